@@ -1,0 +1,133 @@
+import type {
+  AboutActivity,
+  Activity,
+  ActivityEntry,
+  AppConfig,
+  ToolbarAction,
+  WebViewActivity,
+} from './records';
+
+const mutableHolders = new WeakSet<object>();
+
+/** Marks a run-time holder (a scroll position) that freezing must leave writable. */
+export function mutableHolder<T extends object>(holder: T): T {
+  mutableHolders.add(Object.seal(holder));
+  return holder;
+}
+
+/** Deep-freezes a freshly built record; accessor properties stay lazy. */
+export function freeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || mutableHolders.has(value)) return value;
+  for (const key of Object.keys(value)) {
+    const desc = Object.getOwnPropertyDescriptor(value, key);
+    if (desc && 'value' in desc) freeze(desc.value);
+  }
+  return Object.freeze(value);
+}
+
+/**
+ * Defines `key` on `target` as a value computed on first read and then kept.
+ * Lets the configuration build its costly lists lazily while staying frozen.
+ */
+export function defineLazy<T extends object, K extends string, V>(target: T, key: K, compute: () => V): T & { readonly [P in K]: V } {
+  let built = false;
+  let cached: V;
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: false,
+    get() {
+      if (!built) {
+        cached = freeze(compute());
+        built = true;
+      }
+      return cached;
+    },
+  });
+  return target as T & { readonly [P in K]: V };
+}
+
+/** Value equality over all fields of two records (functions compare by identity). */
+export function equals(a: unknown, b: unknown): boolean {
+  return deepEquals(a, b, new Map());
+}
+
+function deepEquals(a: unknown, b: unknown, seen: Map<object, object>): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (seen.get(a) === b) return true;
+  seen.set(a, b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  for (const key of keysA) {
+    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+    if (!deepEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], seen)) return false;
+  }
+  return true;
+}
+
+/** First entry whose activity route equals `route` (text equality). */
+export function findEntryByRoute(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
+  return activities.find((entry) => entry.activity.route === route);
+}
+
+export function findActivityByRoute(config: AppConfig, route: string): Activity | undefined {
+  return findEntryByRoute(config.activities, route)?.activity;
+}
+
+export function copyWebViewActivity(
+  activity: WebViewActivity,
+  changes: { source?: string; toolbarActions?: readonly ToolbarAction[] },
+): WebViewActivity {
+  return freeze({
+    ...activity,
+    source: changes.source ?? activity.source,
+    toolbarActions: changes.toolbarActions ?? activity.toolbarActions,
+  });
+}
+
+/** A copy of the about activity with other about actions and a back button. */
+export function copyAboutActivity(activity: AboutActivity, aboutToolbarActions?: readonly ToolbarAction[]): AboutActivity {
+  return freeze({
+    ...activity,
+    aboutToolbarActions: aboutToolbarActions ?? activity.aboutToolbarActions,
+    leadingButton: 'backButton',
+  });
+}
+
+export type ActivityKindName =
+  | 'web_view_activity'
+  | 'ecommerce_product_activity'
+  | 'dashboard_activity'
+  | 'about_activity';
+
+/** Kind name used in error reports; anything unrecognised reports as about. */
+export function activityKindName(activity: Activity): ActivityKindName {
+  switch (activity.kind) {
+    case 'webView':
+      return 'web_view_activity';
+    case 'product':
+      return 'ecommerce_product_activity';
+    case 'dashboard':
+      return 'dashboard_activity';
+    default:
+      return 'about_activity';
+  }
+}
+
+export type ActivityTypeName = 'WebViewActivity' | 'DashboardActivity' | 'AboutActivity' | 'ProductActivity';
+
+/** The activity's type name, as sent in the navigation event. */
+export function activityTypeName(activity: Activity): ActivityTypeName {
+  switch (activity.kind) {
+    case 'webView':
+      return 'WebViewActivity';
+    case 'product':
+      return 'ProductActivity';
+    case 'dashboard':
+      return 'DashboardActivity';
+    default:
+      return 'AboutActivity';
+  }
+}

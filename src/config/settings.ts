@@ -1,0 +1,81 @@
+// Operator settings, read at build time. Each defaults to the value of the
+// generated configuration, so a plain build behaves as configured.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function read(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export interface FirebaseWebOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly projectId: string;
+  readonly messagingSenderId?: string;
+}
+
+export type AdOutcome = 'fill' | 'fail' | 'none';
+
+export interface Settings {
+  readonly remoteSettingsServerUrl: string;
+  readonly remoteSettingsAccessToken: string;
+  readonly crashReportDsn: string;
+  readonly analyticsKeyAndroid: string;
+  readonly analyticsKeyIos: string;
+  /** Which platform's analytics key the web build uses. */
+  readonly analyticsWebPlatform: 'android' | 'ios';
+  readonly firebase: FirebaseWebOptions | undefined;
+  readonly websiteUrl: string;
+  readonly termsUrl: string;
+  readonly contactEmail: string;
+  /** Web ad simulation outcome per ad kind, e.g. "banner=fill,native=fail,interstitial=none". */
+  readonly adSimulation: string;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  remoteSettingsServerUrl: 'https://settings.nimbstudio.example',
+  remoteSettingsAccessToken: '9b1f7e22-c5a8-4e61-b3d7-85f0a4c9e013',
+  crashReportDsn: 'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123',
+  analyticsKeyAndroid: 'HB4KXW9TRDC2PMQA7LNV',
+  analyticsKeyIos: 'RT8VNQ3WDJ6CPLA2HMEX',
+  analyticsWebPlatform: 'android',
+  firebase: undefined,
+  websiteUrl: 'https://nimbstudio.example/',
+  termsUrl: 'https://nimbstudio.example/p/terms-conditions.html',
+  contactEmail: 'contact@nimbstudio.example',
+  adSimulation: 'banner=fill,native=fill,interstitial=fill',
+};
+
+function readFirebase(env: Env): FirebaseWebOptions | undefined {
+  const raw = read(env, 'VITE_FIREBASE_OPTIONS', '');
+  if (raw === '') return undefined;
+  try {
+    const parsed = JSON.parse(raw) as Partial<FirebaseWebOptions>;
+    if (typeof parsed.apiKey === 'string' && typeof parsed.appId === 'string' && typeof parsed.projectId === 'string') {
+      return parsed as FirebaseWebOptions;
+    }
+  } catch {
+    // A malformed value counts as no options: Firebase then fails to start and says so.
+  }
+  return undefined;
+}
+
+export function readSettings(env: Env): Settings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    remoteSettingsServerUrl: read(env, 'VITE_REMOTE_SETTINGS_URL', d.remoteSettingsServerUrl),
+    remoteSettingsAccessToken: read(env, 'VITE_REMOTE_SETTINGS_TOKEN', d.remoteSettingsAccessToken),
+    crashReportDsn: read(env, 'VITE_CRASH_REPORT_DSN', d.crashReportDsn),
+    analyticsKeyAndroid: read(env, 'VITE_ANALYTICS_KEY_ANDROID', d.analyticsKeyAndroid),
+    analyticsKeyIos: read(env, 'VITE_ANALYTICS_KEY_IOS', d.analyticsKeyIos),
+    analyticsWebPlatform: read(env, 'VITE_ANALYTICS_WEB_PLATFORM', d.analyticsWebPlatform) === 'ios' ? 'ios' : 'android',
+    firebase: readFirebase(env),
+    websiteUrl: read(env, 'VITE_WEBSITE_URL', d.websiteUrl),
+    termsUrl: read(env, 'VITE_TERMS_URL', d.termsUrl),
+    contactEmail: read(env, 'VITE_CONTACT_EMAIL', d.contactEmail),
+    adSimulation: read(env, 'VITE_AD_SIMULATION', d.adSimulation),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env);

@@ -1,0 +1,33 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts.css';
+import './theme/global.css';
+import { setUpAds } from './ads/setUpAds';
+import { setUpAnalytics } from './analytics/setUpAnalytics';
+import { buildAppConfig } from './config/builtInConfig';
+import { crashReporter } from './platform/crashReporter';
+import { debugLog, silenceDebugPrint } from './platform/debugLog';
+import { initFirebaseCore } from './platform/firebase';
+import { loadPreferences } from './platform/preferences';
+import { mountRoot } from './shell/mountRoot';
+import { onFirebaseStarted } from './startup/firebaseStart';
+import { startApp } from './startup/startup';
+
+void startApp({
+  bindToolkit: () => {
+    const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
+  },
+  loadPreferences,
+  buildConfig: () => buildAppConfig(),
+  silenceDebugPrint,
+  crashReporter: crashReporter(),
+  setUpAds,
+  startFirebase: initFirebaseCore,
+  onFirebaseStarted,
+  log: debugLog,
+  mountRoot,
+  setUpAnalytics,
+});

@@ -1,0 +1,72 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './runtime';
+
+export type LifecycleState = 'resumed' | 'paused';
+type Listener = (state: LifecycleState) => void;
+
+const listeners = new Set<Listener>();
+let wired = false;
+
+function wire(): void {
+  if (wired) return;
+  wired = true;
+  if (isNativePlatform()) {
+    void App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'));
+  } else if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+  }
+}
+
+function emit(state: LifecycleState): void {
+  for (const listener of [...listeners]) listener(state);
+}
+
+/** Pause and resume of the app (page visibility on the web). */
+export function onLifecycleChange(listener: Listener): () => void {
+  wire();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Lets tests drive the lifecycle. */
+export function emitLifecycleChange(state: LifecycleState): void {
+  emit(state);
+}
+
+type BackHandler = (processNextHandler: () => void) => void | Promise<void>;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: BackHandler): void;
+}
+
+/** Android back button, as Ionic dispatches it. Priority: higher runs first. */
+export function onBackButton(priority: number, handler: BackHandler): () => void {
+  const listener = (event: Event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
+}
+
+let closedListeners: (() => void)[] = [];
+
+/** The web cannot close a tab it did not open; the app then shows its closed state. */
+export function onAppClosed(listener: () => void): () => void {
+  closedListeners.push(listener);
+  return () => {
+    closedListeners = closedListeners.filter((l) => l !== listener);
+  };
+}
+
+export async function exitApp(): Promise<void> {
+  if (isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  for (const listener of closedListeners) listener();
+  try {
+    window.close();
+  } catch {
+    // Browsers refuse to close tabs they did not open; the closed state stays.
+  }
+}

@@ -1,0 +1,61 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, Route } from './navigator';
+import { RouteScopeContext } from './screenContext';
+import './navigator.css';
+
+interface Props {
+  navigator: Navigator;
+  /** Wraps every page the navigator builds (the consent layer). */
+  wrapPage?: (page: ReactNode) => ReactNode;
+}
+
+/**
+ * Draws the stack. Covered screens stay mounted (state, scroll and web views
+ * survive); only the top one is visible to input and assistive technology.
+ */
+export function NavigatorView({ navigator, wrapPage }: Props) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+  const pages = routes.filter((route) => route.kind === 'page' && route.render);
+  const topPage = pages[pages.length - 1];
+  return (
+    <div className="vc-navigator">
+      {pages.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          isCurrent={route === topPage}
+          isFirst={index === 0}
+          wrapPage={wrapPage}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer(props: {
+  navigator: Navigator;
+  route: Route;
+  isCurrent: boolean;
+  isFirst: boolean;
+  wrapPage: ((page: ReactNode) => ReactNode) | undefined;
+}) {
+  const { navigator, route, isCurrent, isFirst, wrapPage } = props;
+  const page = route.render!();
+  return (
+    <RouteScopeContext.Provider value={{ navigator, route, isCurrent }}>
+      <div
+        className={`vc-route${isCurrent ? ' vc-route--current' : ' vc-route--covered'}${isFirst ? '' : ' vc-route--enter'}`}
+        data-route={route.name ?? ''}
+        data-route-id={route.id}
+        aria-hidden={!isCurrent}
+        inert={!isCurrent}
+      >
+        {wrapPage ? wrapPage(page) : page}
+      </div>
+    </RouteScopeContext.Provider>
+  );
+}

@@ -1,0 +1,45 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Activity, ActivityEntry } from '../config/records';
+import { findActivityByRoute } from '../config/recordHelpers';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { useAppConfig } from './screenContext';
+
+// The start route is a dashboard; the other screens load when first opened.
+const WebPageScreen = lazy(() => import('../screens/web/WebPageScreen').then((m) => ({ default: m.WebPageScreen })));
+const AboutScreen = lazy(() => import('../screens/web/AboutScreen').then((m) => ({ default: m.AboutScreen })));
+
+/** Builds the screen of the first configured activity with this route. */
+function ActivityPage({ route }: { route: string }) {
+  const config = useAppConfig();
+  const activity = findActivityByRoute(config, route);
+  if (!activity) throw new Error(`No activity has the route "${route}".`);
+  return <Suspense fallback={<div className="vc-screen-loading" />}>{screenFor(activity)}</Suspense>;
+}
+
+function screenFor(activity: Activity): ReactNode {
+  switch (activity.kind) {
+    case 'webView':
+      return <WebPageScreen activity={activity} />;
+    case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    case 'about':
+      return <AboutScreen activity={activity} />;
+    default:
+      throw new Error(`No screen for the activity kind "${activity.kind}".`);
+  }
+}
+
+/** The page builder of an entry. */
+export function pageBuilder(entry: ActivityEntry): () => ReactNode {
+  const route = entry.activity.route;
+  return () => <ActivityPage route={route} />;
+}
+
+/** Route name to page builder; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(activities: readonly ActivityEntry[]): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of activities) table.set(entry.activity.route, pageBuilder(entry));
+  return table;
+}
+
+export type ScreenComponent<A extends Activity> = ComponentType<{ activity: A }>;

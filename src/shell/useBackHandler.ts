@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import type { BackHandler } from './navigator';
+import { useRouteScope } from './screenContext';
+
+/**
+ * Lets a screen answer back before its route is popped: the handler answers
+ * true when it handled back itself. Later registrations are asked first.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const { navigator, route } = useRouteScope();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackHandler(route, () => latest.current());
+  }, [navigator, route, enabled]);
+}

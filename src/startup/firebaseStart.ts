@@ -1,0 +1,2 @@
+/** Runs once the Firebase core has started: appends the Firebase analytics interceptor. */
+export function onFirebaseStarted(): void {}

@@ -1,0 +1,103 @@
+import type { Colour, TextStyleSpec } from '../config/records';
+import { fontLookup } from './fonts';
+import { withOpacity } from './colour';
+import type { ColourScheme, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
+
+export const COLOUR_SCHEME: ColourScheme = {
+  brightness: 'dark',
+  primary: 0xfff78477,
+  primaryVariant: 0xff000000,
+  secondary: 0xfff6522e,
+  secondaryVariant: 0xff35be40,
+  surface: 0xff000000,
+  background: 0xff289431,
+  error: 0xffcf6679,
+  onPrimary: 0xff000000,
+  onSecondary: 0xff233830,
+  onSurface: 0xffffffff,
+  onBackground: 0xff161f1d,
+  onError: 0xffffffff,
+};
+
+const TEXT_SIZES_AND_COLOURS: readonly (readonly [number, Colour])[] = [
+  [96, 0xffffffff],
+  [60, 0xffffffff],
+  [48, 0xffffffff],
+  [34, 0xffffffff],
+  [24, 0xff000000],
+  [20, 0xffffffff],
+  [16, 0xff00ffff],
+  [14, 0xffffffff],
+  [16, 0xffffffff],
+  [14, 0xffffffff],
+  [14, 0xffffffff],
+  [12, 0xffffffff],
+  [10, 0xffffffff],
+];
+
+const TEXT_THEME_KEYS: readonly (keyof TextTheme)[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'labelLarge',
+  'bodySmall',
+  'labelSmall',
+];
+
+function buildTextTheme(): TextTheme {
+  const styles: Partial<Record<keyof TextTheme, TextStyleSpec>> = {};
+  TEXT_THEME_KEYS.forEach((key, index) => {
+    const [fontSize, colour] = TEXT_SIZES_AND_COLOURS[index] ?? [14, 0xffffffff];
+    styles[key] = fontLookup('Roboto', { inherit: true, colour, fontSize, fontWeight: 300, slant: 'normal' });
+  });
+  return styles as TextTheme;
+}
+
+function schemeDerived(scheme: ColourScheme) {
+  const dark = scheme.brightness === 'dark';
+  const foreground = dark ? scheme.onError : scheme.primaryVariant;
+  const toolbarColour = dark ? scheme.onBackground : scheme.primary;
+  return { foreground, toolbarColour, subtleColour: withOpacity(scheme.onError, 0.12) };
+}
+
+export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME): ThemeSpec {
+  const textTheme = buildTextTheme();
+  const derived = schemeDerived(scheme);
+  return {
+    colourScheme: scheme,
+    textTheme,
+    primaryTextTheme: textTheme,
+    iconStyle: { size: 20, opacity: 1, colour: derived.foreground },
+    primaryIconStyle: { size: 20, opacity: 1, colour: scheme.onPrimary },
+    outlineColour: 0xff15473a,
+    accentColour: 0xffb5daea,
+    ...derived,
+  };
+}
+
+function toolbarStyle(background: Colour): ToolbarStyle {
+  return {
+    background,
+    iconStyle: { size: 34, colour: 0xffffffff, opacity: 1 },
+    titleStyle: fontLookup('Open Sans', { inherit: true, colour: 0xffffffff, fontSize: 20, fontWeight: 400, slant: 'normal' }),
+    statusBarColour: 0xff000000,
+    statusBarIcons: 'light',
+  };
+}
+
+/** The app theme with its scheme-derived colours recomputed and an optional toolbar look. */
+export function deriveTheme(base: ThemeSpec, toolbarBackground?: Colour): ThemeSpec {
+  const derived = schemeDerived(base.colourScheme);
+  const theme: ThemeSpec = { ...base, ...derived };
+  return toolbarBackground === undefined ? theme : { ...theme, toolbar: toolbarStyle(toolbarBackground) };
+}
+
+export const BLUE_TOOLBAR = 0xff506df7;
+export const LIGHT_BLUE_TOOLBAR = 0xff879cfb;

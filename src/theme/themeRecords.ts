@@ -1,0 +1,62 @@
+import type { Colour, IconStyleSpec, TextStyleSpec } from '../config/records';
+
+export interface ColourScheme {
+  readonly brightness: 'dark' | 'light';
+  readonly primary: Colour;
+  readonly primaryVariant: Colour;
+  readonly secondary: Colour;
+  readonly secondaryVariant: Colour;
+  readonly surface: Colour;
+  readonly background: Colour;
+  readonly error: Colour;
+  readonly onPrimary: Colour;
+  readonly onSecondary: Colour;
+  readonly onSurface: Colour;
+  readonly onBackground: Colour;
+  readonly onError: Colour;
+}
+
+/** Thirteen styles, largest display style first. */
+export interface TextTheme {
+  readonly displayLarge: TextStyleSpec;
+  readonly displayMedium: TextStyleSpec;
+  readonly displaySmall: TextStyleSpec;
+  readonly headlineMedium: TextStyleSpec;
+  readonly headlineSmall: TextStyleSpec;
+  readonly titleLarge: TextStyleSpec;
+  readonly titleMedium: TextStyleSpec;
+  readonly titleSmall: TextStyleSpec;
+  readonly bodyLarge: TextStyleSpec;
+  readonly bodyMedium: TextStyleSpec;
+  readonly labelLarge: TextStyleSpec;
+  readonly bodySmall: TextStyleSpec;
+  readonly labelSmall: TextStyleSpec;
+}
+
+export interface ToolbarStyle {
+  readonly background: Colour;
+  readonly iconStyle: IconStyleSpec;
+  readonly titleStyle: TextStyleSpec;
+  readonly statusBarColour: Colour;
+  readonly statusBarIcons: 'light' | 'dark';
+}
+
+export interface ThemeSpec {
+  readonly colourScheme: ColourScheme;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  /** Icons on surfaces, coloured by the brightness-dependent foreground. */
+  readonly iconStyle: IconStyleSpec;
+  /** Icons on the brand colour. */
+  readonly primaryIconStyle: IconStyleSpec;
+  readonly outlineColour: Colour;
+  readonly accentColour: Colour;
+  /** Brightness-dependent foreground: onError when dark, primaryVariant when light. */
+  readonly foreground: Colour;
+  /** Brightness-dependent toolbar colour: onBackground when dark, primary when light. */
+  readonly toolbarColour: Colour;
+  /** The foreground at 12 % opacity (dividers, hover washes). */
+  readonly subtleColour: Colour;
+  /** Set by the derived themes that colour their toolbars. */
+  readonly toolbar?: ToolbarStyle;
+}
