@@ -1,0 +1,93 @@
+import { createContext, createElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { equals } from '../config/recordHelpers';
+
+export class StoreClosedError extends Error {
+  constructor(name: string) {
+    super(`Cannot publish to ${name} after it was closed.`);
+    this.name = 'StoreClosedError';
+  }
+}
+
+/**
+ * Holds one current state and tells its listeners of each new one. Once it
+ * has published, a state equal to the current one is not published again.
+ */
+export class StateStore<S> {
+  private readonly api: StoreApi<{ state: S }>;
+  private published = false;
+  private closed = false;
+
+  constructor(
+    initial: S,
+    readonly name = 'store',
+  ) {
+    this.api = createStore<{ state: S }>()(() => ({ state: initial }));
+  }
+
+  get state(): S {
+    return this.api.getState().state;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  publish(next: S): void {
+    if (this.closed) throw new StoreClosedError(this.name);
+    if (this.published && equals(next, this.state)) return;
+    this.published = true;
+    this.api.setState({ state: next }, true);
+  }
+
+  subscribe(listener: (state: S, previous: S) => void): () => void {
+    return this.api.subscribe((next, previous) => listener(next.state, previous.state));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export interface StoreScope<T> {
+  /** Provides a store to a subtree: created on first use, closed when the provider unmounts. */
+  Provider(props: { children?: ReactNode; create?: () => T }): ReactNode;
+  /** The nearest provided store; throws when no ancestor provides one. */
+  useStore(): T;
+}
+
+/** A provider/consumer pair for one kind of store. */
+export function createStoreScope<T extends { close(): void }>(name: string, create: () => T): StoreScope<T> {
+  type Holder = { get(): T };
+  const Context = createContext<Holder | undefined>(undefined);
+
+  function Provider(props: { children?: ReactNode; create?: () => T }) {
+    const instance = useRef<T | undefined>(undefined);
+    const holder = useRef<Holder | undefined>(undefined);
+    holder.current ??= { get: () => (instance.current ??= (props.create ?? create)()) };
+    useEffect(
+      () => () => {
+        instance.current?.close();
+        instance.current = undefined;
+      },
+      [],
+    );
+    return createElement(Context.Provider, { value: holder.current }, props.children);
+  }
+
+  function useStore(): T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`No ${name} is provided above this element.`);
+    return holder.get();
+  }
+
+  return { Provider, useStore };
+}
+
+/** Watches a state store, re-rendering on each published state. */
+export function useStoreState<S>(store: StateStore<S>): S {
+  return useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.state,
+  );
+}
