@@ -7,6 +7,7 @@ import './theme/global.css';
 import { setUpAds } from './ads/setUpAds';
 import { setUpAnalytics } from './analytics/setUpAnalytics';
 import { buildAppConfig } from './config/builtInConfig';
+import { fixtureConfig } from './config/fixtures';
 import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
@@ -21,7 +22,13 @@ void startApp({
     setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
   },
   loadPreferences,
-  buildConfig: () => buildAppConfig(),
+  buildConfig: () => {
+    const config = buildAppConfig();
+    if (import.meta.env.VITE_TEST_FIXTURES === '1') {
+      return fixtureConfig(new URLSearchParams(location.search).get('fixture'), config);
+    }
+    return config;
+  },
   silenceDebugPrint,
   crashReporter: crashReporter(),
   setUpAds,

@@ -27,6 +27,10 @@ export function AppRoot({ config }: Props) {
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
+  useEffect(() => {
+    performance.mark('vellacor:first-screen');
+    (window as { __vellacorReady?: boolean }).__vellacorReady = true;
+  }, []);
   const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
   return (
     <AppConfigContext.Provider value={config}>
