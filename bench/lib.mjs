@@ -1,0 +1,69 @@
+// What every measure gets: the served build, one browser, fresh phone contexts.
+import { CONSENT_ACCEPTED, PHONE, corsHeaders, isExpectedNoise, notUnder, seedStorage } from '../e2e/browser.mjs';
+
+export const RUNS = 7;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value) => `${Math.round(value)} ms`;
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * A fresh phone context with the consent pre-accepted. Outside requests are
+ * answered locally ({} for the app's .example hosts) or refused, and counted.
+ */
+export async function openPhone(env) {
+  const context = await env.browser.newContext({ ...PHONE });
+  await context.addInitScript(seedStorage, { origin: env.baseUrl, entries: CONSENT_ACCEPTED });
+  await context.route(notUnder(env.baseUrl), (route, request) => {
+    env.outside.push(request.url());
+    if (isExpectedNoise(request.url())) {
+      return route.fulfill({ status: 200, json: {}, headers: corsHeaders(request) }).catch(() => {});
+    }
+    return route.abort('blockedbyclient').catch(() => {});
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Loads url and returns the start time (ms since navigation start) of the
+ * performance mark; throws when errorMark comes first.
+ */
+export async function timeToMark(page, url, mark, { errorMark, timeout = 30_000 } = {}) {
+  await page.goto(url, { waitUntil: 'commit', timeout });
+  const handle = await page.waitForFunction(
+    ([name, failure]) => {
+      if (failure && performance.getEntriesByName(failure).length) return -1;
+      return performance.getEntriesByName(name)[0]?.startTime;
+    },
+    [mark, errorMark],
+    { timeout, polling: 'raf' },
+  );
+  const time = await handle.jsonValue();
+  if (time === -1) throw new Error(`${url} marked ${errorMark}`);
+  return time;
+}
+
+/** Prints rows of { measure, value, budget?, status?, detail? } as a table. */
+export function printTable(rows) {
+  const columns = [
+    ['Measure', (r) => r.measure],
+    ['Value', (r) => r.value],
+    ['Budget', (r) => r.budget ?? ''],
+    ['Status', (r) => r.status ?? ''],
+    ['Detail', (r) => r.detail ?? ''],
+  ];
+  const cells = rows.map((r) => columns.map(([, get]) => String(get(r))));
+  const widths = columns.map(([title], i) => Math.max(title.length, ...cells.map((c) => c[i].length)));
+  const line = (values) => '| ' + values.map((v, i) => v.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(columns.map(([title]) => title)));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const c of cells) console.log(line(c));
+}
+
+export const within = (ok) => (ok ? 'ok' : 'OVER');

@@ -1,0 +1,26 @@
+// npm run test:e2e: build the app once, then run the browser tests.
+// E2E_SKIP_BUILD=1 reuses the existing build; E2E_DIST=<dir> tests another
+// folder (and skips the build). Extra arguments go to Vitest (e.g. a file filter).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const customDist = process.env.E2E_DIST && resolve(root, process.env.E2E_DIST) !== resolve(root, 'dist');
+
+function run(args, env = process.env) {
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1' && !customDist) {
+  // The tests' own configurations (?fixture=<name>) are built in only here.
+  const status = run(['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_TEST_FIXTURES: '1' });
+  if (status !== 0) {
+    console.error(`e2e: vite build failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+process.exit(run(['vitest', 'run', '--config', 'e2e/vitest.e2e.config.mjs', ...process.argv.slice(2)]));

@@ -1,0 +1,121 @@
+// Static server for the built app, shared by the browser tests and the bench.
+// Behaves like the Vite preview server for what the app relies on: SPA fallback,
+// but a real 404 for missing packaged files so the web view sees a page error.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+// /app/ is where Vite puts the built chunks (build.assetsDir): a missing chunk
+// should show as a 404, not as index.html served for a script.
+export const NO_FALLBACK_PREFIXES = ['/assets/', '/downloaded_assets/', '/app/'];
+
+export function contentTypeOf(file) {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function fileAt(path) {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return { path, size: info.size };
+    if (info.isDirectory()) {
+      const index = join(path, 'index.html');
+      const indexInfo = await stat(index);
+      if (indexInfo.isFile()) return { path: index, size: indexInfo.size };
+    }
+  } catch {
+    // missing: the caller decides between fallback and 404
+  }
+  return null;
+}
+
+function plain(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function send(req, res, file, status = 200) {
+  res.writeHead(status, {
+    'Content-Type': contentTypeOf(file.path),
+    'Content-Length': file.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file.path).on('error', () => res.destroy()).pipe(res);
+}
+
+/**
+ * Serves `root` on 127.0.0.1. `extra(req, res, pathname)` may answer a request
+ * itself (return true) before the file lookup, e.g. the bench's floor page.
+ */
+export async function startStaticServer({ root, port = 0, extra } = {}) {
+  const base = resolve(root);
+  const indexFile = await fileAt(join(base, 'index.html'));
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
+      const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] || '/';
+      let pathname;
+      try {
+        pathname = decodeURIComponent(rawPath);
+      } catch {
+        return plain(res, 400, 'Bad request');
+      }
+      if (extra && (await extra(req, res, pathname))) return;
+      if (pathname.includes('\0') || !pathname.startsWith('/')) return plain(res, 400, 'Bad request');
+
+      const target = resolve(base, '.' + pathname);
+      if (target !== base && !target.startsWith(base + sep)) return plain(res, 403, 'Forbidden');
+
+      const file = await fileAt(target);
+      if (file) return send(req, res, file);
+      if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return plain(res, 404, 'Not found');
+      if (!indexFile) return plain(res, 404, 'No index.html in ' + base);
+      return send(req, res, indexFile);
+    } catch (error) {
+      if (!res.headersSent) plain(res, 500, String(error));
+      else res.destroy();
+    }
+  });
+
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+
+  return {
+    port: actualPort,
+    url: `http://127.0.0.1:${actualPort}`,
+    root: base,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok(undefined));
+      }),
+  };
+}
