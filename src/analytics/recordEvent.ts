@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { analyticsClient, type AnalyticsClient } from './client';
 
 /** Every event the app records, with its parameters. */
 export interface AnalyticsEvents {
@@ -10,11 +11,35 @@ export interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
-/** Fire and forget: never throws into the caller. */
-export function recordEvent<N extends AnalyticsEventName>(name: N, parameters: AnalyticsEvents[N]): void {
+/**
+ * Makes one client call without waiting for it. Neither a synchronous throw
+ * nor a rejection reaches the caller; a failure is only written to the debug log.
+ */
+export function fireAndForget(what: string, call: () => Promise<unknown>): void {
+  const report = (error: unknown) => {
+    try {
+      debugLog(`Analytics: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    } catch {
+      // Nothing about analytics may reach the caller.
+    }
+  };
   try {
-    debugLog(`Analytics event: ${name} ${JSON.stringify(parameters)}`);
-  } catch {
-    // Recording never affects the caller.
+    call().catch(report);
+  } catch (error) {
+    report(error);
   }
+}
+
+export function recordEventWith<N extends AnalyticsEventName>(
+  client: () => AnalyticsClient,
+  name: N,
+  parameters: AnalyticsEvents[N],
+): void {
+  // The status (recorded, failed, too many events...) is not used by anyone.
+  fireAndForget(`event ${name}`, () => client().logEvent(name, parameters));
+}
+
+/** Fire and forget: returns at once and never throws into the caller. */
+export function recordEvent<N extends AnalyticsEventName>(name: N, parameters: AnalyticsEvents[N]): void {
+  recordEventWith(analyticsClient, name, parameters);
 }

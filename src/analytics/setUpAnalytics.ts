@@ -1,9 +1,33 @@
 import type { AppConfig } from '../config/records';
-import { recordEvent } from './recordEvent';
+import { settings } from '../config/settings';
+import { platformName, type PlatformName } from '../platform/runtime';
+import { analyticsClient, type AnalyticsClient } from './client';
+import { fireAndForget, recordEventWith } from './recordEvent';
 
-/** Configures the analytics client and records the launch event. */
-export function setUpAnalytics(config: AppConfig): void {
-  recordEvent('v3-app-launch', {
+/** The platform whose key a build uses; the web build borrows one of the two. */
+export function analyticsPlatform(platform: PlatformName = platformName()): 'android' | 'ios' {
+  return platform === 'web' ? settings.analyticsWebPlatform : platform;
+}
+
+/**
+ * Configures the analytics client and records the launch event. Each call is
+ * made in this order and none is awaited; nothing is thrown to the caller.
+ */
+export function setUpAnalytics(
+  config: AppConfig,
+  client: () => AnalyticsClient = analyticsClient,
+  platform: 'android' | 'ios' = analyticsPlatform(),
+): void {
+  const apiKey = platform === 'ios' ? config.analyticsKeyIos : config.analyticsKeyAndroid;
+  fireAndForget('start', () => client().start(apiKey));
+  fireAndForget('location reporting', () => client().setLocationReporting(false));
+  fireAndForget('background sessions', () => client().setIncludeBackgroundSessionsInMetrics(false));
+  fireAndForget('data sale opt-out', () => client().setDataSaleOptOut(true));
+  // The same user id for every install of one app.
+  fireAndForget('user id', () => client().setUserId(config.projectId));
+  // The runtime's version, not the app's own.
+  fireAndForget('version name', () => client().setVersionName(config.builderVersion));
+  recordEventWith(client, 'v3-app-launch', {
     builderVersion: config.builderVersion,
     packageName: config.appId,
     projectId: config.projectId,

@@ -1,15 +1,108 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PolicyText } from '../config/records';
+import { exitApp, onBackButton } from '../platform/lifecycle';
 import type { NavigatorKey } from '../shell/navigator';
+import { ClosedScreen } from './ClosedScreen';
+import type { PolicyKind } from './consentKeys';
+import { ConsentStore } from './consentStore';
+import { ActionGap, PolicyDialog, PolicyTextButton } from './PolicyDialog';
 
 export interface ConsentGateProps {
   launchNotice: PolicyText;
   privacyPolicy: PolicyText;
   navigatorKey: NavigatorKey;
   children?: ReactNode;
+  /** Tests hand in a store with their own preferences. */
+  createStore?: () => ConsentStore;
 }
 
-/** Shows its child unchanged; asks for the privacy policy and shows the launch notice over it. */
-export function ConsentGate({ children }: ConsentGateProps) {
-  return <>{children}</>;
+// Above Ionic's overlays (100), which ignore back for dialogs that a tap outside cannot close.
+const DIALOG_BACK_PRIORITY = 150;
+
+/**
+ * A store step that fails (the preferences cannot be read or written) is left
+ * to the global handler for uncaught errors; the state then stays as it was.
+ */
+function leaveFailureToGlobalHandler(step: Promise<void>): void {
+  void step;
+}
+
+/**
+ * Shows its child unchanged; asks for the privacy policy and shows the launch
+ * notice over it. Its dialogs are overlays of the app, not of the page below.
+ */
+export function ConsentGate({ launchNotice, privacyPolicy, children, createStore }: ConsentGateProps) {
+  const [store] = useState(() => createStore?.() ?? new ConsentStore({ privacyPolicy, launchNotice }));
+  const [open, setOpen] = useState<PolicyKind | undefined>(undefined);
+  // Overlays are portaled into ion-app, which exists only once this has mounted.
+  const [mounted, setMounted] = useState(false);
+  const started = useRef(false);
+  const answered = useRef(false);
+
+  useEffect(() => {
+    setMounted(true);
+    const unsubscribe = store.subscribe((state) => {
+      if (state.kind === 'privacyPolicyPending') show('privacyPolicy');
+      else if (state.kind === 'launchNoticePending') show('launchNotice');
+    });
+    if (!started.current) {
+      started.current = true;
+      leaveFailureToGlobalHandler(store.start());
+    }
+    return unsubscribe;
+  }, [store]);
+
+  function show(kind: PolicyKind) {
+    answered.current = false;
+    setOpen(kind);
+  }
+
+  /** Closes the open dialog with or without a result; a dialog is answered once. */
+  function answer(kind: PolicyKind, result: boolean) {
+    if (answered.current || open !== kind) return;
+    answered.current = true;
+    setOpen(undefined);
+    if (kind === 'launchNotice') {
+      leaveFailureToGlobalHandler(store.closeLaunchNotice());
+    } else if (result) {
+      leaveFailureToGlobalHandler(store.acceptPrivacyPolicy());
+    } else {
+      void exitApp();
+    }
+  }
+
+  function decline() {
+    // The dialog stays and nothing is stored: the app goes away under it.
+    if (!answered.current) void exitApp();
+  }
+
+  useEffect(() => {
+    if (!open) return;
+    return onBackButton(DIALOG_BACK_PRIORITY, () => answer(open, false));
+  });
+
+  return (
+    <>
+      {children}
+      {mounted && (
+        <>
+          <PolicyDialog
+            text={privacyPolicy}
+            isOpen={open === 'privacyPolicy'}
+            actions={[
+              <PolicyTextButton key="decline" label="DECLINE" onPress={decline} />,
+              <ActionGap key="gap" />,
+              <PolicyTextButton key="accept" label="ACCEPT" onPress={() => answer('privacyPolicy', true)} />,
+            ]}
+          />
+          <PolicyDialog
+            text={launchNotice}
+            isOpen={open === 'launchNotice'}
+            actions={[<PolicyTextButton key="ok" label="OK" onPress={() => answer('launchNotice', true)} />]}
+          />
+          <ClosedScreen />
+        </>
+      )}
+    </>
+  );
 }

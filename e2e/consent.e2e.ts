@@ -1,0 +1,156 @@
+// The privacy policy and GDPR notice as a first-time user meets them.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './fixture';
+
+const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
+const NOTICE_KEY = 'CapacitorStorage.launchNoticeShown';
+
+const dialogTitle = (page: Page) => page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title');
+const button = (page: Page, label: string) =>
+  page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+
+async function stored(page: Page) {
+  return page.evaluate(
+    ([policy, notice]) => ({ policy: localStorage.getItem(policy!), notice: localStorage.getItem(notice!) }),
+    [POLICY_KEY, NOTICE_KEY],
+  );
+}
+
+/** The only title on screen, once exactly one dialog is open. */
+async function openDialog(page: Page): Promise<string> {
+  await dialogTitle(page).first().waitFor({ state: 'visible' });
+  await expect.poll(() => dialogTitle(page).count()).toBe(1);
+  return (await dialogTitle(page).textContent()) ?? '';
+}
+
+/** A tap on the backdrop, beside the dialog. */
+async function tapOutside(page: Page) {
+  await page.touchscreen.tap(12, 450);
+}
+
+describe('consent dialogs', () => {
+  const app = useApp({ freshProfile: true });
+
+  /** Waits until the launch has been recorded, then until no dialog is left. */
+  async function expectNoDialog(page: Page) {
+    await app.waitForConsole('Analytics event: v3-app-launch');
+    // The gate's check reads local preferences; give it a moment to answer.
+    await page.waitForTimeout(400);
+    expect(await dialogTitle(page).count()).toBe(0);
+  }
+
+  it('asks for the privacy policy over the start dashboard, then the notice, then never again', async () => {
+    const page = await app.openApp();
+
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    expect(await page.locator('.vc-route--current').count()).toBe(1);
+    await app.shot('consent-privacy-policy');
+
+    await tapOutside(page);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    expect(await stored(page)).toEqual({ policy: null, notice: null });
+
+    await button(page, 'ACCEPT').click();
+    await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+    expect(await openDialog(page)).toBe('GDPR');
+    expect(await stored(page)).toEqual({ policy: 'true', notice: null });
+    await app.shot('consent-gdpr-notice');
+
+    await tapOutside(page);
+    expect(await openDialog(page)).toBe('GDPR');
+
+    await button(page, 'OK').click();
+    await dialogTitle(page).waitFor({ state: 'detached' });
+    expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });
+
+    const mark = app.consoleMark();
+    await page.reload();
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+    await app.waitForConsole('Analytics event: v3-app-launch', { since: mark });
+    await page.waitForTimeout(400);
+    expect(await dialogTitle(page).count()).toBe(0);
+  });
+
+  it('shows only the notice when the policy was accepted on an earlier run', async () => {
+    const page = await app.openApp('', { storage: { [POLICY_KEY]: 'true' } });
+
+    expect(await openDialog(page)).toBe('GDPR');
+    await button(page, 'OK').click();
+    await dialogTitle(page).waitFor({ state: 'detached' });
+    expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });
+  });
+
+  it('shows nothing when both were answered', async () => {
+    const page = await app.openApp('', { storage: { [POLICY_KEY]: 'true', [NOTICE_KEY]: 'true' } });
+    await expectNoDialog(page);
+  });
+
+  it('DECLINE closes the app, stores nothing, and a reload asks again', async () => {
+    const page = await app.openApp();
+    expect(await openDialog(page)).toBe('Privacy Policy');
+
+    await button(page, 'DECLINE').click();
+    const closed = page.getByTestId('app-closed');
+    await closed.waitFor();
+    expect(await closed.textContent()).toBe('Vellacor has been closed.');
+    expect(await stored(page)).toEqual({ policy: null, notice: null });
+    await app.shot('consent-declined');
+
+    await page.reload();
+    expect(await openDialog(page)).toBe('Privacy Policy');
+  });
+
+  it('back on the policy closes the app; back on the notice counts as closing it', async () => {
+    const page = await app.openApp();
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    await page.evaluate(() => history.back());
+    await page.getByTestId('app-closed').waitFor();
+    expect(await stored(page)).toEqual({ policy: null, notice: null });
+
+    await page.reload();
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    await button(page, 'ACCEPT').click();
+    await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+    await page.evaluate(() => history.back());
+    await dialogTitle(page).waitFor({ state: 'detached' });
+    expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+  });
+
+  it('opens a link of the policy text through the URL launcher and keeps the dialog', async () => {
+    const page = await app.openApp('?fixture=policyLink');
+    expect(await openDialog(page)).toBe('Privacy Policy');
+
+    await page.locator('#policy-no-target').click();
+    await page.locator('#policy-link').click();
+    await app.waitForConsole('URL launcher: open https://vellacor.example/privacy');
+
+    expect(app.consoleLines('URL launcher: open')).toHaveLength(1);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    expect(page.url()).not.toContain('vellacor.example');
+    expect(await stored(page)).toEqual({ policy: null, notice: null });
+  });
+
+  it('lets a long policy scroll inside the dialog, with its actions in view', async () => {
+    const page = await app.openApp();
+    await openDialog(page);
+    const scroll = page.locator('.vc-policy-dialog__scroll');
+    const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const viewport = page.viewportSize()!;
+    const box = (await page.locator('.vc-policy-dialog__box').boundingBox())!;
+    expect(box.width).toBe(viewport.width - 80);
+    for (const label of ['DECLINE', 'ACCEPT']) {
+      const b = (await button(page, label).boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(viewport.height);
+    }
+  });
+});

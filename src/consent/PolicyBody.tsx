@@ -1,0 +1,23 @@
+import { useMemo, type MouseEvent } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { urlLauncher } from '../platform/urlLauncher';
+import { policyHtml, policyLinkTarget } from './policyText';
+
+/** A policy text rendered as HTML; links open outside the app and the dialog stays. */
+export function PolicyBody({ body }: { body: string }) {
+  const html = useMemo(() => policyHtml(body), [body]);
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element).closest('a');
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    // The app itself never follows a link out of the dialog.
+    event.preventDefault();
+    const url = policyLinkTarget(anchor);
+    if (!url) return;
+    urlLauncher()
+      .openUrl(url)
+      .catch((error: unknown) => debugLog(`Policy link: could not open ${url.href}: ${String(error)}`));
+  };
+
+  return <div className="vc-policy-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+}

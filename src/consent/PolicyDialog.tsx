@@ -1,0 +1,43 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useId, type ReactNode } from 'react';
+import type { PolicyText } from '../config/records';
+import { PolicyBody } from './PolicyBody';
+import './consent.css';
+
+interface Props {
+  text: PolicyText;
+  isOpen: boolean;
+  /** Laid out left to right in the action row. */
+  actions: readonly ReactNode[];
+}
+
+/** A modal policy text: a tap outside it does nothing, only its actions answer it. */
+export function PolicyDialog({ text, isOpen, actions }: Props) {
+  const titleId = useId();
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} handle={false} className="vc-policy-dialog" aria-labelledby={titleId}>
+      <div className="vc-policy-dialog__box">
+        <h2 className="vc-policy-dialog__title" id={titleId}>
+          {text.title}
+        </h2>
+        <div className="vc-policy-dialog__scroll">
+          <PolicyBody body={text.body} />
+        </div>
+        <div className="vc-policy-dialog__actions">{actions}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+export function PolicyTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <IonButton fill="clear" className="vc-policy-dialog__button" onClick={onPress}>
+      {label}
+    </IonButton>
+  );
+}
+
+/** The 24 px between two actions. */
+export function ActionGap() {
+  return <span className="vc-policy-dialog__gap" aria-hidden="true" />;
+}
