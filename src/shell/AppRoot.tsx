@@ -1,15 +1,61 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../config/records';
+import { ConsentGate } from '../consent/ConsentGate';
+import { crashReporter } from '../platform/crashReporter';
 import type { StartupHolder } from '../startup/startup';
+import { themeCssVars } from '../theme/themeCss';
+import { AppStoresContext, createAppStores, type AppStores } from './appStores';
 import { wireBackButton } from './backButton';
+import { chooseLocale, type AppLocale } from './locale';
+import { navigationService, type NavigationService } from './navigationService';
 import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorView } from './NavigatorView';
+import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';
 import { buildRouteTable } from './routeTable';
 import { AppConfigContext } from './screenContext';
 
 /** The app's one navigator key. */
 export const appNavigatorKey = new NavigatorKey();
+
+export const RouteObserverHubContext = createContext<RouteObserverHub | undefined>(undefined);
+
+export function useRouteObserverHub(): RouteObserverHub {
+  const hub = useContext(RouteObserverHubContext);
+  if (!hub) throw new Error('No RouteObserverHub is published above this element.');
+  return hub;
+}
+
+export interface RootState {
+  readonly navigatorKey: NavigatorKey;
+  readonly hub: RouteObserverHub;
+  readonly stores: AppStores;
+  readonly navigator: Navigator;
+}
+
+/** The navigator with its observers in their order, on the start route. */
+export function createRootState(
+  config: AppConfig,
+  navigatorKey: NavigatorKey,
+  service: NavigationService = navigationService(),
+  stores: AppStores = createAppStores(),
+): RootState {
+  const hub = new RouteObserverHub();
+  const navigator = new Navigator(buildRouteTable(config.activities));
+  navigator.addObserver(new NavigationStateObserver(() => stores.navigationState.store));
+  navigator.addObserver(new BreadcrumbObserver(crashReporter));
+  navigator.addObserver(new ActivityRouteObserver(service, config.activities));
+  navigator.addObserver(hub);
+  navigatorKey.attach(navigator);
+  navigator.pushNamed(config.startRoute);
+  return { navigatorKey, hub, stores, navigator };
+}
+
+function applyLocale(locale: AppLocale): void {
+  const html = document.documentElement;
+  html.lang = locale.tag;
+  html.dir = locale.dir;
+}
 
 interface Props {
   config: AppConfig;
@@ -17,24 +63,43 @@ interface Props {
 }
 
 export function AppRoot({ config }: Props) {
-  const [navigator] = useState(() => {
-    const nav = new Navigator(buildRouteTable(config.activities));
-    appNavigatorKey.attach(nav);
-    nav.pushNamed(config.startRoute);
-    return nav;
-  });
+  const [root] = useState(() => createRootState(config, appNavigatorKey));
+  const { navigator, hub, stores } = root;
+  // Re-attach: in development React may build the state twice and keep the first.
+  useLayoutEffect(() => appNavigatorKey.attach(navigator), [navigator]);
   useEffect(() => wireBackButton(navigator), [navigator]);
+  useEffect(() => () => stores.close(), [stores]);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
+  const locale = useMemo(() => chooseLocale(navigatorLanguages()), []);
+  useLayoutEffect(() => applyLocale(locale), [locale]);
   useEffect(() => {
     performance.mark('vellacor:first-screen');
     (window as { __vellacorReady?: boolean }).__vellacorReady = true;
   }, []);
-  const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
+  const theme = useMemo(() => themeCssVars(config.theme), [config.theme]);
+  // The gate lives for the whole run, around every page of the navigator.
+  const view = useMemo(
+    () => (
+      <ConsentGate launchNotice={config.gdprNotice} privacyPolicy={config.privacyPolicy} navigatorKey={appNavigatorKey}>
+        <NavigatorView navigator={navigator} />
+      </ConsentGate>
+    ),
+    [config.gdprNotice, config.privacyPolicy, navigator],
+  );
   return (
     <AppConfigContext.Provider value={config}>
-      <IonApp>{view}</IonApp>
+      <RouteObserverHubContext.Provider value={hub}>
+        <AppStoresContext.Provider value={stores}>
+          <IonApp style={theme}>{view}</IonApp>
+        </AppStoresContext.Provider>
+      </RouteObserverHubContext.Provider>
     </AppConfigContext.Provider>
   );
+}
+
+function navigatorLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages ?? (navigator.language ? [navigator.language] : []);
 }

@@ -1,10 +1,20 @@
+import { recordEvent } from '../analytics/recordEvent';
+import { activityKindName, activityTypeName } from '../config/recordHelpers';
 import type { Activity } from '../config/records';
+import { crashReporter } from '../platform/crashReporter';
 import type { ScreenContext } from './screenContext';
 
 export interface NavigationInterceptor {
   /** True: the interceptor takes the move over and runs `gate` itself, once. */
   interceptNavigation(activity: Activity, gate: () => void): Promise<boolean>;
   onNavigated(activity: Activity): void;
+}
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('The navigation interceptors changed while they were being asked.');
+    this.name = 'ConcurrentModificationError';
+  }
 }
 
 /** Every move to an activity goes through here. */
@@ -19,8 +29,37 @@ export class NavigationService {
     return this.interceptors.length;
   }
 
-  async runNavigation(_activity: Activity, proceed: () => void | Promise<void>): Promise<void> {
-    await proceed();
+  /**
+   * Asks every interceptor in turn; unless one took the move over, lets it
+   * through at once. A failure is reported and the move is made anyway.
+   */
+  async runNavigation(activity: Activity, proceed: () => void | Promise<void>): Promise<void> {
+    const pass = async () => {
+      recordEvent('v3-navigation', { to: activityTypeName(activity) });
+      for (const interceptor of this.interceptors) interceptor.onNavigated(activity);
+      await proceed();
+    };
+    const gate = () => {
+      void pass();
+    };
+    try {
+      const list = this.interceptors;
+      const length = list.length;
+      let takenOver = false;
+      for (let i = 0; i < length; i++) {
+        const answer = await list[i]!.interceptNavigation(activity, gate);
+        // An interceptor added while the list is walked makes this walk invalid.
+        if (list.length !== length) throw new ConcurrentModificationError();
+        if (answer) takenOver = true;
+      }
+      if (!takenOver) await pass();
+    } catch (error) {
+      await crashReporter().captureException(error, {
+        exception: `Error when navigating to ${activityKindName(activity)}`,
+      });
+      // A second failure is not caught: it ends this navigation with that error.
+      await pass();
+    }
   }
 
   navigateTo(context: ScreenContext, activity: Activity): Promise<void> {
@@ -29,6 +68,7 @@ export class NavigationService {
     });
   }
 
+  /** Closes the open drawer (the top route) first, before any interceptor is asked. */
   navigateFromMenu(context: ScreenContext, activity: Activity): Promise<void> {
     context.navigator.pop();
     return this.navigateTo(context, activity);

@@ -35,7 +35,8 @@ export class UnknownRouteError extends Error {
 
 /** The app's stack of screens. */
 export class Navigator {
-  private stack: Route[] = [];
+  // Replaced, never changed in place: the view compares snapshots by identity.
+  private stack: readonly Route[] = [];
   private nextId = 1;
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
@@ -88,7 +89,8 @@ export class Navigator {
   /** Removes the top route. The first route is never removed. */
   pop(): boolean {
     if (this.stack.length <= 1) return false;
-    const route = this.stack.pop()!;
+    const route = this.stack[this.stack.length - 1]!;
+    this.stack = this.stack.slice(0, -1);
     this.forget(route);
     const previous = this.top;
     this.popCallbacks.get(route.id)?.();
@@ -107,7 +109,7 @@ export class Navigator {
     }
     const index = this.stack.findIndex((r) => r.id === route.id);
     if (index <= 0) return;
-    this.stack.splice(index, 1);
+    this.stack = this.stack.filter((r) => r.id !== route.id);
     this.forget(route);
     this.notify();
   }
@@ -148,7 +150,7 @@ export class Navigator {
   private push(fields: Omit<Route, 'id'>): Route {
     const previous = this.top;
     const route: Route = Object.freeze({ id: this.nextId++, ...fields });
-    this.stack.push(route);
+    this.stack = [...this.stack, route];
     this.notify();
     for (const observer of this.observers) observer.didPush?.(route, previous);
     return route;

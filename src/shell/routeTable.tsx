@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Activity, ActivityEntry } from '../config/records';
+import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
 import { findActivityByRoute } from '../config/recordHelpers';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './screenContext';
@@ -40,6 +40,15 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): Map<strin
   const table = new Map<string, () => ReactNode>();
   for (const entry of activities) table.set(entry.activity.route, pageBuilder(entry));
   return table;
+}
+
+/** A web page screen for an activity outside the route table (a sub-page of a custom page). */
+export function webPageScreen(activity: WebViewActivity): ReactNode {
+  return (
+    <Suspense fallback={<div className="vc-screen-loading" />}>
+      <WebPageScreen activity={activity} />
+    </Suspense>
+  );
 }
 
 export type ScreenComponent<A extends Activity> = ComponentType<{ activity: A }>;

@@ -1,0 +1,219 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as analytics from '../analytics/recordEvent';
+import { buildAppConfig } from '../config/builtInConfig';
+import type { WebViewActivity } from '../config/records';
+import { setAssetFetcher } from '../platform/assetReader';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import {
+  classifyLink,
+  decideNavigation,
+  isSafeInPagePath,
+  openExternally,
+  parseDeepLink,
+  subPageAssetPath,
+} from './linkDispatcher';
+import { Navigator, type Route } from './navigator';
+import { buildRouteTable } from './routeTable';
+import type { ScreenContext } from './screenContext';
+
+const PAGE = 'custompage_1712213347_c1cd430283';
+
+describe('parseDeepLink', () => {
+  it.each([
+    [`breviumV3://${PAGE}/more.html`, `/${PAGE}`, '/more.html'],
+    [`breviumv3://${PAGE}/more.html`, `/${PAGE}`, '/more.html'],
+    [`breviumv3://${PAGE}`, `/${PAGE}`, ''],
+    ['breviumv3://about', '/about', ''],
+    ['breviumv3://about/', '/about', '/'],
+    [`breviumv3://${PAGE}/sub/more.html`, `/${PAGE}`, '/sub/more.html'],
+    // The route segment is removed wherever it occurs, and so is the rest from the route.
+    [`breviumv3://${PAGE}/${PAGE}.html`, `/${PAGE}/${PAGE}.html`, '/.html'],
+    ['breviumv3://a/b/a', '/aa', '/b/'],
+    ['breviumv3://', '/', ''],
+    ['breviumv3:///etc/passwd', '/', '/etc/passwd'],
+    // Only the text up to the next "://" is the body.
+    [`breviumv3://${PAGE}/x://y`, `/${PAGE}`, '/x'],
+  ])('%s -> route %s, path "%s"', (url, route, inPagePath) => {
+    expect(parseDeepLink(url)).toEqual({ route, inPagePath });
+  });
+});
+
+describe('classifyLink', () => {
+  it.each([
+    ['', { kind: 'empty' }],
+    ['more.html', { kind: 'inView' }],
+    ['#top', { kind: 'inView' }],
+    ['javascript:void(0)', { kind: 'inView' }],
+    // Capitals are not a deep link and match no outside prefix.
+    [`BREVIUMV3://${PAGE}`, { kind: 'inView' }],
+    ['https://vellacor.example/A', { kind: 'outside', url: 'https://vellacor.example/A' }],
+    ['HTTP://Vellacor.example/Path', { kind: 'outside', url: 'HTTP://Vellacor.example/Path' }],
+    ['HtTpS://x.example', { kind: 'outside', url: 'HtTpS://x.example' }],
+    ['sms:+100', { kind: 'outside', url: 'sms:+100' }],
+    ['MAILTO:hello@vellacor.example', { kind: 'outside', url: 'MAILTO:hello@vellacor.example' }],
+    ['market://details?id=com.nimb.vellacor', { kind: 'outside', url: 'market://details?id=com.nimb.vellacor' }],
+    ['tel:+10000000000', { kind: 'outside', url: 'tel:+10000000000' }],
+    ['market:details', { kind: 'inView' }],
+    ['intent://scan/#Intent;end', { kind: 'outside', url: 'https://scan/#Intent;end' }],
+    ['Intent://scan/#Intent;end', { kind: 'outside', url: 'Intent://scan/#Intent;end' }],
+    ['intent://a/intent://b', { kind: 'outside', url: 'https://a/intent://b' }],
+  ])('%s', (url, expected) => {
+    expect(classifyLink(url)).toEqual(expected);
+  });
+
+  it('parses both deep-link prefixes alike', () => {
+    expect(classifyLink(`breviumV3://${PAGE}/more.html`)).toEqual(classifyLink(`breviumv3://${PAGE}/more.html`));
+  });
+});
+
+describe('isSafeInPagePath', () => {
+  it.each([
+    ['/more.html', true],
+    ['/sub/more.html', true],
+    ['/more%20page.html', true],
+    ['/', false],
+    ['/../index.html', false],
+    ['/sub/../../secret', false],
+    ['/./more.html', false],
+    ['/%2e%2e/x', false],
+    ['/%2E%2E/x', false],
+    ['/%252e%252e/x', false],
+    ['/%25252e%25252e/x', false],
+    ['/..%2fx', false],
+    ['/sub%2f..%2f..%2fx', false],
+    ['/..\\x', false],
+    ['/sub%5c..%5cx', false],
+    ['//evil.example/x', false],
+    ['/https://evil.example', false],
+    ['/C:/x', false],
+    ['/more.html%00.png', false],
+    ['/%E0%A4%A', false],
+    ['more.html', false],
+  ])('%s -> %s', (path, safe) => {
+    expect(isSafeInPagePath(path)).toBe(safe);
+  });
+
+  it('builds the asset path inside the page folder', () => {
+    expect(subPageAssetPath(`/${PAGE}`, '/more.html')).toBe(`downloaded_assets/${PAGE}/more.html`);
+    expect(subPageAssetPath(`/${PAGE}`, '/../../index.html')).toBeUndefined();
+  });
+});
+
+describe('decideNavigation', () => {
+  const config = buildAppConfig();
+  const page = config.activities.find((e) => e.activity.route === `/${PAGE}`)!.activity as WebViewActivity;
+  let opened: string[];
+  let canOpen: boolean;
+  let fetched: string[];
+
+  beforeEach(() => {
+    vi.spyOn(analytics, 'recordEvent').mockImplementation(() => {});
+    opened = [];
+    canOpen = true;
+    fetched = [];
+    const launcher: UrlLauncher = {
+      canOpenUrl: async () => canOpen,
+      openUrl: async (url) => void opened.push(url.href),
+    };
+    setUrlLauncher(launcher);
+    setAssetFetcher(async (path) => {
+      fetched.push(path);
+      return new Response('<p>page</p>', { status: path.endsWith('missing.html') ? 404 : 200 });
+    });
+  });
+
+  afterEach(() => setAssetFetcher((path) => fetch(path)));
+
+  function screen(): { context: ScreenContext; navigator: Navigator; route: Route } {
+    const navigator = new Navigator(buildRouteTable(config.activities));
+    navigator.pushNamed(config.startRoute);
+    const route = navigator.pushNamed(page.route);
+    return { navigator, route, context: { navigator, route, config, isMounted: () => navigator.isOnStack(route) } };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const sourceOf = (route: Route | undefined) =>
+    ((route!.render!() as ReactElement<{ children: ReactElement<{ activity: WebViewActivity }> }>).props.children.props
+      .activity.source);
+
+  it('moves to another activity through the navigation service', async () => {
+    const { context, navigator } = screen();
+    expect(await decideNavigation(context, 'breviumv3://about')).toBe('cancel');
+    await settle();
+    expect(navigator.top!.name).toBe('/about');
+    expect(navigator.top!.countedAsNavigation).toBe(true);
+  });
+
+  it('moves to a web page without a path as an activity, not a sub-page', async () => {
+    const { context, navigator } = screen();
+    expect(await decideNavigation(context, `breviumV3://${PAGE}`)).toBe('cancel');
+    await settle();
+    expect(navigator.top!.name).toBe(`/${PAGE}`);
+    expect(fetched).toEqual([]);
+  });
+
+  it('keeps the page for a route no activity has', async () => {
+    const { context, navigator, route } = screen();
+    expect(await decideNavigation(context, 'breviumv3://custompage_0000000000_0000000000')).toBe('cancel');
+    await settle();
+    expect(navigator.top).toBe(route);
+  });
+
+  it.each([
+    ['/more.html', `downloaded_assets/${PAGE}/more.html`],
+    ['/missing.html', 'assets/framix_sys_brevium_error_page.html'],
+    ['/../../index.html', 'assets/framix_sys_brevium_error_page.html'],
+    ['/%2e%2e/%2e%2e/index.html', 'assets/framix_sys_brevium_error_page.html'],
+  ])('opens the sub-page %s as an unnamed page with source %s', async (path, source) => {
+    const { context, navigator } = screen();
+    expect(await decideNavigation(context, `breviumV3://${PAGE}${path}`)).toBe('cancel');
+    await settle();
+    expect(navigator.routes).toHaveLength(3);
+    expect(navigator.top!.name).toBeUndefined();
+    expect(sourceOf(navigator.top)).toBe(source);
+  });
+
+  it('never reads a file outside the page folder', async () => {
+    const { context } = screen();
+    await decideNavigation(context, `breviumv3://${PAGE}/%252e%252e/%252e%252e/index.html`);
+    await settle();
+    expect(fetched).toEqual([]);
+  });
+
+  it('shows no error page once the requesting screen is gone', async () => {
+    const { context, navigator } = screen();
+    await decideNavigation(context, `breviumv3://${PAGE}/missing.html`);
+    navigator.pop();
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['https://vellacor.example/', 'https://vellacor.example/'],
+    ['HTTPS://Vellacor.example/Path', 'https://vellacor.example/Path'],
+    ['mailto:hello@vellacor.example', 'mailto:hello@vellacor.example'],
+    ['intent://vellacor.example/x', 'https://vellacor.example/x'],
+  ])('hands %s to the URL launcher and keeps the page', async (url, href) => {
+    const { context, navigator, route } = screen();
+    expect(await decideNavigation(context, url)).toBe('cancel');
+    await settle();
+    expect(opened).toEqual([href]);
+    expect(navigator.top).toBe(route);
+  });
+
+  it.each(['', 'more.html', 'BREVIUMV3://about'])('lets "%s" happen in the view', async (url) => {
+    const { context } = screen();
+    expect(await decideNavigation(context, url)).toBe('allow');
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('openExternally', () => {
+  it('fails with the URL as given when no application can open it', async () => {
+    const opened: string[] = [];
+    setUrlLauncher({ canOpenUrl: async () => false, openUrl: async (u) => void opened.push(u.href) });
+    await expect(openExternally('tel:+1 000')).rejects.toThrow('Could not launch tel:+1 000');
+    expect(opened).toEqual([]);
+  });
+});

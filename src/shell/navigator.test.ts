@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, UnknownRouteError, type Route } from './navigator';
+
+const table = new Map([
+  ['/home', () => 'home'],
+  ['/page', () => 'page'],
+]);
+
+function recorded() {
+  const navigator = new Navigator(table);
+  const events: string[] = [];
+  const label = (r: Route | undefined) => (r ? (r.name ?? `#${r.id}`) : '-');
+  navigator.addObserver({
+    didPush: (route, below) => events.push(`push ${label(route)} over ${label(below)}`),
+    didPop: (route, uncovered) => events.push(`pop ${label(route)} to ${label(uncovered)}`),
+  });
+  return { navigator, events };
+}
+
+describe('Navigator', () => {
+  it('tells observers of each push and pop with the route below', () => {
+    const { navigator, events } = recorded();
+    navigator.pushNamed('/home');
+    navigator.pushNamed('/page');
+    const sub = navigator.pushPage(() => 'sub');
+    navigator.pop();
+    expect(events).toEqual(['push /home over -', 'push /page over /home', `push #${sub.id} over /page`, `pop #${sub.id} to /page`]);
+    expect(navigator.top!.name).toBe('/page');
+  });
+
+  it('throws for a name not in the route table and pushes nothing', () => {
+    const { navigator, events } = recorded();
+    navigator.pushNamed('/home');
+    expect(() => navigator.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+    expect(navigator.routes).toHaveLength(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('never pops the first route', async () => {
+    const { navigator, events } = recorded();
+    navigator.pushNamed('/home');
+    expect(navigator.pop()).toBe(false);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(events).toEqual(['push /home over -']);
+  });
+
+  it('asks the top route back handlers, latest first, before popping', async () => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const top = navigator.pushNamed('/page');
+    const asked: string[] = [];
+    let holdBack = true;
+    navigator.addBackHandler(top, () => (asked.push('early'), false));
+    const remove = navigator.addBackHandler(top, async () => (asked.push('late'), holdBack));
+
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toEqual(['late']);
+    expect(navigator.top).toBe(top);
+
+    holdBack = false;
+    await navigator.maybePop();
+    expect(asked).toEqual(['late', 'late', 'early']);
+    expect(navigator.top!.name).toBe('/home');
+    remove();
+  });
+
+  it('runs an overlay close callback when it is popped and keeps covered routes on the stack', () => {
+    const { navigator } = recorded();
+    const home = navigator.pushNamed('/home');
+    let closed = 0;
+    const overlay = navigator.pushOverlay(() => (closed += 1));
+    expect(navigator.isOnStack(home)).toBe(true);
+    navigator.pop();
+    expect(closed).toBe(1);
+    expect(navigator.isOnStack(overlay)).toBe(false);
+  });
+
+  it('gives the view a new list of routes on every change, leaving the old one as it was', () => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const before = navigator.routes;
+    navigator.pushNamed('/page');
+    const pushed = navigator.routes;
+    navigator.pop();
+    expect(before).toHaveLength(1);
+    expect(pushed).toHaveLength(2);
+    expect(navigator.routes).not.toBe(pushed);
+  });
+
+  it('marks pushes made by the navigation service', () => {
+    const { navigator } = recorded();
+    expect(navigator.pushNamed('/home').countedAsNavigation).toBe(false);
+    expect(navigator.pushNamed('/page', { countedAsNavigation: true }).countedAsNavigation).toBe(true);
+    expect(navigator.pushPage(() => null).name).toBeUndefined();
+  });
+});
