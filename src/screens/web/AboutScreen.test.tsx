@@ -1,0 +1,59 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../config/builtInConfig';
+import type { AboutActivity, AppConfig } from '../../config/records';
+import { Navigator } from '../../shell/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { setUrlLauncher } from '../../platform/urlLauncher';
+import { AboutScreen, ABOUT_VEIL } from './AboutScreen';
+
+const config: AppConfig = buildAppConfig();
+const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
+
+function renderAbout(activity: AboutActivity = about) {
+  const navigator = new Navigator(new Map([['/about', () => null]]));
+  const route = navigator.pushNamed('/about');
+  const view = render(
+    <AppConfigContext.Provider value={config}>
+      <RouteScopeContext.Provider value={{ navigator, route, isCurrent: true }}>
+        <AboutScreen activity={activity} />
+      </RouteScopeContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { navigator, ...view };
+}
+
+afterEach(cleanup);
+
+describe('AboutScreen', () => {
+  it('shows the version line and the app name', () => {
+    renderAbout();
+    expect(screen.getByText('VERSION 2.78.1 / 2.2.0')).toBeTruthy();
+    expect(screen.getByText('Vellacor')).toBeTruthy();
+  });
+
+  it('hands the web site and the e-mail address to an outside application', async () => {
+    const opened: string[] = [];
+    setUrlLauncher({ canOpenUrl: async () => true, openUrl: async (url) => void opened.push(url.href) });
+    renderAbout();
+    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    fireEvent.click(screen.getByRole('button', { name: 'Contact Developer' }));
+    await vi.waitFor(() => expect(opened).toEqual([about.websiteUrl, `mailto:${about.contactEmail}`]));
+  });
+
+  it('opens the terms page as a page of its own', () => {
+    const { navigator } = renderAbout();
+    fireEvent.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.top?.name).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 'transparent'],
+    [{ path: 'downloaded_assets/file_1712213368409.jpg' }, ABOUT_VEIL],
+  ])('veils the content over a background picture (%j)', (backgroundImage, veil) => {
+    const { container } = renderAbout({ ...about, backgroundImage });
+    const content = container.querySelector<HTMLElement>('.vc-about')!;
+    expect(content.style.backgroundColor.replace(/\s/g, '')).toBe(veil.replace(/\s/g, ''));
+  });
+});

@@ -1,0 +1,67 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config/builtInConfig';
+import type { Activity, AppConfig } from '../../config/records';
+import { Navigator } from '../../shell/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { ActivityScreenFrame, frameDescription, leadingButtonFor } from './ActivityScreenFrame';
+
+const config: AppConfig = buildAppConfig();
+const page = config.activities.find((e) => e.activity.kind === 'webView')!.activity;
+const about = config.activities.find((e) => e.activity.kind === 'about')!.activity;
+
+function renderFrame(activity: Activity) {
+  const navigator = new Navigator(new Map([['/a', () => null], ['/b', () => null]]));
+  navigator.pushNamed('/a');
+  const route = navigator.pushNamed('/b');
+  return render(
+    <AppConfigContext.Provider value={config}>
+      <RouteScopeContext.Provider value={{ navigator, route, isCurrent: true }}>
+        <ActivityScreenFrame activity={activity}>
+          <p>body</p>
+        </ActivityScreenFrame>
+      </RouteScopeContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+}
+
+afterEach(cleanup);
+
+describe('ActivityScreenFrame', () => {
+  it.each([
+    ['none', true, 'none'],
+    ['drawer', false, 'menu'],
+    ['drawer', true, 'menu'],
+    ['backButton', true, 'back'],
+    ['backButton', false, 'none'],
+    ['null', true, 'back'],
+  ] as const)('leading button %s, closable %s: %s', (leadingButton, canClose, expected) => {
+    expect(leadingButtonFor({ ...page, leadingButton }, canClose)).toBe(expected);
+  });
+
+  it('names the page kind for assistive technology', () => {
+    expect(frameDescription(page)).toBe('Web view page');
+    expect(frameDescription(about)).toBe('About page');
+  });
+
+  it('draws the toolbar and the banner area only when the activity asks for them', () => {
+    const { container } = renderFrame({ ...page, showToolbar: true, showBanner: true });
+    expect(screen.getByLabelText('Web view page')).toBeTruthy();
+    expect(container.querySelector('.vc-toolbar')).not.toBeNull();
+    expect(container.querySelector('.vc-banner-area')).not.toBeNull();
+    expect(container.querySelector('.vc-frame__scaffold--safe')).toBeNull();
+
+    cleanup();
+    const bare = renderFrame({ ...page, showToolbar: false, showBanner: false }).container;
+    expect(bare.querySelector('.vc-toolbar')).toBeNull();
+    expect(bare.querySelector('.vc-banner-area')).toBeNull();
+    expect(bare.querySelector('.vc-frame__scaffold--safe')).not.toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('paints the background picture over the screen colour', () => {
+    const { container } = renderFrame({ ...page, backgroundImage: { path: 'downloaded_assets/file_1.jpg' } });
+    const background = container.querySelector<HTMLElement>('.vc-frame__background')!;
+    expect(background.style.backgroundImage).toContain('downloaded_assets/file_1.jpg');
+  });
+});

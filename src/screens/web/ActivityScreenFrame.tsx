@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BannerArea } from '../../ads/BannerArea';
+import type { Activity } from '../../config/records';
+import { useAppConfig, useRouteScope } from '../../shell/screenContext';
+import { themeCssVars } from '../../theme/themeCss';
+import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
+import { FixedSearchScaffold, type LeadingButton } from '../dashboard/search/FixedSearchScaffold';
+import './activityScreenFrame.css';
+
+/** Accessible name of a screen, after the kind of page it shows. */
+export function frameDescription(activity: Activity): string {
+  return activity.kind === 'webView' ? 'Web view page' : activity.kind === 'about' ? 'About page' : `${activity.title} page`;
+}
+
+export function hasDrawer(activity: Activity): boolean {
+  return activity.leadingButton === 'drawer';
+}
+
+/** The toolbar's navigation button: none, the drawer's menu button, or back when the screen can close. */
+export function leadingButtonFor(activity: Activity, canClose: boolean): LeadingButton {
+  if (activity.leadingButton === 'none') return 'none';
+  if (hasDrawer(activity)) return 'menu';
+  return canClose ? 'back' : 'none';
+}
+
+export function backgroundImageCss(path: string): string {
+  const url = `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The common frame of the web page, URL page and about screens: the
+ * activity's theme and background, drawer, toolbar (or the safe area when it
+ * has none) and banner area.
+ */
+export function ActivityScreenFrame({ activity, children }: { activity: Activity; children?: ReactNode }) {
+  const config = useAppConfig();
+  const theme = activity.themeOverride ?? config.theme;
+  const style: CSSProperties = themeCssVars(theme);
+  return (
+    <section className="vc-frame" style={style} aria-label={frameDescription(activity)}>
+      <div
+        className="vc-frame__background"
+        style={activity.backgroundImage ? { backgroundImage: backgroundImageCss(activity.backgroundImage.path) } : undefined}
+      />
+      <DrawerHost menu={hasDrawer(activity) ? config.drawerMenu : undefined}>
+        <FrameScaffold activity={activity}>{children}</FrameScaffold>
+      </DrawerHost>
+    </section>
+  );
+}
+
+function FrameScaffold({ activity, children }: { activity: Activity; children?: ReactNode }) {
+  const { navigator } = useRouteScope();
+  const drawer = useDrawer();
+  const leading = leadingButtonFor(activity, navigator.canPop());
+  const onLeading = () => {
+    if (leading === 'menu') drawer.open();
+    // The toolbar's back asks the screen first, as the system back does.
+    else if (leading === 'back') void navigator.maybePop();
+  };
+  return (
+    <div className={`vc-frame__scaffold${activity.showToolbar ? '' : ' vc-frame__scaffold--safe'}`}>
+      <div className="vc-frame__main">
+        {activity.showToolbar ? (
+          <FixedSearchScaffold activity={activity} leading={leading} onLeading={onLeading}>
+            {children}
+          </FixedSearchScaffold>
+        ) : (
+          <div className="vc-frame__body">{children}</div>
+        )}
+      </div>
+      {activity.showBanner ? <BannerArea activity={activity} /> : null}
+    </div>
+  );
+}

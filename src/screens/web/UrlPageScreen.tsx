@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import type { AboutActivity } from '../../config/records';
+import { copyAboutActivity } from '../../config/recordHelpers';
+import { useStoreState } from '../../state/store';
+import { ActivityScreenFrame } from './ActivityScreenFrame';
+import { BrowserView } from './browser/BrowserView';
+import { URL_PAGE_ERROR_PAGE, urlPageStoreScope } from './pageLoadStore';
+import './urlPageScreen.css';
+
+/**
+ * A remote page (the terms page) in the embedded browser. The view follows
+ * links itself, and back closes the screen whatever the view's history holds.
+ */
+export function UrlPageScreen({ url, activity }: { url: string; activity: AboutActivity }) {
+  const framed = useMemo(() => copyAboutActivity(activity), [activity]);
+  return (
+    <urlPageStoreScope.Provider>
+      <ActivityScreenFrame activity={framed}>
+        <UrlPageBody url={url} />
+      </ActivityScreenFrame>
+    </urlPageStoreScope.Provider>
+  );
+}
+
+function UrlPageBody({ url }: { url: string }) {
+  const store = urlPageStoreScope.useStore();
+  const state = useStoreState(store);
+  return (
+    <div className="vc-url-page">
+      <BrowserView
+        startPage={url}
+        refreshController={store.refreshController}
+        onViewCreated={(handle) => store.setHandle(handle)}
+        onPageFinished={() => void store.loadedStep()}
+        onPageError={() => void store.pageError(URL_PAGE_ERROR_PAGE)}
+        onProgress={(percent) => void store.progress(percent)}
+      />
+      {state === 'loading' ? (
+        <div className="vc-url-page__progress" role="progressbar" aria-label="Loading">
+          <span className="vc-url-page__spinner" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

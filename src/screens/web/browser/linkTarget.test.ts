@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { assetUrl, linkTarget } from './linkTarget';
+
+const BASE = 'http://127.0.0.1:5173/';
+const PAGE = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/index.html';
+
+describe('linkTarget', () => {
+  it.each([
+    ['more.html', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
+    ['../custompage_2/index.html?x=1', 'downloaded_assets/custompage_2/index.html?x=1', 'http://127.0.0.1:5173/downloaded_assets/custompage_2/index.html?x=1'],
+    ['/assets/error_page.html', 'assets/error_page.html', 'http://127.0.0.1:5173/assets/error_page.html'],
+    ['http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
+    ['  more.html  ', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
+  ])('hands the app’s own file %j on as its asset path', (href, request, url) => {
+    expect(linkTarget(href, PAGE, BASE)).toEqual({ kind: 'navigate', request, url });
+  });
+
+  it.each([
+    'breviumV3://custompage_1/more.html',
+    'BREVIUMV3://about',
+    'HTTPS://Nimbstudio.example/Page',
+    'https://nimbstudio.example/',
+    'mailto:contact@nimbstudio.example',
+    'tel:+15550100',
+    'Intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.nimb.vellacor',
+  ])('hands %j on exactly as written', (href) => {
+    const target = linkTarget(href, PAGE, BASE);
+    expect(target.kind).toBe('navigate');
+    expect(target.kind === 'navigate' && target.request).toBe(href);
+  });
+
+  it('resolves a link without a scheme to another site', () => {
+    expect(linkTarget('//nimbstudio.example/x', PAGE, BASE)).toMatchObject({ request: 'http://nimbstudio.example/x' });
+  });
+
+  it.each([
+    ['#part-2', `${PAGE}#part-2`],
+    ['index.html#part-2', `${PAGE}#part-2`],
+  ])('scrolls to %j in place', (href, url) => {
+    expect(linkTarget(href, PAGE, BASE)).toEqual({ kind: 'fragment', url });
+  });
+
+  it.each([null, 'javascript:void(0)', ' JavaScript:alert(1)'])('leaves %j to the page', (href) => {
+    expect(linkTarget(href, PAGE, BASE)).toEqual({ kind: 'ignore' });
+  });
+
+  it('builds asset URLs below the app base', () => {
+    expect(assetUrl('assets/error_page.html', 'https://localhost/')).toBe('https://localhost/assets/error_page.html');
+    expect(assetUrl('/downloaded_assets/p/index.html', 'https://localhost/app/')).toBe('https://localhost/app/downloaded_assets/p/index.html');
+  });
+});

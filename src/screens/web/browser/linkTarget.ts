@@ -1,0 +1,60 @@
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+export type LinkTarget =
+  /** A fragment of the page shown: scrolled to in place, asked of nobody. */
+  | { readonly kind: 'fragment'; readonly url: string }
+  /** A real navigation: `request` is what the navigation request handler is asked, `url` what the view loads. */
+  | { readonly kind: 'navigate'; readonly request: string; readonly url: string }
+  | { readonly kind: 'ignore' };
+
+/**
+ * What a tapped link names. Links with a scheme are handed on as written, so
+ * that the link dispatcher sees their letter case. Links to the app's own
+ * files are handed on as their asset path: on a device those are local files,
+ * not web pages, and must not be mistaken for outside http links.
+ */
+export function linkTarget(href: string | null, frameUrl: string, appBase: string): LinkTarget {
+  if (href === null) return { kind: 'ignore' };
+  const written = href.trim();
+  if (/^javascript:/i.test(written)) return { kind: 'ignore' };
+  if (written.startsWith('#')) return { kind: 'fragment', url: frameUrl.replace(/#.*$/, '') + written };
+  let resolved: URL;
+  try {
+    resolved = new URL(written, frameUrl);
+  } catch {
+    return SCHEME.test(written) ? { kind: 'navigate', request: written, url: written } : { kind: 'ignore' };
+  }
+  const frame = safeUrl(frameUrl);
+  if (frame && resolved.hash !== '' && withoutHash(resolved) === withoutHash(frame)) {
+    return { kind: 'fragment', url: resolved.href };
+  }
+  const asset = assetPathOf(resolved, appBase);
+  if (asset !== undefined) return { kind: 'navigate', request: asset, url: resolved.href };
+  return { kind: 'navigate', request: SCHEME.test(written) ? written : resolved.href, url: resolved.href };
+}
+
+/** The path of `url` below the app's base, when it is one of the app's own files. */
+export function assetPathOf(url: URL, appBase: string): string | undefined {
+  const base = safeUrl(appBase);
+  if (!base || url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.pathname.slice(base.pathname.length) + url.search + url.hash;
+}
+
+/** Absolute URL of an asset path below the app's base. */
+export function assetUrl(path: string, appBase: string): string {
+  return new URL(path.replace(/^\/+/, ''), appBase).href;
+}
+
+function safeUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutHash(url: URL): string {
+  return url.href.slice(0, url.href.length - url.hash.length);
+}
+
