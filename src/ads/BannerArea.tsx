@@ -1,6 +1,87 @@
-import type { Activity } from '../config/records';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { recordEvent } from '../analytics/recordEvent';
+import type { Activity, BannerPlacement } from '../config/records';
+import { debugLog } from '../platform/debugLog';
+import { chooseBanner } from './banner/chooseBanner';
+import type { AdArguments, BannerResult } from './network/adNetwork';
+import { adNetwork } from './network/currentAdNetwork';
+import { bannerRegistry } from './placements';
+
+export const BANNER_LOADED_PAUSE_MS = 100;
+const BANNER_HEIGHT = 50;
+
+const stripStyle: CSSProperties = {
+  borderTop: '0.5px solid #000000',
+  padding: '16px 0 8px',
+};
+
+const safeAreaStyle: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+};
+
+const adBoxStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  height: BANNER_HEIGHT,
+  overflow: 'hidden',
+};
+
+export function logBannerResult(kind: BannerResult, args: AdArguments): void {
+  debugLog(`Facebook Banner Ad: ${kind} -->  ${JSON.stringify(args)}`);
+}
 
 /** The banner strip at the foot of a screen whose activity shows banners. */
-export function BannerArea(_props: { activity: Activity }) {
-  return <div className="vc-banner-area" style={{ borderTop: '0.5px solid #000', padding: '16px 0 8px' }} />;
+export function BannerArea({ activity }: { activity: Activity }) {
+  // Chosen once: the view lives as long as the screen.
+  const [placement] = useState(() => chooseBanner(activity, bannerRegistry()));
+  const [state, setState] = useState<'waiting' | 'loaded'>('waiting');
+  if (!activity.showBanner) return null;
+  return (
+    <div className="vc-banner-area" data-state={state} style={stripStyle}>
+      <div style={safeAreaStyle}>
+        {placement && <BannerSlot placement={placement} onLoaded={() => setState('loaded')} />}
+      </div>
+    </div>
+  );
+}
+
+function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoaded: () => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const loadedRef = useRef(onLoaded);
+  loadedRef.current = onLoaded;
+
+  useEffect(() => {
+    let disposed = false;
+    let dispose: (() => void) | undefined;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const listener = (kind: BannerResult, args: AdArguments) => {
+      if (disposed) return;
+      logBannerResult(kind, args);
+      if (kind !== 'loaded') return;
+      timers.push(setTimeout(() => loadedRef.current(), BANNER_LOADED_PAUSE_MS));
+      recordEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
+    };
+    adNetwork()
+      .then((network) => {
+        if (disposed || !host.current) return;
+        const view = network.createBannerView({ id: placement.placementId, width: 320, height: BANNER_HEIGHT }, listener);
+        host.current.append(view.element);
+        dispose = () => {
+          view.dispose();
+          view.element.remove();
+        };
+      })
+      .catch((error: unknown) => debugLog(`Banner view unavailable: ${String(error)}`));
+    return () => {
+      disposed = true;
+      timers.forEach(clearTimeout);
+      dispose?.();
+    };
+  }, [placement]);
+
+  return <div ref={host} className="vc-banner-ad" style={adBoxStyle} />;
 }

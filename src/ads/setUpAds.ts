@@ -1,4 +1,97 @@
 import type { AppConfig } from '../config/records';
+import { crashReporter } from '../platform/crashReporter';
+import { debugLog } from '../platform/debugLog';
+import type { DeviceInfo } from '../platform/device';
+import { deviceInfo } from '../platform/device';
+import { isNativePlatform } from '../platform/runtime';
+import type { NavigationService } from '../shell/navigationService';
+import { navigationService } from '../shell/navigationService';
+import type { RemoteSettingsService } from '../startup/remoteSettingsService';
+import { startRemoteSettingsService } from '../startup/remoteSettingsService';
+import type { InterstitialDeps } from './interstitial/InterstitialManager';
+import { InterstitialManager, interstitialsAllowed } from './interstitial/InterstitialManager';
+import { interstitialChannel } from './network/currentAdNetwork';
+import { simulatedDevice } from './network/simulation/deviceStandIn';
+import type { BannerRegistry, NativeAdRegistry } from './placements';
+import { bannerRegistry, nativeAdRegistry } from './placements';
+
+export const MIN_ANDROID_API_LEVEL = 20;
+export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
+
+export interface AdsSetUpDeps {
+  device: DeviceInfo;
+  navigation: NavigationService;
+  banners: BannerRegistry;
+  natives: NativeAdRegistry;
+  startRemoteSettings(manager: InterstitialManager, config: AppConfig['remoteSettings']): RemoteSettingsService;
+  interstitial: Omit<InterstitialDeps, 'allowed'>;
+  random(): number;
+  /** Test builds only: a fixed navigation threshold. */
+  fixedThreshold?: number;
+  captureException(error: unknown, hint: Record<string, string>): void;
+  log(line: string): void;
+}
+
+let manager: InterstitialManager | undefined;
+
+/** The process's interstitial manager, once the set-up has made it. */
+export function interstitialManager(): InterstitialManager | undefined {
+  return manager;
+}
+
+function testThreshold(search: string): number | undefined {
+  const raw = new URLSearchParams(search).get('adThreshold');
+  return raw !== null && /^[0-5]$/.test(raw) ? Number(raw) : undefined;
+}
+
+function defaultDeps(): AdsSetUpDeps {
+  return {
+    // On the web a query can stand in for an old Android device.
+    device: isNativePlatform() ? deviceInfo() : simulatedDevice(location.search, deviceInfo()),
+    navigation: navigationService(),
+    banners: bannerRegistry(),
+    natives: nativeAdRegistry(),
+    startRemoteSettings: (m, c) => startRemoteSettingsService(m, c),
+    interstitial: { channel: interstitialChannel, now: () => Date.now(), log: debugLog },
+    random: Math.random,
+    fixedThreshold: import.meta.env.VITE_TEST_FIXTURES === '1' ? testThreshold(location.search) : undefined,
+    captureException: (error, hint) => void crashReporter().captureException(error, hint).catch(() => {}),
+    log: debugLog,
+  };
+}
 
 /** Builds the ad holders and starts the remote settings service. Always completes. */
-export async function setUpAds(_config: AppConfig): Promise<void> {}
+export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDeps()): Promise<void> {
+  try {
+    const started: { service?: RemoteSettingsService } = {};
+    const created = new InterstitialManager({
+      ...deps.interstitial,
+      allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
+    });
+    manager = created;
+    started.service = deps.startRemoteSettings(created, config.remoteSettings);
+
+    const level = await deps.device.androidApiLevel();
+    if (level !== undefined && level < MIN_ANDROID_API_LEVEL) return;
+
+    if (config.nativePlacements.length > 0) deps.natives.add(config.nativePlacements);
+
+    if (config.interstitialPlacements.length > 0) {
+      created.addPlacements(config.interstitialPlacements);
+      deps.navigation.addInterceptor(created);
+      created.intervalMs = config.interstitialIntervalMs;
+      for (const slot of created.placements) slot.owner = created;
+      created.navigationThreshold = deps.fixedThreshold ?? 2 + Math.floor(deps.random() * 4);
+    }
+
+    if (config.extraPlacements.length > 0) {
+      throw new Error(`Unsupported extra placements: ${config.extraPlacements.map((p) => p.placementId).join(', ')}`);
+    }
+
+    if (config.bannerPlacements.length > 0) deps.banners.add(config.bannerPlacements);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    deps.captureException(error, { [ADS_INIT_HINT_KEY]: text });
+    deps.log(text);
+  }
+}

@@ -1,6 +1,35 @@
+import { useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { NativeAdCard } from '../../config/records';
+import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { adNetwork } from '../network/currentAdNetwork';
+import { nativeAdRegistry } from '../placements';
+import { NativeAdView } from './NativeAdView';
+import { cachedNativeAd } from './nativeAdCache';
+import { NativeAdController } from './nativeAdController';
+import { chooseNative, nativeViewParams } from './nativeViewParams';
+
+/** The card's content: a native ad view, or nothing. */
+export function buildNativeAdContent(card: NativeAdCard, onError: () => void): ReactNode {
+  return <NativeAdContent card={card} onError={onError} />;
+}
 
 /** The native ad shown inside a card, or nothing. */
-export function NativeAdContent(_props: { card: NativeAdCard; onError: () => void }) {
-  return null;
+export function NativeAdContent({ card, onError }: { card: NativeAdCard; onError: () => void }) {
+  const config = useContext(AppConfigContext);
+  const scope = useContext(RouteScopeContext);
+  const [{ controller, owned }] = useState(() => {
+    const create = () => {
+      const placement = chooseNative(card, nativeAdRegistry());
+      const theme = card.dashboard.themeOverride ?? config?.theme;
+      if (!placement || !theme) return null;
+      return new NativeAdController(placement, nativeViewParams(placement, theme), adNetwork);
+    };
+    // Outside a screen (no route) the ad lives only as long as this element.
+    return scope ? { controller: cachedNativeAd(scope, card, create), owned: false } : { controller: create(), owned: true };
+  });
+
+  useEffect(() => (owned ? () => controller?.dispose() : undefined), [owned, controller]);
+
+  return controller ? <NativeAdView controller={controller} onError={onError} /> : null;
 }

@@ -1,0 +1,149 @@
+// Ads in the browser through the web simulation of the ad network: the
+// interstitial between screens, the banner strip and the native card.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './fixture';
+
+const D2 = '/dashboard_1712213347_02727a558e';
+const current = (page: Page) => page.locator('.vc-route--current');
+const overlay = (page: Page) => page.locator('.vc-sim-interstitial');
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+async function openContentDashboard(page: Page): Promise<void> {
+  await page.locator('.vc-route--current [aria-label="Dashboard page"] .vc-button').first().waitFor();
+  await page.mouse.click(206, 800);
+  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+}
+
+/** Taps the first page button of the content dashboard. */
+async function tapFirstPage(page: Page): Promise<void> {
+  await current(page).locator('.vc-button').first().click();
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await browserBack(page);
+  await page.locator(`.vc-route--current[data-route="${D2}"]`).waitFor();
+}
+
+const webPage = (page: Page) => page.locator('.vc-route--current [aria-label="Web view page"]');
+
+describe('ads in the browser', () => {
+  const app = useApp();
+
+  it('shows an interstitial after the threshold, opens the page when it is closed, and not again within two minutes', async () => {
+    const page = await app.openApp('?adThreshold=2&adDelay=50');
+    await openContentDashboard(page); // navigation 1 (a dashboard: never an ad)
+    for (let i = 0; i < 2; i++) {
+      // 2: below the threshold; 3: starts loading the ad and goes ahead without one.
+      await tapFirstPage(page);
+      await webPage(page).waitFor();
+      await backToDashboard(page);
+    }
+    await app.waitForConsole('Facebook Interstitial Ad: loaded');
+    expect(await overlay(page).count()).toBe(0);
+
+    const mark = app.consoleMark();
+    await tapFirstPage(page);
+    await overlay(page).waitFor();
+    expect(await overlay(page).getByText('Ad', { exact: true }).count()).toBe(1);
+    await app.waitForConsole('Facebook Interstitial Ad: displayed', { since: mark });
+    // Held back: the dashboard stays on top and the navigation is not recorded yet.
+    expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
+    const before = app.consoleLines().slice(mark).filter((l) => /v3-navigation/.test(l.text));
+    expect(before).toEqual([]);
+
+    await overlay(page).getByRole('button', { name: 'Close ad' }).click();
+    await webPage(page).waitFor();
+    expect(await overlay(page).count()).toBe(0);
+    await app.waitForConsole(/v3-navigation.*WebViewActivity/, { since: mark });
+    const navigations = app.consoleLines().slice(mark).filter((l) => /Analytics event: v3-navigation/.test(l.text));
+    expect(navigations).toHaveLength(1);
+
+    // Dismissal loads the next ad at once; two minutes have not passed, so none is shown.
+    await backToDashboard(page);
+    await app.waitForConsole('Facebook Interstitial Ad: loaded', { since: mark });
+    await tapFirstPage(page);
+    await webPage(page).waitFor();
+    expect(await overlay(page).count()).toBe(0);
+  });
+
+  it('loads a banner in the content dashboard strip and records its impression', async () => {
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    const strip = current(page).locator('.vc-banner-area');
+    await strip.locator('.vc-sim-banner img').waitFor();
+    await app.waitForConsole('Facebook Banner Ad: loaded -->  ');
+    await app.waitForConsole('Analytics event: v3-imp-banner-ad {"name":"facebookBanner"}');
+    await expect.poll(() => strip.getAttribute('data-state')).toBe('loaded');
+    const look = await strip.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { line: `${s.borderTopStyle} ${s.borderTopColor}`, top: s.paddingTop, bottom: s.paddingBottom };
+    });
+    expect(look).toEqual({ line: 'solid rgb(0, 0, 0)', top: '16px', bottom: '8px' });
+    expect(await strip.locator('.vc-sim-banner').getByText('Ad', { exact: true }).count()).toBe(1);
+  });
+
+  it('shows a native ad in the card', async () => {
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    await current(page).locator('.vc-dashboard-scroll').evaluate((el) => el.scrollTo(0, 1200));
+    const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
+    await card.locator('.vc-sim-native .vc-sim-native-title').waitFor();
+    await app.waitForConsole('Analytics event: v3-imp-native-ad {"name":"facebookNative"}');
+    expect(await card.locator('[role="progressbar"]').count()).toBe(0);
+  });
+
+  it('drops a native card that fails, and the items after it move up', async () => {
+    const cellsAfterCard = async (page: Page) =>
+      current(page)
+        .locator('.vc-grid__cell')
+        .evaluateAll((list) => list.map((c) => ({ kind: c.getAttribute('data-kind'), y: c.getBoundingClientRect().y })));
+
+    // Slow enough to see the card before it fails.
+    const page = await app.openApp('?ads=native=fail&adDelay=2000');
+    await openContentDashboard(page);
+    await page.setViewportSize({ width: 412, height: 6000 });
+    await expect.poll(async () => (await cellsAfterCard(page)).length).toBe(12);
+    const before = await cellsAfterCard(page);
+    const cardIndex = before.findIndex((c) => c.kind === 'nativeAdCard');
+    expect(cardIndex).toBe(5);
+    await expect.poll(async () => (await cellsAfterCard(page)).length, { timeout: 10_000 }).toBe(11);
+    const after = await cellsAfterCard(page);
+    expect(after.some((c) => c.kind === 'nativeAdCard')).toBe(false);
+    expect(after.slice(cardIndex).map((c) => c.kind)).toEqual(before.slice(cardIndex + 1).map((c) => c.kind));
+    expect(after[cardIndex]!.y).toBeLessThan(before[cardIndex + 1]!.y);
+    expect(app.consoleLines(/v3-imp-native-ad/)).toEqual([]);
+  });
+
+  it('pings the configured settings host with the launch query', async () => {
+    const requests: string[] = [];
+    app.onOutside(/settings\.nimbstudio\.example\/v3\/ping\//, async (route, request) => {
+      requests.push(request.url());
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":true,"interstitialDelay":120000}' });
+    });
+    const before = Date.now();
+    await app.openApp();
+    await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(1);
+    const url = new URL(requests[0]!);
+    expect(`${url.origin}${url.pathname}`).toBe('https://settings.nimbstudio.example/v3/ping/');
+    expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ _v: '3', l: '1', f: '0' });
+    expect(url.searchParams.get('a')).not.toBe('');
+    expect(Number(url.searchParams.get('_cb'))).toBeGreaterThanOrEqual(before - 60_000);
+    // The log shows the request with the token masked.
+    const line = await app.waitForConsole('Ping url -> ');
+    expect(line.text).toContain('https://settings.nimbstudio.example/v3/ping/?_v=3&a=***&l=1&f=0&_cb=');
+    expect(line.text).not.toContain(url.searchParams.get('a')!);
+  });
+
+  it('shows no ads on Android API level 19', async () => {
+    const page = await app.openApp('?apiLevel=19&adDelay=50');
+    await openContentDashboard(page);
+    const strip = current(page).locator('.vc-banner-area');
+    await strip.waitFor();
+    await page.waitForTimeout(300);
+    expect(await strip.locator('.vc-banner-ad').count()).toBe(0);
+    const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
+    expect(await card.locator('.vc-native-ad').count()).toBe(0);
+  });
+});

@@ -1,0 +1,65 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordEvent } from '../analytics/recordEvent';
+import type { Activity } from '../config/records';
+import { BannerArea } from './BannerArea';
+import { setAdNetwork } from './network/currentAdNetwork';
+import { bannerRegistry } from './placements';
+import { fakeAdNetwork } from './testing/fakeAdNetwork';
+
+vi.mock('../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
+
+const PAGE = { route: '/p', showBanner: true, bannerNetworks: ['facebookBanner'] } as unknown as Activity;
+
+let fake: ReturnType<typeof fakeAdNetwork>;
+beforeEach(() => {
+  fake = fakeAdNetwork();
+  setAdNetwork(fake.network);
+  bannerRegistry().clear();
+  bannerRegistry().add([{ kind: 'banner', placementId: 'B1' }]);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+const strip = (container: HTMLElement) => container.querySelector<HTMLElement>('.vc-banner-area');
+
+describe('BannerArea', () => {
+  it('has no strip at all when the activity shows no banner', () => {
+    const { container } = render(<BannerArea activity={{ ...PAGE, showBanner: false } as Activity} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['a list without facebookBanner', { ...PAGE, bannerNetworks: ['adMobBanner'] }, () => {}],
+    ['an empty registry', PAGE, () => bannerRegistry().clear()],
+  ])('keeps the lined strip but shows no ad for %s', async (_name, activity, arrange) => {
+    arrange();
+    const { container } = render(<BannerArea activity={activity as Activity} />);
+    expect(strip(container)?.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
+    expect(container.querySelector('.vc-banner-ad')).toBeNull();
+    expect(strip(container)?.style.padding).toBe('16px 0px 8px');
+    await Promise.resolve();
+    expect(fake.banners).toEqual([]);
+  });
+
+  it('asks for a 320×50 banner and records an impression on every "loaded"', async () => {
+    const { container, unmount } = render(<BannerArea activity={PAGE} />);
+    await waitFor(() => expect(fake.banners).toHaveLength(1));
+    expect(fake.banners[0]!.params).toEqual({ id: 'B1', width: 320, height: 50 });
+    expect(container.querySelector('[data-testid="banner-view"]')).not.toBeNull();
+    act(() => fake.banners[0]!.report('error', { error_code: 1001 }));
+    expect(recordEvent).not.toHaveBeenCalled();
+    act(() => fake.banners[0]!.report('loaded', {}));
+    act(() => fake.banners[0]!.report('loaded', {}));
+    expect(vi.mocked(recordEvent).mock.calls).toEqual([
+      ['v3-imp-banner-ad', { name: 'facebookBanner' }],
+      ['v3-imp-banner-ad', { name: 'facebookBanner' }],
+    ]);
+    await waitFor(() => expect(strip(container)?.dataset.state).toBe('loaded'));
+    expect(vi.mocked(console.info).mock.calls.map((c) => String(c[0]))).toEqual(
+      expect.arrayContaining([expect.stringContaining('Facebook Banner Ad: error -->  {"error_code":1001}')]),
+    );
+    unmount();
+    expect(fake.banners[0]!.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { Activity, InterstitialPlacement } from '../../config/records';
+import type { AdListener, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
+import { InterstitialManager, interstitialsAllowed } from './InterstitialManager';
+
+const PAGE = {
+  kind: 'webView',
+  route: '/page',
+  showInterstitial: true,
+  interstitialNetworks: ['facebookInterstitial'],
+} as unknown as Activity;
+const ABOUT = { ...PAGE, route: '/about', showInterstitial: false } as Activity;
+const OTHER_NETWORK = { ...PAGE, interstitialNetworks: ['adMobInterstitial'] } as Activity;
+const NO_NETWORKS = { ...PAGE, interstitialNetworks: [] } as Activity;
+
+const placement = (id: string): InterstitialPlacement => ({ kind: 'interstitial', placementId: id });
+
+function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = true as boolean | null } = {}) {
+  let now = 1_000_000;
+  let allowed = true;
+  const loads: string[] = [];
+  const shows: number[] = [];
+  const lines: string[] = [];
+  let slot: AdListener<InterstitialResult> | undefined;
+  const channel: InterstitialChannel = {
+    async load({ id }, listener) {
+      loads.push(id);
+      slot = listener;
+      return true;
+    },
+    async show() {
+      shows.push(now);
+      return showAnswer;
+    },
+  };
+  const manager = new InterstitialManager({ channel, now: () => now, allowed: () => allowed, log: (l) => lines.push(l) });
+  manager.addPlacements(ids.map(placement));
+  manager.intervalMs = interval;
+  manager.navigationThreshold = threshold;
+  const opened: string[] = [];
+  const held: (() => void)[] = [];
+  return {
+    manager,
+    loads,
+    shows,
+    lines,
+    opened,
+    held,
+    setNow: (t: number) => (now = t),
+    tick: (ms: number) => (now += ms),
+    setAllowed: (v: boolean) => (allowed = v),
+    result: (kind: InterstitialResult, args = {}) => slot?.(kind, args),
+    /** As the navigation service does: ask, then go ahead unless held. */
+    async navigate(activity: Activity = PAGE): Promise<boolean> {
+      const proceed = () => {
+        opened.push(activity.route);
+        manager.onNavigated(activity);
+      };
+      const taken = await manager.interceptNavigation(activity, proceed);
+      if (!taken) proceed();
+      else held.push(proceed);
+      await Promise.resolve();
+      return taken;
+    },
+  };
+}
+
+describe('InterstitialManager', () => {
+  it('with threshold 3 the first three navigations never load or show; the fourth loads', async () => {
+    const h = harness({ threshold: 3 });
+    for (let i = 0; i < 3; i++) expect(await h.navigate()).toBe(false);
+    expect(h.loads).toEqual([]);
+    expect(await h.navigate()).toBe(false);
+    expect(h.loads).toEqual(['A']);
+    h.result('loaded');
+    expect(await h.navigate()).toBe(true);
+    expect(h.shows).toHaveLength(1);
+  });
+
+  it.each([
+    ['showInterstitial false', ABOUT],
+    ['an empty network list', NO_NETWORKS],
+    ['another network only', OTHER_NETWORK],
+  ])('never loads for a destination with %s', async (_name, activity) => {
+    const h = harness();
+    for (let i = 0; i < 4; i++) expect(await h.navigate(activity)).toBe(false);
+    expect(h.loads).toEqual([]);
+  });
+
+  it('holds the navigation until "dismissed", and releases it once', async () => {
+    const h = harness();
+    await h.navigate();
+    h.result('loaded');
+    expect(await h.navigate()).toBe(true);
+    expect(h.opened).toEqual(['/page']);
+    h.result('displayed');
+    expect(h.opened).toEqual(['/page']);
+    h.result('dismissed');
+    h.result('dismissed');
+    expect(h.opened).toEqual(['/page', '/page']);
+    expect(h.manager.navigationCount).toBe(2);
+    // Loaded again at once after the dismissal.
+    expect(h.loads).toEqual(['A', 'A', 'A']);
+  });
+
+  it.each([
+    [119_999, false],
+    [120_000, true],
+  ])('after an ad, %i ms later shows again: %s', async (gap, shown) => {
+    const h = harness();
+    await h.navigate();
+    h.result('loaded');
+    await h.navigate();
+    h.result('dismissed');
+    h.result('loaded');
+    h.tick(gap);
+    expect(await h.navigate()).toBe(shown);
+  });
+
+  it('with an interval of 0 every qualifying navigation shows a loaded ad', async () => {
+    const h = harness({ interval: 0 });
+    await h.navigate();
+    for (let i = 0; i < 3; i++) {
+      h.result('loaded');
+      expect(await h.navigate()).toBe(true);
+      h.result('dismissed');
+    }
+  });
+
+  it('shows nothing while the remote switch is off, and again once it is on', async () => {
+    const h = harness();
+    h.setAllowed(false);
+    await h.navigate();
+    h.result('loaded');
+    expect(await h.navigate()).toBe(false);
+    h.setAllowed(true);
+    expect(await h.navigate()).toBe(true);
+  });
+
+  it.each([
+    [29_999, ['A']],
+    [30_000, ['A', 'A']],
+  ])('after a load error, a navigation %i ms later loads: %j', async (gap, loads) => {
+    const h = harness();
+    await h.navigate();
+    h.result('error', { error_code: 1001 });
+    h.tick(gap);
+    await h.navigate();
+    expect(h.loads).toEqual(loads);
+  });
+
+  it('two placements take turns; a single one is shown each time', async () => {
+    const h = harness({ ids: ['A', 'B'], interval: 0 });
+    await h.navigate();
+    // One slot: each load takes it over, so the results here go to B's listener.
+    expect(h.loads).toEqual(['A', 'B']);
+    h.manager.placements.forEach((s) => (s.loaded = true));
+    const shown: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await h.navigate();
+      shown.push(h.manager.lastShownPlacement!.placement.placementId);
+      h.manager.placements.forEach((s) => (s.loaded = true));
+      h.held.pop()?.();
+    }
+    expect(shown).toEqual(['A', 'B', 'A', 'B']);
+
+    const single = harness({ interval: 0 });
+    await single.navigate();
+    for (let i = 0; i < 3; i++) {
+      single.result('loaded');
+      expect(await single.navigate()).toBe(true);
+      single.result('dismissed');
+    }
+  });
+
+  it('drops a held navigation when the next one starts', async () => {
+    const h = harness({ interval: 0 });
+    await h.navigate();
+    h.result('loaded');
+    await h.navigate();
+    h.result('error');
+    expect(h.manager.pendingProceed).toBeDefined();
+    await h.navigate();
+    expect(h.manager.pendingProceed).toBeUndefined();
+  });
+
+  it('lets the held navigation go when the platform refuses to show', async () => {
+    const h = harness({ showAnswer: false });
+    await h.navigate();
+    h.result('loaded');
+    expect(await h.navigate()).toBe(true);
+    await Promise.resolve();
+    expect(h.opened).toEqual(['/page', '/page']);
+  });
+
+  it('logs every result with its arguments', async () => {
+    const h = harness();
+    await h.navigate();
+    h.result('loaded', { placement_id: 'A' });
+    expect(h.lines).toEqual(['Facebook Interstitial Ad: loaded -->  {"placement_id":"A"}']);
+  });
+});
+
+describe('interstitialsAllowed', () => {
+  it.each([
+    [false, undefined, true],
+    [false, { isEnabled: false, networkSwitches: new Map() }, true],
+    [true, { isEnabled: true, networkSwitches: new Map() }, true],
+    [true, { isEnabled: false, networkSwitches: new Map() }, false],
+    [true, { isEnabled: null, networkSwitches: new Map() }, false],
+    [true, { isEnabled: true, networkSwitches: new Map([['facebook', false]]) }, false],
+    [true, { isEnabled: true, networkSwitches: new Map([['facebook', true]]) }, true],
+  ])('service enabled %s, remote %j → %s', (enabled, remote, expected) => {
+    expect(interstitialsAllowed(enabled, remote)).toBe(expected);
+  });
+});

@@ -1,0 +1,139 @@
+import type { Activity, InterstitialPlacement } from '../../config/records';
+import { debugLog } from '../../platform/debugLog';
+import type { NavigationInterceptor } from '../../shell/navigationService';
+import type { AdArguments, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
+import { FACEBOOK_INTERSTITIAL } from '../placements';
+
+export const LOAD_ERROR_PAUSE_MS = 30_000;
+
+/** A placement with the run-time state the manager keeps for it. */
+export interface InterstitialSlot {
+  readonly placement: InterstitialPlacement;
+  owner: InterstitialManager | undefined;
+  loaded: boolean;
+  loading: boolean;
+  lastErrorAtMs: number;
+}
+
+/** What the remote settings decide about interstitials. */
+export interface RemoteSwitch {
+  readonly isEnabled: boolean | null;
+  readonly networkSwitches: ReadonlyMap<string, boolean>;
+}
+
+/** Allowed when the service is off in the configuration, else only while the server allows them. */
+export function interstitialsAllowed(serviceEnabled: boolean, remote: RemoteSwitch | undefined): boolean {
+  if (!serviceEnabled) return true;
+  if (remote?.isEnabled !== true) return false;
+  return remote.networkSwitches.get('facebook') ?? true;
+}
+
+export interface InterstitialDeps {
+  readonly channel: InterstitialChannel;
+  now(): number;
+  /** Whether the remote settings allow an interstitial right now. */
+  allowed(): boolean;
+  log(line: string): void;
+}
+
+export class InterstitialManager implements NavigationInterceptor {
+  readonly placements: InterstitialSlot[] = [];
+  intervalMs = 0;
+  pendingProceed: (() => void) | undefined;
+  lastShownAtMs = 0;
+  lastShownPlacement: InterstitialSlot | undefined;
+  navigationCount = 0;
+  navigationThreshold = 0;
+
+  constructor(private readonly deps: InterstitialDeps) {}
+
+  addPlacements(list: readonly InterstitialPlacement[]): void {
+    for (const placement of list) {
+      this.placements.push({ placement, owner: undefined, loaded: false, loading: false, lastErrorAtMs: 0 });
+    }
+  }
+
+  async interceptNavigation(activity: Activity, proceed: () => void): Promise<boolean> {
+    if (this.navigationCount < this.navigationThreshold) return false;
+    if (this.placements.length === 0) return false;
+    if (activity.showInterstitial !== true || activity.interstitialNetworks.length === 0) return false;
+    const candidates = activity.interstitialNetworks.includes(FACEBOOK_INTERSTITIAL) ? this.placements : [];
+    if (candidates.length === 0) return false;
+
+    const now = this.deps.now();
+    this.pendingProceed = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.intervalMs) return false;
+
+    let fallback: InterstitialSlot | undefined;
+    for (const slot of candidates) {
+      if (!slot.loaded && !slot.loading) this.load(slot);
+      if (!slot.loaded) continue;
+      if (!this.deps.allowed()) continue;
+      if (slot !== this.lastShownPlacement) {
+        this.pendingProceed = proceed;
+        this.lastShownAtMs = now;
+        this.lastShownPlacement = slot;
+        this.show(slot);
+        return true;
+      }
+      fallback = slot;
+    }
+    if (fallback) {
+      this.pendingProceed = proceed;
+      this.lastShownAtMs = now;
+      this.show(fallback);
+      return true;
+    }
+    return false;
+  }
+
+  onNavigated(_activity: Activity): void {
+    this.navigationCount += 1;
+  }
+
+  load(slot: InterstitialSlot): void {
+    if (this.deps.now() < slot.lastErrorAtMs + LOAD_ERROR_PAUSE_MS) return;
+    slot.loading = true;
+    slot.loaded = false;
+    void this.deps.channel.load({ id: slot.placement.placementId }, (kind, args) => this.onResult(slot, kind, args));
+  }
+
+  show(slot: InterstitialSlot): void {
+    if (!slot.loaded) return;
+    slot.loaded = false;
+    const held = this.pendingProceed;
+    void this.deps.channel.show({ delay: 0 }).then((shown) => {
+      // A refused show brings no "dismissed": let the held move go rather than lose the tap.
+      if (shown === false && held && this.pendingProceed === held) this.releasePending();
+    });
+  }
+
+  onResult(slot: InterstitialSlot, kind: InterstitialResult, args: AdArguments): void {
+    this.deps.log(`Facebook Interstitial Ad: ${kind} -->  ${JSON.stringify(args)}`);
+    slot.loading = false;
+    switch (kind) {
+      case 'dismissed':
+        this.releasePending();
+        this.load(slot);
+        break;
+      case 'error':
+        slot.lastErrorAtMs = this.deps.now();
+        break;
+      case 'loaded':
+        slot.loaded = true;
+        break;
+      default:
+        break;
+    }
+  }
+
+  private releasePending(): void {
+    const proceed = this.pendingProceed;
+    this.pendingProceed = undefined;
+    proceed?.();
+  }
+}
+
+export function defaultInterstitialLog(line: string): void {
+  debugLog(line);
+}

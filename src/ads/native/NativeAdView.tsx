@@ -1,0 +1,46 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { cssFromArgbHex } from '../network/cssColour';
+import { NativeAdFailureNotice } from './NativeAdFailureNotice';
+import type { NativeAdController } from './nativeAdController';
+import './native.css';
+
+/** The network's native view, with a spinner while it loads and a notice if it fails. */
+export function NativeAdView({ controller, onError }: { controller: NativeAdController; onError: () => void }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const host = useRef<HTMLDivElement>(null);
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
+
+  useEffect(() => {
+    // Kept after unmount: an error that comes while the card is scrolled away still removes it.
+    controller.onError = () => onErrorRef.current();
+    const { adLoaded, adFailed } = controller.snapshot;
+    if (adFailed && !adLoaded) onErrorRef.current();
+    let active = true;
+    let attached: HTMLElement | undefined;
+    void controller.element().then((element) => {
+      if (!active || !element || !host.current) return;
+      attached = element;
+      host.current.append(element);
+    });
+    return () => {
+      active = false;
+      attached?.remove();
+    };
+  }, [controller]);
+
+  const titleColour = cssFromArgbHex(controller.params.title_color);
+  return (
+    <div className="vc-native-ad" data-state={state.adLoaded ? 'loaded' : state.adFailed ? 'failed' : 'loading'}>
+      <div ref={host} className="vc-native-ad-view" />
+      {state.adFailed && !state.adLoaded && <NativeAdFailureNotice colour={titleColour} />}
+      {!state.adFailed && !state.adLoaded && (
+        <div className="vc-native-ad-layer">
+          <svg className="vc-native-ad-spinner" viewBox="0 0 40 40" role="progressbar" aria-label="Loading ad">
+            <circle cx="20" cy="20" r="16" stroke={cssFromArgbHex(controller.params.button_color)} />
+          </svg>
+        </div>
+      )}
+    </div>
+  );
+}

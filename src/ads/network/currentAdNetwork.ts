@@ -1,0 +1,23 @@
+import { isNativePlatform } from '../../platform/runtime';
+import type { AdNetwork, InterstitialChannel } from './adNetwork';
+import { capacitorAdNetwork } from './capacitorAdNetwork';
+
+let current: Promise<AdNetwork> | undefined;
+
+/** The plugin binding in the apps; in a browser the simulation, loaded on first use. */
+export function adNetwork(): Promise<AdNetwork> {
+  current ??= isNativePlatform()
+    ? Promise.resolve(capacitorAdNetwork())
+    : import('./simulation/webAdNetwork').then((m) => m.webAdNetwork());
+  return current;
+}
+
+export function setAdNetwork(network: AdNetwork): void {
+  current = Promise.resolve(network);
+}
+
+/** The interstitial channel of whichever network is in use; a network that cannot load answers false. */
+export const interstitialChannel: InterstitialChannel = {
+  load: (args, listener) => adNetwork().then((n) => n.load(args, listener), () => false),
+  show: (args) => adNetwork().then((n) => n.show(args), () => false),
+};

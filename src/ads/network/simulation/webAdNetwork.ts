@@ -1,0 +1,181 @@
+// Stands in for the ad network in a browser: house ads instead of the SDK,
+// results after a short delay, the outcome per kind chosen by a setting.
+import './simulation.css';
+import { settings } from '../../../config/settings';
+import { cssFromArgbHex } from '../cssColour';
+import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
+import type { BannerCreative, NativeCreative } from './creatives';
+import { assetUrl, loadCreatives, pick } from './creatives';
+import type { SimulatedKind, SimulationOptions } from './simulationOptions';
+import { simulationOptions } from './simulationOptions';
+
+const NO_FILL: AdArguments = { error_code: 1001, error_message: 'No fill' };
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The "Ad" mark; a picture that carries its own keeps this one for screen readers only. */
+function adLabel(pictureHasOne = false): HTMLElement {
+  return el('span', pictureHasOne ? 'vc-sim-ad-label vc-sim-ad-label--in-picture' : 'vc-sim-ad-label', 'Ad');
+}
+
+export function webAdNetwork(options: SimulationOptions = simulationOptions(settings.adSimulation, location.search)): AdNetwork {
+  const delay = () => options.delayMs ?? 300 + Math.floor(Math.random() * 500);
+  const later = (run: () => void) => setTimeout(run, delay());
+
+  /** Runs `fill` or reports "error" after the delay, unless the view went away; "none" never answers. */
+  const answer = (kind: SimulatedKind, alive: () => boolean, fill: () => Promise<void> | void, fail: () => void) => {
+    const outcome = options.outcomes[kind];
+    if (outcome === 'none') return;
+    later(() => {
+      if (!alive()) return;
+      if (outcome === 'fail') fail();
+      else void fill();
+    });
+  };
+
+  let slot: AdListener<InterstitialResult> | undefined;
+  let ready: string | undefined;
+  const toSlot = (kind: InterstitialResult, args: AdArguments) => slot?.(kind, args);
+
+  const showOverlay = (id: string, creative: BannerCreative) => {
+    const overlay = el('div', 'vc-sim-interstitial');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Advertisement');
+    overlay.dataset.placement = id;
+    const media = el('div', 'vc-sim-interstitial-media');
+    if (creative.image) {
+      const img = el('img', '');
+      img.src = assetUrl(creative.image);
+      img.alt = creative.title;
+      media.append(img);
+    }
+    media.append(adLabel(creative.image !== ''));
+    const close = el('button', 'vc-sim-interstitial-close', '×');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Close ad');
+    close.addEventListener('click', (event) => {
+      event.stopPropagation();
+      overlay.remove();
+      toSlot('dismissed', { placement_id: id });
+    });
+    media.addEventListener('click', () => toSlot('clicked', { placement_id: id }));
+    overlay.append(media, close);
+    if (!creative.image) overlay.append(el('div', 'vc-sim-interstitial-title', creative.title));
+    document.body.append(overlay);
+    toSlot('displayed', { placement_id: id });
+    later(() => toSlot('logging_impression', { placement_id: id }));
+  };
+
+  return {
+    async load({ id }, listener) {
+      slot = listener;
+      ready = undefined;
+      answer(
+        'interstitial',
+        () => true,
+        () => {
+          ready = id;
+          toSlot('loaded', { placement_id: id, invalidated: false });
+        },
+        () => toSlot('error', { placement_id: id, ...NO_FILL }),
+      );
+      return true;
+    },
+
+    async show() {
+      const id = ready;
+      if (id === undefined) return false;
+      ready = undefined;
+      const creatives = await loadCreatives();
+      showOverlay(id, pick(creatives.interstitials));
+      return true;
+    },
+
+    createBannerView(params, listener): AdView {
+      const element = el('div', 'vc-sim-banner');
+      element.dataset.placement = params.id;
+      let alive = true;
+      element.addEventListener('click', () => {
+        if (element.childElementCount) listener('clicked', { placement_id: params.id });
+      });
+      answer(
+        'banner',
+        () => alive,
+        async () => {
+          const creative: BannerCreative = pick((await loadCreatives()).banners);
+          if (!alive) return;
+          if (creative.image) {
+            const img = el('img', '');
+            img.src = assetUrl(creative.image);
+            img.alt = creative.title;
+            element.append(img, adLabel(true));
+          } else {
+            element.append(el('div', 'vc-sim-banner-text', creative.title), adLabel());
+          }
+          listener('loaded', { placement_id: params.id });
+          later(() => alive && listener('logging_impression', { placement_id: params.id }));
+        },
+        () => listener('error', { placement_id: params.id, ...NO_FILL }),
+      );
+      return {
+        element,
+        dispose: () => {
+          alive = false;
+        },
+      };
+    },
+
+    createNativeView(params, listener): AdView {
+      const element = el('div', 'vc-sim-native');
+      element.dataset.placement = params.id;
+      let alive = true;
+      element.addEventListener('click', () => {
+        if (element.childElementCount) listener('clicked', { placement_id: params.id });
+      });
+      answer(
+        'native',
+        () => alive,
+        async () => {
+          const creative: NativeCreative = pick((await loadCreatives()).natives);
+          if (!alive) return;
+          element.style.background = cssFromArgbHex(params.bg_color);
+          const media = el('div', 'vc-sim-native-media');
+          if (creative.image) media.style.backgroundImage = `url("${assetUrl(creative.image)}")`;
+          const title = el('div', 'vc-sim-native-title', creative.title);
+          title.style.color = cssFromArgbHex(params.title_color);
+          const desc = el('div', 'vc-sim-native-desc', creative.description);
+          desc.style.color = cssFromArgbHex(params.desc_color);
+          const text = el('div', 'vc-sim-native-text');
+          text.append(title, desc);
+          const cta = el('button', 'vc-sim-native-cta', creative.cta);
+          cta.type = 'button';
+          cta.style.background = cssFromArgbHex(params.button_color);
+          cta.style.color = cssFromArgbHex(params.button_title_color);
+          cta.style.borderColor = cssFromArgbHex(params.button_border_color);
+          const body = el('div', 'vc-sim-native-body');
+          body.append(text, cta);
+          element.append(media, body, adLabel());
+          listener('loaded', { placement_id: params.id });
+          listener('load_success', { placement_id: params.id });
+          later(() => {
+            if (!alive) return;
+            listener('media_downloaded', { placement_id: params.id });
+            listener('logging_impression', { placement_id: params.id });
+          });
+        },
+        () => listener('error', { placement_id: params.id, ...NO_FILL }),
+      );
+      return {
+        element,
+        dispose: () => {
+          alive = false;
+        },
+      };
+    },
+  };
+}
