@@ -10,11 +10,13 @@ import { launchChromium } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 import { printTable } from './lib.mjs';
 import distSize from './measures/dist-size.mjs';
+import grid from './measures/grid.mjs';
+import search from './measures/search.mjs';
 import startBundle from './measures/start-bundle.mjs';
 import startup, { FLOOR_HTML, FLOOR_PATH } from './measures/startup.mjs';
 
 // A new measure: a module in measures/ exporting { name, run(env) → rows }, listed here.
-const MEASURES = [startup, startBundle, distSize];
+const MEASURES = [startup, startBundle, distSize, grid, search];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');

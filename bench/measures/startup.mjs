@@ -44,7 +44,7 @@ export default {
     let floorError;
     // One warm-up of each, not counted: the first load also pays for the browser's own start.
     for (let i = 0; i <= RUNS; i++) {
-      const a = await once(env, appUrl, 'vellacor:first-screen');
+      const a = await once(env, appUrl, 'vellacor:start-picture');
       if (i > 0) app.push(a);
       if (floorError) continue;
       try {
@@ -55,7 +55,7 @@ export default {
       }
     }
     const appMs = median(app);
-    const rows = [{ measure: 'start-up: navigation → first screen', value: ms(appMs), detail: spread(app) }];
+    const rows = [{ measure: 'start-up: navigation → start picture shown', value: ms(appMs), detail: spread(app) }];
     if (floorError) {
       rows.push({ measure: 'floor: bare page showing the start picture', value: 'n/a', detail: String(floorError.message ?? floorError) });
       return rows;

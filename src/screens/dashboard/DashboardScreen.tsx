@@ -1,5 +1,52 @@
+import { useEffect, useState } from 'react';
+import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
+import { useAppConfig } from '../../shell/screenContext';
+import { SearchBarProvider } from '../../state/searchBarStore';
+import { SearchProvider } from '../../state/searchStore';
+import { themeCssVars } from '../../theme/themeCss';
+import { DashboardBody } from './DashboardBody';
+import { DrawerHost } from './drawer/DrawerHost';
+import { assetUrl } from './items/cardStyle';
+import { resolveLayout } from './resolveLayout';
+import { useStartPictureMark } from './startPictureMark';
+import './dashboard.css';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  return <div aria-label="Dashboard page">{activity.title}</div>;
+  const config = useAppConfig();
+  const theme = activity.themeOverride ?? config.theme;
+  const [items] = useState(() => resolveLayout(activity, config.activities));
+  const picture = activity.backgroundImage ? assetUrl(activity.backgroundImage) : undefined;
+  useStartPictureMark(activity.route === config.startRoute ? picture : undefined);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!config.storeRecord) console.warn('Dashboard: the store record is not set');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [config]);
+
+  return (
+    <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
+      <div className="vc-dashboard__background" style={picture ? { backgroundImage: `url("${picture}")` } : undefined} />
+      <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined}>
+        <div className="vc-dashboard__scaffold">
+          <div className="vc-dashboard__body">
+            <SearchProvider>
+              <SearchBarProvider>
+                <DashboardBody activity={activity} items={items} theme={theme} />
+              </SearchBarProvider>
+            </SearchProvider>
+          </div>
+          {activity.showBanner ? (
+            <div className="vc-dashboard__bottom">
+              <BannerArea activity={activity} />
+            </div>
+          ) : (
+            <div style={{ width: 0, height: 0 }} />
+          )}
+        </div>
+      </DrawerHost>
+    </div>
+  );
 }

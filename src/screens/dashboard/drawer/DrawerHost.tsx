@@ -1,5 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { IonMenu } from '@ionic/react';
+import { createContext, useCallback, useContext, useId, useMemo, useRef, type ReactNode } from 'react';
 import type { DrawerMenu } from '../../../config/records';
+import type { Route } from '../../../shell/navigator';
+import { useRouteScope } from '../../../shell/screenContext';
+import { DrawerMenuPanel } from './DrawerMenuPanel';
 
 export interface DrawerControl {
   readonly available: boolean;
@@ -10,10 +14,62 @@ const NO_DRAWER: DrawerControl = { available: false, open: () => {} };
 const DrawerContext = createContext<DrawerControl>(NO_DRAWER);
 
 /** Gives a screen the drawer menu when `menu` is set. */
-export function DrawerHost({ children }: { menu: DrawerMenu | undefined; children?: ReactNode }) {
-  return <DrawerContext.Provider value={NO_DRAWER}>{children}</DrawerContext.Provider>;
+export function DrawerHost({ menu, children }: { menu: DrawerMenu | undefined; children?: ReactNode }) {
+  if (!menu) return <DrawerContext.Provider value={NO_DRAWER}>{children}</DrawerContext.Provider>;
+  return <Drawer menu={menu}>{children}</Drawer>;
 }
 
 export function useDrawer(): DrawerControl {
   return useContext(DrawerContext);
+}
+
+/**
+ * The open drawer is a route of its own, so back and navigateFromMenu close it
+ * by popping; a close by gesture or backdrop removes that route.
+ */
+function Drawer({ menu, children }: { menu: DrawerMenu; children?: ReactNode }) {
+  const { navigator, isCurrent } = useRouteScope();
+  const ref = useRef<HTMLIonMenuElement>(null);
+  const overlay = useRef<Route | undefined>(undefined);
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const contentId = `vc-drawer-content-${id}`;
+
+  const onOpening = useCallback(() => {
+    if (overlay.current && navigator.isOnStack(overlay.current)) return;
+    overlay.current = navigator.pushOverlay(() => {
+      overlay.current = undefined;
+      void ref.current?.close();
+    });
+  }, [navigator]);
+
+  const onClosed = useCallback(() => {
+    const route = overlay.current;
+    overlay.current = undefined;
+    if (route && navigator.isOnStack(route)) navigator.remove(route);
+  }, [navigator]);
+
+  const control = useMemo<DrawerControl>(() => ({ available: true, open: () => void ref.current?.open() }), []);
+
+  return (
+    <DrawerContext.Provider value={control}>
+      <div className="vc-drawer-host">
+        <IonMenu
+          ref={ref}
+          menuId={`vc-drawer-${id}`}
+          contentId={contentId}
+          type="overlay"
+          side="start"
+          disabled={!isCurrent}
+          className="vc-drawer"
+          onIonWillOpen={onOpening}
+          onIonDidClose={onClosed}
+        >
+          <DrawerMenuPanel menu={menu} menuRef={ref} />
+        </IonMenu>
+        <div id={contentId} className="vc-drawer-host__content">
+          {children}
+        </div>
+      </div>
+    </DrawerContext.Provider>
+  );
 }

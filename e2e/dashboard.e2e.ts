@@ -1,0 +1,175 @@
+// The two dashboards, their grid, search and the drawer, at phone size.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './fixture';
+
+const D2 = '/dashboard_1712213347_02727a558e';
+const current = (page: Page) => page.locator('.vc-route--current');
+const dashboard = (page: Page) => current(page).locator('[aria-label="Dashboard page"]');
+const gridScroll = (page: Page) => current(page).locator('.vc-dashboard-scroll');
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+async function openContentDashboard(page: Page): Promise<void> {
+  await page.locator(`.vc-route--current [aria-label="Dashboard page"] .vc-button`).first().waitFor();
+  await page.mouse.click(206, 800);
+  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+}
+
+/** Kinds and labels of the grid's cells in DOM order, with their boxes. */
+function cells(page: Page) {
+  return current(page)
+    .locator('.vc-grid__cell')
+    .evaluateAll((list) =>
+      list.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { kind: cell.getAttribute('data-kind'), label: cell.textContent ?? '', x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+    );
+}
+
+async function scrollGridTo(page: Page, top: number): Promise<void> {
+  await gridScroll(page).evaluate((el, y) => el.scrollTo(0, y), top);
+  await expect.poll(() => gridScroll(page).evaluate((el) => el.scrollTop)).toBe(top);
+}
+
+describe('start and content dashboards', () => {
+  const app = useApp();
+
+  it('shows the start picture over the whole screen, without toolbar or banner strip', async () => {
+    const page = await app.openApp();
+    const root = dashboard(page);
+    await root.waitFor();
+    const box = await root.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    const background = await root.locator('.vc-dashboard__background').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { image: style.backgroundImage, size: style.backgroundSize, position: style.backgroundPosition };
+    });
+    expect(background).toEqual({ image: expect.stringContaining('file_1712213368409.jpg'), size: 'cover', position: '50% 50%' });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vellacor:start-picture').length)).toBe(1);
+    expect(await root.locator('.vc-toolbar').count()).toBe(0);
+    expect(await root.locator('.vc-banner-area').count()).toBe(0);
+    // The one invisible button covers the visible screen: 2 columns, 5 rows of 206.
+    const [button] = await cells(page);
+    expect(button).toMatchObject({ kind: 'button', x: 0, y: 0, width: 412, height: 1030 });
+  });
+
+  it('opens the content dashboard from a tap anywhere, with its title, toolbar and items in layout order', async () => {
+    const page = await app.openApp();
+    await openContentDashboard(page);
+    const root = dashboard(page);
+    expect(await root.locator('.vc-toolbar__title').textContent()).toBe('Vellacor');
+    // Tall enough to reach every item, so all of them are built.
+    await page.setViewportSize({ width: 412, height: 6000 });
+    await expect.poll(async () => (await cells(page)).length).toBe(12);
+    const list = await cells(page);
+    expect(list.map((c) => c.kind)).toEqual([
+      'button',
+      'titleListGroup',
+      'button',
+      'button',
+      'button',
+      'nativeAdCard',
+      'titleListGroup',
+      'button',
+      'button',
+      'button',
+      'button',
+      'button',
+    ]);
+    // P1 4×4 is 412 square; the heading of size 0 is only its padding; the card 4×6.
+    expect(list[0]).toMatchObject({ x: 0, width: 412, height: 412 });
+    expect(list[1]).toMatchObject({ height: 0, label: '' });
+    expect(list[2]).toMatchObject({ x: 0, y: list[0]!.y + 412, height: 206 });
+    expect(list[5]).toMatchObject({ height: 618 });
+    expect(list[6]).toMatchObject({ height: 30, label: '' });
+    expect(await root.locator('.vc-button').count()).toBe(9);
+  });
+
+  it('opens a page from a button and comes back to the same scroll position', async () => {
+    const page = await app.openApp();
+    await openContentDashboard(page);
+    await scrollGridTo(page, 700);
+    const button = current(page).locator('.vc-button', { hasText: 'استكشاف كيفية الاستمتاع' });
+    await button.click();
+    await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+    await browserBack(page);
+    await page.locator(`.vc-route--current[data-route="${D2}"]`).waitFor();
+    expect(await gridScroll(page).evaluate((el) => el.scrollTop)).toBe(700);
+  });
+});
+
+describe('search and drawer (test configuration)', () => {
+  const app = useApp();
+  const open = async () => {
+    const page = await app.openApp('?fixture=searchAndDrawer');
+    await openContentDashboard(page);
+    return page;
+  };
+  const results = (page: Page) => current(page).locator('.vc-dashboard-results');
+
+  it('finds activities as the user types, opens a result and closes on back', async () => {
+    const page = await open();
+    const root = dashboard(page);
+    await root.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = root.locator('input.vc-search-field__input');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.pressSequentially('guide');
+    const rows = results(page).locator('.vc-results__row');
+    await expect.poll(() => rows.allTextContents()).toEqual(['استكشاف كيفية الاستمتاع بـ "Vellacor"', 'دليل شامل لاستخدام "Vellacor"']);
+    await expect.poll(() => results(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await current(page).locator('.vc-grid').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+    await field.fill('zzzzqqq');
+    await results(page).getByText('No matches found').waitFor();
+    await field.fill('secure');
+    await rows.first().click();
+    await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+    await browserBack(page);
+    // The search stayed open with its results.
+    await expect.poll(() => rows.allTextContents()).toEqual(['ضمان الأمان في "Vellacor": حماية مستخدمي المنصة']);
+
+    await browserBack(page);
+    await expect.poll(() => results(page).getAttribute('aria-hidden')).toBe('true');
+    expect(await field.inputValue()).toBe('');
+    expect(await root.locator('.vc-search-field').getAttribute('aria-hidden')).toBe('true');
+    expect(await page.locator('.vc-route').count()).toBe(2);
+  });
+
+  it('puts the actions from the third on into the overflow menu', async () => {
+    const page = await open();
+    const bar = dashboard(page).locator('.vc-toolbar__bar');
+    expect(await bar.locator('.vc-icon-button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual([
+      'Open menu',
+      'Search',
+      'Share',
+      'More actions',
+    ]);
+    await bar.getByRole('button', { name: 'More actions' }).click();
+    await expect.poll(() => page.locator('.vc-overflow-menu__entry').allTextContents()).toEqual(['Rate', 'Help']);
+  });
+
+  it('opens the drawer, keeps its scroll position and navigates from an entry', async () => {
+    const page = await open();
+    const menuButton = () => dashboard(page).getByRole('button', { name: 'Open menu' });
+    const list = current(page).locator('.vc-drawer-panel__list');
+    await menuButton().click();
+    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    expect(await current(page).locator('.vc-drawer-panel__header').textContent()).toBe('Header Title');
+    await list.evaluate((el) => el.scrollTo(0, 300));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+    // Back closes the drawer and keeps the screen.
+    await browserBack(page);
+    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
+
+    await menuButton().click();
+    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+    await list.getByRole('listitem').filter({ hasText: 'ضمان الأمان' }).first().click();
+    await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+    await browserBack(page);
+    await page.locator(`.vc-route--current[data-route="${D2}"]`).waitFor();
+    expect(await current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  });
+});

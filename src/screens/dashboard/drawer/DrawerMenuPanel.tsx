@@ -1,0 +1,81 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, type RefObject } from 'react';
+import type { DrawerMenu, IconSpec } from '../../../config/records';
+import { navigationService } from '../../../shell/navigationService';
+import { useAppConfig, useScreenContext } from '../../../shell/screenContext';
+import { textStyleCss } from '../../../theme/themeCss';
+import type { ThemeSpec } from '../../../theme/themeRecords';
+import { cssColour } from '../../../theme/colour';
+import './drawer.css';
+
+/** The drawer: header, then the entries, scrolled where the user left them. */
+export function DrawerMenuPanel({ menu, menuRef, theme }: { menu: DrawerMenu; menuRef?: RefObject<HTMLIonMenuElement | null>; theme?: ThemeSpec }) {
+  const config = useAppConfig();
+  const context = useScreenContext();
+  const look = theme ?? config.theme;
+  const list = useRef<HTMLDivElement>(null);
+
+  // Each opening (on any screen) starts where the list was left.
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    element.scrollTop = menu.scrollState.offset;
+    const menuElement = menuRef?.current;
+    const restore = () => {
+      element.scrollTop = menu.scrollState.offset;
+    };
+    menuElement?.addEventListener('ionWillOpen', restore);
+    return () => menuElement?.removeEventListener('ionWillOpen', restore);
+  }, [menu, menuRef]);
+
+  const iconSize = look.iconStyle.size;
+  return (
+    <div className="vc-drawer-panel" aria-label="Menu">
+      <div className="vc-drawer-panel__header">
+        <div style={textStyleCss(look.primaryTextTheme.headlineSmall)}>{menu.headerTitle}</div>
+        <div style={textStyleCss(look.primaryTextTheme.titleMedium)}>{menu.headerSubtitle}</div>
+      </div>
+      <div
+        ref={list}
+        className="vc-drawer-panel__list"
+        role="list"
+        onScroll={(event) => {
+          menu.scrollState.offset = event.currentTarget.scrollTop;
+        }}
+      >
+        {menu.entries.map((entry, i) =>
+          entry.kind === 'divider' ? (
+            <div key={i} className="vc-drawer-divider" role="separator" style={{ height: entry.height }}>
+              <div style={{ height: entry.thickness, marginInlineStart: entry.indent }} />
+            </div>
+          ) : (
+            <button
+              key={i}
+              type="button"
+              role="listitem"
+              className="vc-drawer-entry ion-activatable"
+              style={textStyleCss(look.textTheme.bodyLarge)}
+              onClick={() => void navigationService().navigateFromMenu(context, entry.activity)}
+            >
+              <span className="vc-drawer-entry__icon" style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }} aria-hidden="true">
+                {String.fromCodePoint(entry.activity.icon.codePoint)}
+              </span>
+              <span className="vc-drawer-entry__title">{entry.activity.title}</span>
+              <IonRippleEffect />
+            </button>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+function iconCss(icon: IconSpec, size: number, colour: number) {
+  return {
+    fontFamily: "'Font Awesome 5 Free'",
+    fontWeight: icon.fontFamily === 'FontAwesome5_Solid' ? 900 : 400,
+    fontSize: size,
+    color: cssColour(colour),
+    transform: icon.mirror ? 'scaleX(-1)' : undefined,
+  } as const;
+}

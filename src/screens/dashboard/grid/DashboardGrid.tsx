@@ -1,0 +1,165 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardItem } from '../../../config/records';
+import { equals } from '../../../config/recordHelpers';
+import { DashboardItemView } from '../items/DashboardItemView';
+import { estimateContentHeight } from './estimate';
+import { ItemRemovalContext } from './itemRemoval';
+import { placeItems, type PlacedRect } from './placement';
+
+interface WorkingItem {
+  readonly id: number;
+  readonly item: DashboardItem;
+}
+
+interface Props {
+  items: readonly DashboardItem[];
+  columns: number;
+  /** The scroll view the grid lies in (set once it is mounted). */
+  scrollElement: HTMLElement | null;
+}
+
+/** Items further than this from the visible part are not built. */
+const MARGIN_SCREENS = 1;
+
+const isContentSized = (item: DashboardItem) => item.span.fixedExtent === undefined && item.span.rows === undefined;
+
+/**
+ * The staggered grid: placed by `placeItems`, drawn with absolute positions,
+ * and only the items near the visible part of the scroll view are built.
+ */
+export function DashboardGrid({ items, columns, scrollElement }: Props) {
+  const [working, setWorking] = useState<readonly WorkingItem[]>(() => items.map((item, id) => ({ id, item })));
+  const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState<ReadonlyMap<number, { width: number; height: number }>>(new Map());
+  const [range, setRange] = useState({ top: 0, bottom: 0 });
+  const gridRef = useRef<HTMLDivElement>(null);
+
+  const removeItem = useCallback((item: DashboardItem) => {
+    setWorking((list) => {
+      const index = list.findIndex((w) => equals(w.item, item));
+      return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
+    });
+  }, []);
+
+  const layout = useMemo(
+    () =>
+      placeItems(
+        working.map((w) => w.item.span),
+        width,
+        columns,
+        (i, w) => {
+          const entry = working[i]!;
+          const known = measured.get(entry.id);
+          return known && Math.abs(known.width - w) < 0.5 ? known.height : estimateContentHeight(entry.item, w);
+        },
+      ),
+    [working, width, columns, measured],
+  );
+
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    setWidth(grid.clientWidth);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const scroll = scrollElement;
+    const grid = gridRef.current;
+    if (!scroll || !grid) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = scroll.scrollTop - grid.offsetTop;
+      const margin = scroll.clientHeight * MARGIN_SCREENS;
+      // Rebuild only when the window has moved by a good step, not on every pixel.
+      const step = Math.max(1, scroll.clientHeight / 4);
+      const snapped = Math.floor(top / step) * step;
+      setRange((r) => {
+        const next = { top: snapped - margin, bottom: snapped + step + scroll.clientHeight + margin };
+        return r.top === next.top && r.bottom === next.bottom ? r : next;
+      });
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
+    observer?.observe(scroll);
+    return () => {
+      scroll.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement]);
+
+  const onMeasured = useCallback((id: number, size: { width: number; height: number }) => {
+    setMeasured((map) => {
+      const known = map.get(id);
+      if (known && Math.abs(known.height - size.height) < 0.5 && Math.abs(known.width - size.width) < 0.5) return map;
+      return new Map(map).set(id, size);
+    });
+  }, []);
+
+  const visible: number[] = [];
+  if (width > 0) {
+    layout.rects.forEach((rect, i) => {
+      if (rect.y + rect.height >= range.top && rect.y <= range.bottom) visible.push(i);
+    });
+  }
+
+  return (
+    <ItemRemovalContext.Provider value={removeItem}>
+      <div ref={gridRef} className="vc-grid" style={{ position: 'relative', height: layout.height }}>
+        {visible.map((i) => {
+          const entry = working[i]!;
+          return (
+            <GridCell key={entry.id} id={entry.id} item={entry.item} rect={layout.rects[i]!} index={i} measure={isContentSized(entry.item) ? onMeasured : undefined} />
+          );
+        })}
+      </div>
+    </ItemRemovalContext.Provider>
+  );
+}
+
+const GridCell = memo(function GridCell(props: {
+  id: number;
+  item: DashboardItem;
+  rect: PlacedRect;
+  index: number;
+  measure: ((id: number, size: { width: number; height: number }) => void) | undefined;
+}) {
+  const { id, item, rect, index, measure } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const cell = ref.current;
+    if (!cell || !measure) return;
+    const report = () => measure(id, { width: cell.offsetWidth, height: cell.offsetHeight });
+    report();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(cell);
+    return () => observer.disconnect();
+  }, [id, measure]);
+  return (
+    <div
+      ref={ref}
+      className="vc-grid__cell"
+      data-index={index}
+      data-kind={item.kind}
+      style={{
+        position: 'absolute',
+        left: rect.x,
+        top: rect.y,
+        width: rect.width,
+        height: measure ? undefined : rect.height,
+      }}
+    >
+      <DashboardItemView item={item} />
+    </div>
+  );
+});

@@ -1,0 +1,28 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { DashboardButton } from '../../../config/records';
+import { navigationService } from '../../../shell/navigationService';
+import { useScreenContext } from '../../../shell/screenContext';
+import { cssColour } from '../../../theme/colour';
+import { textStyleCss } from '../../../theme/themeCss';
+import { cardCss, paddingCss } from './cardStyle';
+
+/** A card that opens its target activity. */
+export function DashboardButtonView({ button }: { button: DashboardButton }) {
+  const context = useScreenContext();
+  return (
+    <div className="vc-item" style={{ padding: paddingCss(button.padding) }}>
+      <button
+        type="button"
+        className="vc-card vc-button ion-activatable"
+        style={cardCss(button.border, button.image)}
+        onClick={() => void navigationService().navigateTo(context, button.target)}
+      >
+        <div className="vc-button__caption" style={{ backgroundColor: cssColour(button.captionColour) }}>
+          <span style={textStyleCss(button.labelStyle)}>{button.label}</span>
+          <span className="vc-button__after-label" />
+        </div>
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
