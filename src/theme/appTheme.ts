@@ -6,17 +6,17 @@ import type { ColourScheme, TextTheme, ThemeSpec, ToolbarStyle } from './themeRe
 export const COLOUR_SCHEME: ColourScheme = {
   brightness: 'dark',
   primary: 0xfff78477,
-  primaryVariant: 0xff000000,
+  onPrimary: 0xff000000,
   secondary: 0xfff6522e,
   secondaryVariant: 0xff35be40,
-  surface: 0xff000000,
-  background: 0xff289431,
+  onSecondary: 0xff000000,
+  primaryVariant: 0xff289431,
   error: 0xffcf6679,
-  onPrimary: 0xff000000,
-  onSecondary: 0xff233830,
+  onError: 0xff000000,
+  background: 0xff233830,
+  onBackground: 0xffffffff,
+  surface: 0xff161f1d,
   onSurface: 0xffffffff,
-  onBackground: 0xff161f1d,
-  onError: 0xffffffff,
 };
 
 const TEXT_SIZES_AND_COLOURS: readonly (readonly [number, Colour])[] = [
@@ -62,9 +62,10 @@ function buildTextTheme(): TextTheme {
 
 function schemeDerived(scheme: ColourScheme) {
   const dark = scheme.brightness === 'dark';
-  const foreground = dark ? scheme.onError : scheme.primaryVariant;
-  const toolbarColour = dark ? scheme.onBackground : scheme.primary;
-  return { foreground, toolbarColour, subtleColour: withOpacity(scheme.onError, 0.12) };
+  // The twelfth and eleventh colours when dark, the second and first otherwise.
+  const foreground = dark ? scheme.onSurface : scheme.onPrimary;
+  const toolbarColour = dark ? scheme.surface : scheme.primary;
+  return { foreground, toolbarColour, subtleColour: withOpacity(scheme.onSurface, 0.12) };
 }
 
 export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME): ThemeSpec {

@@ -1,19 +1,20 @@
 import type { Colour, IconStyleSpec, TextStyleSpec } from '../config/records';
 
+/** The twelve colours in the order the configuration lists them. */
 export interface ColourScheme {
   readonly brightness: 'dark' | 'light';
   readonly primary: Colour;
-  readonly primaryVariant: Colour;
+  readonly onPrimary: Colour;
   readonly secondary: Colour;
   readonly secondaryVariant: Colour;
-  readonly surface: Colour;
-  readonly background: Colour;
-  readonly error: Colour;
-  readonly onPrimary: Colour;
   readonly onSecondary: Colour;
-  readonly onSurface: Colour;
-  readonly onBackground: Colour;
+  readonly primaryVariant: Colour;
+  readonly error: Colour;
   readonly onError: Colour;
+  readonly background: Colour;
+  readonly onBackground: Colour;
+  readonly surface: Colour;
+  readonly onSurface: Colour;
 }
 
 /** Thirteen styles, largest display style first. */
@@ -51,9 +52,9 @@ export interface ThemeSpec {
   readonly primaryIconStyle: IconStyleSpec;
   readonly outlineColour: Colour;
   readonly accentColour: Colour;
-  /** Brightness-dependent foreground: onError when dark, primaryVariant when light. */
+  /** Brightness-dependent foreground: onSurface when dark, onPrimary when light. */
   readonly foreground: Colour;
-  /** Brightness-dependent toolbar colour: onBackground when dark, primary when light. */
+  /** Brightness-dependent toolbar colour: surface when dark, primary when light. */
   readonly toolbarColour: Colour;
   /** The foreground at 12 % opacity (dividers, hover washes). */
   readonly subtleColour: Colour;
