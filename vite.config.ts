@@ -41,8 +41,43 @@ function packagedAssets404(): Plugin {
   };
 }
 
+// Outside origins the page may frame or connect to, from the build settings;
+// the fallbacks are the defaults of src/config/settings.ts.
+const CSP_SOURCES = {
+  VELLACOR_TERMS_ORIGIN: ['VITE_TERMS_URL', 'https://nimbstudio.example/p/terms-conditions.html', 'origin'],
+  // The ping always goes to https and the host alone.
+  VELLACOR_REMOTE_SETTINGS_ORIGIN: ['VITE_REMOTE_SETTINGS_URL', 'https://settings.nimbstudio.example', 'httpsHost'],
+  VELLACOR_CRASH_REPORT_ORIGIN: ['VITE_CRASH_REPORT_DSN', 'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123', 'origin'],
+} as const;
+
+export function cspOrigins(env: Record<string, string | undefined>): Record<keyof typeof CSP_SOURCES, string> {
+  const entries = Object.entries(CSP_SOURCES).map(([name, [key, fallback, form]]) => {
+    const text = env[key]?.trim() || fallback;
+    const url = new URL(text);
+    const origin = form === 'httpsHost' ? `https://${url.hostname}` : `${url.protocol}//${url.host}`;
+    // A setting must not be able to add directives or sources to the policy.
+    if (!/^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin)) throw new Error(`${key} gives no plain origin: ${text}`);
+    return [name, origin];
+  });
+  return Object.fromEntries(entries) as Record<keyof typeof CSP_SOURCES, string>;
+}
+
+function contentSecurityPolicy(): Plugin {
+  let origins: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      origins = cspOrigins(config.env);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/%(VELLACOR_[A-Z_]+)%/g, (whole, name: string) => origins[name] ?? whole),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedAssets404()],
+  plugins: [react(), packagedAssets404(), contentSecurityPolicy()],
   build: {
     target: 'es2022',
     // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.

@@ -1,7 +1,7 @@
 // What every measure gets: the served build, one browser, fresh phone contexts.
 import { CONSENT_ACCEPTED, PHONE, corsHeaders, isExpectedNoise, notUnder, seedStorage } from '../e2e/browser.mjs';
 
-export const RUNS = 7;
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,3 +67,29 @@ export function printTable(rows) {
 }
 
 export const within = (ok) => (ok ? 'ok' : 'OVER');
+
+/** The p-th percentile (0–100) by nearest rank. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+export const spread = (values) =>
+  `median of ${values.length} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms)`;
+
+export const ratioRow = (measure, value, floor, budget, what) => {
+  const ratio = value / floor;
+  return { measure, value: `${ratio.toFixed(2)}×`, budget: `≤ ${budget}× ${what}`, status: within(ratio <= budget) };
+};
+
+/** JS heap in use after a full garbage collection (CDP). */
+export async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

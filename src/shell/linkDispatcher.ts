@@ -84,8 +84,10 @@ export function isSafeInPagePath(inPagePath: string): boolean {
   const forms = decodedForms(inPagePath);
   if (!forms) return false;
   return forms.every((form) => {
-    if (!form.startsWith('/') || form.includes('\\') || form.includes('\0')) return false;
-    return form
+    // URL parsing drops tabs and line breaks, so ".<TAB>." would become "..": no control characters at all.
+    if (!form.startsWith('/') || form.includes('\\') || /[\u0000-\u001f\u007f]/.test(form)) return false;
+    // A query or fragment ends the path: "/..#x" is the folder above.
+    return (form.split(/[?#]/, 1)[0] ?? '')
       .slice(1)
       .split('/')
       .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !segment.includes(':'));
