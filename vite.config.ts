@@ -87,6 +87,9 @@ export default defineConfig({
         // @ionic/react imports every component and declares no sideEffects;
         // without this one component costs the whole library.
         moduleSideEffects: (id) => !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || id.endsWith('.css'),
+        // Its navigation components (nav, tabs, router outlet, icon) are made by
+        // unannotated top-level calls of these factories: pure, so unused ones drop.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

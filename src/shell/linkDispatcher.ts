@@ -76,6 +76,14 @@ function decodedForms(text: string): string[] | undefined {
   return undefined;
 }
 
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /**
  * The in-page path comes from page content: it may only name a file inside
  * the custom page's own folder, in plain relative segments.
@@ -85,7 +93,7 @@ export function isSafeInPagePath(inPagePath: string): boolean {
   if (!forms) return false;
   return forms.every((form) => {
     // URL parsing drops tabs and line breaks, so ".<TAB>." would become "..": no control characters at all.
-    if (!form.startsWith('/') || form.includes('\\') || /[\u0000-\u001f\u007f]/.test(form)) return false;
+    if (!form.startsWith('/') || form.includes('\\') || hasControlCharacter(form)) return false;
     // A query or fragment ends the path: "/..#x" is the folder above.
     return (form.split(/[?#]/, 1)[0] ?? '')
       .slice(1)
