@@ -13,13 +13,13 @@ export const ms = (value) => `${Math.round(value)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * A fresh phone context with the consent pre-accepted. Outside requests are
+ * A fresh phone context for the server at baseUrl, with the consent pre-accepted. Outside requests are
  * answered locally ({} for the app's .example hosts) or refused, and counted.
  */
-export async function openPhone(env) {
+export async function openPhone(env, baseUrl = env.baseUrl) {
   const context = await env.browser.newContext({ ...PHONE });
-  await context.addInitScript(seedStorage, { origin: env.baseUrl, entries: CONSENT_ACCEPTED });
-  await context.route(notUnder(env.baseUrl), (route, request) => {
+  await context.addInitScript(seedStorage, { origin: baseUrl, entries: CONSENT_ACCEPTED });
+  await context.route(notUnder(baseUrl), (route, request) => {
     env.outside.push(request.url());
     if (isExpectedNoise(request.url())) {
       return route.fulfill({ status: 200, json: {}, headers: corsHeaders(request) }).catch(() => {});

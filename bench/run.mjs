@@ -1,41 +1,62 @@
-// npm run bench: build once, serve dist/ locally and print the measures as a
-// table. Budgets are reported, never enforced: the exit code is 0 unless the
-// bench itself could not run. BENCH_SKIP_BUILD=1 reuses dist/; BENCH_DIST=<dir>
-// measures another folder. Arguments pick measures by name (e.g. `startup`).
+// npm run bench: build once, serve the build locally and print the measures as
+// a table. Budgets are reported, never enforced: the exit code is 0 unless the
+// bench itself could not run.
+//   BENCH_SKIP_BUILD=1      reuse dist/ (and the fixture copy from an earlier run)
+//   BENCH_DIST=<dir>        measure another build (not rebuilt)
+//   BENCH_FIXTURE_DIST=<dir> where the VITE_TEST_FIXTURES=1 copy for the grid goes
+//                           (default: a folder under the system temp dir; not rebuilt if given with BENCH_SKIP_BUILD)
+//   BENCH_RUNS=<n>          runs per figure (default 7, plus one warm-up)
+// Arguments pick measures by name, e.g. `npm run bench -- startup navigation`.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
-import { printTable } from './lib.mjs';
+import { RUNS, printTable } from './lib.mjs';
 import distSize from './measures/dist-size.mjs';
+import gridPaint from './measures/grid-paint.mjs';
 import grid from './measures/grid.mjs';
+import memory from './measures/memory.mjs';
+import navigation from './measures/navigation.mjs';
 import search from './measures/search.mjs';
 import startBundle from './measures/start-bundle.mjs';
 import startup, { FLOOR_HTML, FLOOR_PATH } from './measures/startup.mjs';
 
 // A new measure: a module in measures/ exporting { name, run(env) → rows }, listed here.
-const MEASURES = [startup, startBundle, distSize, grid, search];
+// `needsFixtureBuild` measures get env.fixtureBaseUrl, a build with the test fixtures.
+const MEASURES = [startup, startBundle, navigation, gridPaint, grid, search, memory, distSize];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
 const customDist = dist !== resolve(root, 'dist');
-
-if (process.env.BENCH_SKIP_BUILD !== '1' && !customDist) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('bench: vite build failed');
-    process.exit(1);
-  }
-}
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`bench: no ${resolve(dist, 'index.html')}`);
-  process.exit(1);
-}
+const fixtureDist = resolve(process.env.BENCH_FIXTURE_DIST ?? join(tmpdir(), 'vellacor-bench-fixtures'));
+const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
 const wanted = process.argv.slice(2);
 const selected = wanted.length ? MEASURES.filter((m) => wanted.some((w) => m.name.includes(w))) : MEASURES;
+const needsFixtures = selected.some((m) => m.needsFixtureBuild);
+
+function build(outDir, env = {}) {
+  const args = ['vite', 'build', '--logLevel', 'warn', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`bench: vite build ${outDir ?? ''} failed`);
+    process.exit(1);
+  }
+}
+
+if (!skipBuild && !customDist) build();
+if (needsFixtures && !(skipBuild && existsSync(resolve(fixtureDist, 'index.html')))) {
+  build(fixtureDist, { VITE_TEST_FIXTURES: '1' });
+}
+for (const dir of needsFixtures ? [dist, fixtureDist] : [dist]) {
+  if (!existsSync(resolve(dir, 'index.html'))) {
+    console.error(`bench: no ${resolve(dir, 'index.html')}`);
+    process.exit(1);
+  }
+}
 
 const server = await startStaticServer({
   root: dist,
@@ -46,8 +67,9 @@ const server = await startStaticServer({
     return true;
   },
 });
+const fixtureServer = needsFixtures ? await startStaticServer({ root: fixtureDist }) : undefined;
 const browser = await launchChromium();
-const env = { dist, baseUrl: server.url, browser, outside: [] };
+const env = { dist, baseUrl: server.url, fixtureBaseUrl: fixtureServer?.url, browser, outside: [] };
 
 const rows = [];
 try {
@@ -63,9 +85,12 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await fixtureServer?.close();
 }
 
-console.log(`\nVellacor bench · ${browser.version ? `Chromium ${browser.version()}` : 'Chromium'} · phone 412×915 @2x\n`);
+console.log(
+  `\nVellacor bench · ${browser.version ? `Chromium ${browser.version()}` : 'Chromium'} · phone 412×915 @2x · ${RUNS} runs a figure\n`,
+);
 printTable(rows);
 // Without the query: the crash-report URL carries the DSN's public key.
 const outside = new Set(env.outside.map((url) => url.split('?')[0]));

@@ -5,7 +5,21 @@ import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
 import type { PolicyKind } from './consentKeys';
 import { ConsentStore } from './consentStore';
-import { ActionGap, PolicyDialog, PolicyTextButton } from './PolicyDialog';
+import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
+
+// Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
+// and render once loaded without suspending the page under them.
+let ConsentDialogs: typeof ConsentDialogsType | undefined;
+let loadingDialogs: Promise<unknown> | undefined;
+function loadDialogs(): Promise<unknown> {
+  return (loadingDialogs ??= import('./ConsentDialogs').then(
+    (m) => (ConsentDialogs = m.ConsentDialogs),
+    (error: unknown) => {
+      loadingDialogs = undefined;
+      throw error;
+    },
+  ));
+}
 
 export interface ConsentGateProps {
   launchNotice: PolicyText;
@@ -34,6 +48,7 @@ function leaveFailureToGlobalHandler(step: Promise<void>): void {
 export function ConsentGate({ launchNotice, privacyPolicy, children, createStore }: ConsentGateProps) {
   const [store] = useState(() => createStore?.() ?? new ConsentStore({ privacyPolicy, launchNotice }));
   const [open, setOpen] = useState<PolicyKind | undefined>(undefined);
+  const [, setDialogsLoaded] = useState(false);
   // Overlays are portaled into ion-app, which exists only once this has mounted.
   const [mounted, setMounted] = useState(false);
   const started = useRef(false);
@@ -55,6 +70,8 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
   function show(kind: PolicyKind) {
     answered.current = false;
     setOpen(kind);
+    // A chunk that cannot load is left to the global handler; the dialog is asked for again next time.
+    if (!ConsentDialogs) void loadDialogs().then(() => setDialogsLoaded(true));
   }
 
   /** Closes the open dialog with or without a result; a dialog is answered once. */
@@ -86,20 +103,15 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
       {children}
       {mounted && (
         <>
-          <PolicyDialog
-            text={privacyPolicy}
-            isOpen={open === 'privacyPolicy'}
-            actions={[
-              <PolicyTextButton key="decline" label="DECLINE" onPress={decline} />,
-              <ActionGap key="gap" />,
-              <PolicyTextButton key="accept" label="ACCEPT" onPress={() => answer('privacyPolicy', true)} />,
-            ]}
-          />
-          <PolicyDialog
-            text={launchNotice}
-            isOpen={open === 'launchNotice'}
-            actions={[<PolicyTextButton key="ok" label="OK" onPress={() => answer('launchNotice', true)} />]}
-          />
+          {ConsentDialogs && (
+            <ConsentDialogs
+              privacyPolicy={privacyPolicy}
+              launchNotice={launchNotice}
+              open={open}
+              onDecline={decline}
+              onAnswer={(kind) => answer(kind, true)}
+            />
+          )}
           <ClosedScreen />
         </>
       )}

@@ -1,5 +1,9 @@
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
+import { afterStart } from './afterStart';
+
+type Sdk = typeof import('./sentrySdk');
+
+/** Loads the SDK even when the first screen never comes up. */
+const SDK_LOAD_FALLBACK_MS = 3000;
 
 /** The options the app sets on the crash-reporting client. */
 export interface CrashReporterOptions {
@@ -35,6 +39,59 @@ export function tagWithActivity<E extends { tags?: Record<string, unknown> }>(ev
   return { ...event, tags: { ...(event.tags ?? {}), activity } };
 }
 
+/**
+ * The SDK (about a seventh of the start-up code) loads in its own chunk once
+ * the first screen is up: init resolves once the options are set, and the
+ * client starts as soon as the chunk is in. Calls made before that run in
+ * order once it is, and errors the page throws meanwhile are kept and reported.
+ */
+let sdk: Sdk | undefined;
+let sdkLoad: Promise<Sdk> | undefined;
+let startClient: ((s: Sdk) => void) | undefined;
+const queued: ((s: Sdk) => void)[] = [];
+const early: unknown[] = [];
+let earlyListening = false;
+
+function onEarlyError(event: ErrorEvent | PromiseRejectionEvent): void {
+  if (early.length < 50) early.push('reason' in event ? event.reason : (event.error ?? event.message));
+}
+
+function listenEarly(on: boolean): void {
+  if (typeof window === 'undefined' || earlyListening === on) return;
+  earlyListening = on;
+  const method = on ? 'addEventListener' : 'removeEventListener';
+  window[method]('error', onEarlyError as EventListener);
+  window[method]('unhandledrejection', onEarlyError as EventListener);
+}
+
+function loadSdk(): Promise<Sdk> {
+  return (sdkLoad ??= import('./sentrySdk').then(
+    (loaded) => {
+      listenEarly(false);
+      startClient?.(loaded);
+      startClient = undefined;
+      sdk = loaded;
+      for (const error of early.splice(0)) loaded.captureException(error);
+      for (const call of queued.splice(0)) call(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      sdkLoad = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** Enough for the breadcrumbs the client keeps (100) and the scope. */
+const MAX_QUEUED = 200;
+
+/** Runs `call` with the SDK now, or in order once it has loaded (the load is started by init). */
+function withSdk(call: (s: Sdk) => void): void {
+  if (sdk) return call(sdk);
+  if (queued.length >= MAX_QUEUED) queued.splice(1, 1); // the first one sets the scope
+  queued.push(call);
+}
+
 const sentryReporter: CrashReporter = {
   async init(configure) {
     const options: CrashReporterOptions = { environment: 'production' };
@@ -45,30 +102,47 @@ const sentryReporter: CrashReporter = {
     }
     if (!options.dsn) throw new Error(DSN_REQUIRED);
     const hook = options.beforeSend;
-    SentryCapacitor.init(
-      {
-        dsn: options.dsn,
-        release: options.release,
-        environment: options.environment,
-        sampleRate: options.sampleRate,
-        beforeSend: (event, hint) => {
-          const activity = (hint?.data as Record<string, unknown> | undefined)?.activity;
-          return hook ? hook(event, typeof activity === 'string' ? activity : undefined) : event;
+    startClient = (loaded) =>
+      loaded.init(
+        {
+          dsn: options.dsn,
+          release: options.release,
+          environment: options.environment,
+          sampleRate: options.sampleRate,
+          beforeSend: (event, hint) => {
+            const activity = (hint?.data as Record<string, unknown> | undefined)?.activity;
+            return hook ? hook(event, typeof activity === 'string' ? activity : undefined) : event;
+          },
         },
-      },
-      SentryReact.init,
-    );
+        loaded.reactInit,
+      );
+    if (sdk) {
+      startClient(sdk);
+      startClient = undefined;
+      return;
+    }
+    listenEarly(true);
+    const load = () => void loadSdk().catch(() => listenEarly(false));
+    afterStart(load);
+    setTimeout(load, SDK_LOAD_FALLBACK_MS);
   },
   async captureException(error, hint) {
-    SentryCapacitor.captureException(error, { data: hint ? { ...hint } : undefined } as never);
-    await Promise.resolve();
+    let loaded: Sdk;
+    try {
+      loaded = sdk ?? (await loadSdk());
+    } catch {
+      return; // no SDK, no report: as a client that could not start
+    }
+    loaded.captureException(error, { data: hint ? { ...hint } : undefined } as never);
   },
   configureScope(fill) {
-    const scope = SentryCapacitor.getCurrentScope();
-    fill({ setUser: (user) => scope.setUser(user), setTag: (key, value) => scope.setTag(key, value) });
+    withSdk((loaded) => {
+      const scope = loaded.getCurrentScope();
+      fill({ setUser: (user) => scope.setUser(user), setTag: (key, value) => scope.setTag(key, value) });
+    });
   },
   navigationBreadcrumb(from, to) {
-    SentryCapacitor.addBreadcrumb({ category: 'navigation', data: { from, to } });
+    withSdk((loaded) => loaded.addBreadcrumb({ category: 'navigation', data: { from, to } }));
   },
 };
 

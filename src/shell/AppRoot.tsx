@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
+import { runAfterStart } from '../platform/afterStart';
 import { crashReporter } from '../platform/crashReporter';
 import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
@@ -77,6 +78,9 @@ export function AppRoot({ config }: Props) {
   useEffect(() => {
     performance.mark('vellacor:first-screen');
     (window as { __vellacorReady?: boolean }).__vellacorReady = true;
+    // After the first screen's own work, so the start-up does not wait for them.
+    const timer = setTimeout(runAfterStart, 0);
+    return () => clearTimeout(timer);
   }, []);
   const theme = useMemo(() => themeCssVars(config.theme), [config.theme]);
   // The gate lives for the whole run, around every page of the navigator.

@@ -1,12 +1,19 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
 import { findActivityByRoute } from '../config/recordHelpers';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { afterStart } from '../platform/afterStart';
+import { preloadable } from './preloadable';
 import { useAppConfig } from './screenContext';
 
-// The start route is a dashboard; the other screens load when first opened.
-const WebPageScreen = lazy(() => import('../screens/web/WebPageScreen').then((m) => ({ default: m.WebPageScreen })));
-const AboutScreen = lazy(() => import('../screens/web/AboutScreen').then((m) => ({ default: m.AboutScreen })));
+// The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
+const webPage = preloadable(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen));
+const about = preloadable(() => import('../screens/web/AboutScreen').then((m) => m.AboutScreen));
+const WebPageScreen = webPage.Component;
+const AboutScreen = about.Component;
+// A failed load is left for the first open to report.
+afterStart(() => webPage.preload().catch(() => {}));
+afterStart(() => about.preload().catch(() => {}));
 
 /** Builds the screen of the first configured activity with this route. */
 function ActivityPage({ route }: { route: string }) {
@@ -46,7 +53,10 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): Map<strin
 export function webPageScreen(activity: WebViewActivity): ReactNode {
   return (
     <Suspense fallback={<div className="vc-screen-loading" />}>
-      <WebPageScreen activity={activity} />
+      {/* Mounted through Suspense even when loaded: its first load then starts after the
+          tapped page's own click handling; mounted at once, the back steps of the new
+          screen's history came out wrong in the browser tests (not yet understood). */}
+      <webPage.Suspending activity={activity} />
     </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import type { Activity, ActivityEntry } from '../../../config/records';
-import type { SearchResult, SearchSource } from '../../../state/searchStore';
+import type { SearchResult } from '../../../state/searchStore';
 
 /**
  * The matcher settings as Fuse options:
@@ -59,9 +59,4 @@ export function searchActivities(query: string, entries: readonly ActivityEntry[
     }
   }
   return results;
-}
-
-/** Search over the configured activities by their tags. */
-export function activityTagSource(entries: readonly ActivityEntry[]): SearchSource {
-  return { search: async (query) => searchActivities(query, entries) };
 }

@@ -4,7 +4,7 @@ import { productSearchSource } from '../../../state/appStores';
 import { useSearchStore } from '../../../state/searchStore';
 import type { SearchSource } from '../../../state/searchStore';
 import { useAppConfig } from '../../../shell/screenContext';
-import { activityTagSource } from './activityTagSearch';
+import { activityTagSource } from './activityTagSource';
 
 /** The screen's search callback, by the activity's search mode. */
 export function useSearchCallback(activity: Activity): (query: string) => void {

@@ -1,0 +1,34 @@
+import { lazy, type ComponentType } from 'react';
+
+export interface Preloadable<P extends object> {
+  /** Renders the component; suspends only while its chunk is still loading. */
+  readonly Component: ComponentType<P>;
+  /** Always goes through Suspense, loaded or not. */
+  readonly Suspending: ComponentType<P>;
+  /** Starts loading the chunk; a failed load is tried again on the next call. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A component in its own chunk. Once the chunk is in, it renders without
+ * suspending: a suspended screen waits out React's fallback throttle (~300 ms)
+ * before it shows, which an open of a preloaded screen should never pay.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Component(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return { Component, Suspending: Lazy as unknown as ComponentType<P>, preload };
+}
