@@ -1,7 +1,30 @@
 import type { ActivityEntry } from '../../../config/records';
 import type { SearchSource } from '../../../state/searchStore';
 
+export type Matcher = Pick<typeof import('./activityTagSearch'), 'searchActivities'>;
+
+/**
+ * One shared load: searches typed while it is under way then finish in the
+ * order they were typed, so the last keystroke's results are the ones shown.
+ * (Separate dynamic imports of one module may settle in any order.)
+ */
+export function sharedLoader(load: () => Promise<Matcher>): () => Promise<Matcher> {
+  let pending: Promise<Matcher> | undefined;
+  return () => {
+    if (!pending) {
+      const loading = load();
+      pending = loading;
+      loading.catch(() => {
+        if (pending === loading) pending = undefined;
+      });
+    }
+    return pending;
+  };
+}
+
+const loadMatcher = sharedLoader(() => import('./activityTagSearch'));
+
 /** Search over the configured activities by their tags; the matcher loads on the first search. */
-export function activityTagSource(entries: readonly ActivityEntry[]): SearchSource {
-  return { search: async (query) => (await import('./activityTagSearch')).searchActivities(query, entries) };
+export function activityTagSource(entries: readonly ActivityEntry[], load = loadMatcher): SearchSource {
+  return { search: (query) => load().then((m) => m.searchActivities(query, entries)) };
 }
