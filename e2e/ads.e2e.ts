@@ -67,6 +67,22 @@ describe('ads in the browser', () => {
     expect(await overlay(page).count()).toBe(0);
   });
 
+  it('closes the interstitial on back and lets the held page open', async () => {
+    const page = await app.openApp('?adThreshold=0&adDelay=50');
+    await openContentDashboard(page);
+    await tapFirstPage(page); // starts loading the ad and goes ahead without one
+    await webPage(page).waitFor();
+    await backToDashboard(page);
+    await app.waitForConsole('Facebook Interstitial Ad: loaded');
+    await tapFirstPage(page);
+    await overlay(page).waitFor();
+    await browserBack(page);
+    await webPage(page).waitFor();
+    expect(await overlay(page).count()).toBe(0);
+    // Back went to the ad, not to the screens below it.
+    expect(await page.locator('.vc-route').count()).toBe(3);
+  });
+
   it('loads a banner in the content dashboard strip and records its impression', async () => {
     const page = await app.openApp('?adDelay=50');
     await openContentDashboard(page);

@@ -2,6 +2,7 @@
 // results after a short delay, the outcome per kind chosen by a setting.
 import './simulation.css';
 import { settings } from '../../../config/settings';
+import { onBackButton } from '../../../platform/lifecycle';
 import { cssFromArgbHex } from '../cssColour';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
 import type { BannerCreative, NativeCreative } from './creatives';
@@ -58,11 +59,18 @@ export function webAdNetwork(options: SimulationOptions = simulationOptions(sett
     const close = el('button', 'vc-sim-interstitial-close', '×');
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
-    close.addEventListener('click', (event) => {
-      event.stopPropagation();
+    let offBack = () => {};
+    const dismiss = () => {
+      offBack();
       overlay.remove();
       toSlot('dismissed', { placement_id: id });
+    };
+    close.addEventListener('click', (event) => {
+      event.stopPropagation();
+      dismiss();
     });
+    // Back closes a full-screen ad, as it does over the network's own, before anything of the app.
+    offBack = onBackButton(200, dismiss);
     media.addEventListener('click', () => toSlot('clicked', { placement_id: id }));
     overlay.append(media, close);
     if (!creative.image) overlay.append(el('div', 'vc-sim-interstitial-title', creative.title));
