@@ -83,6 +83,16 @@ export default defineConfig({
     // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.
     assetsDir: 'app',
     rollupOptions: {
+      output: {
+        // The start code in a few files of their own, fetched side by side (modulepreload) and
+        // compiled on parallel threads instead of one after the other as one large file.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+            { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
       treeshake: {
         // @ionic/react imports every component and declares no sideEffects;
         // without this one component costs the whole library.

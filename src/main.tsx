@@ -14,7 +14,11 @@ import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
 import { mountRoot } from './shell/mountRoot';
 import { onFirebaseStarted } from './startup/firebaseStart';
+import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
+
+// Watched from the start: the start dashboard reports when this picture was first on screen.
+void splashPaintTime();
 
 void startApp({
   bindToolkit: () => {

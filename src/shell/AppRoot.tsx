@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
 import { runAfterStart } from '../platform/afterStart';
 import { crashReporter } from '../platform/crashReporter';
+import { releaseSplash } from '../startup/splash';
 import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
 import { AppStoresContext, createAppStores, type AppStores } from './appStores';
@@ -78,6 +79,7 @@ export function AppRoot({ config }: Props) {
   useEffect(() => {
     performance.mark('vellacor:first-screen');
     (window as { __vellacorReady?: boolean }).__vellacorReady = true;
+    releaseSplash();
     // After the first screen's own work, so the start-up does not wait for them.
     const timer = setTimeout(runAfterStart, 0);
     return () => clearTimeout(timer);

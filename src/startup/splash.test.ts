@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../config/builtInConfig';
+import { findActivityByRoute } from '../config/recordHelpers';
+import { assetUrl } from '../screens/dashboard/items/cardStyle';
+import { themeCssVars } from '../theme/themeCss';
+import { holdSplash, releaseSplash, removeSplash, resetSplash, SPLASH_ID, splashPicture } from './splash';
+
+const indexHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+
+function loadIndexBody(): void {
+  const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
+  document.body.innerHTML = doc.body.innerHTML;
+}
+
+describe('the splash of index.html', () => {
+  const config = buildAppConfig();
+  const start = findActivityByRoute(config, config.startRoute);
+  const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const css = [...doc.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+  const rule = /#vc-splash\s*{([^}]*)}/.exec(css)?.[1] ?? '';
+  const prop = (name: string) => new RegExp(`(?:^|;|\\s)${name}:\\s*([^;]+);`).exec(rule)?.[1]?.trim();
+
+  it('shows the start dashboard picture, preloaded, as the dashboard draws it', () => {
+    expect(start?.kind).toBe('dashboard');
+    if (start?.kind !== 'dashboard' || !start.backgroundImage) throw new Error('the start screen has no picture');
+    const picture = assetUrl(start.backgroundImage);
+    expect(doc.getElementById(SPLASH_ID)?.dataset.picture).toBe(picture);
+    expect(prop('background-image')).toBe(`url('${picture}')`);
+    expect(doc.querySelector(`link[rel="preload"][as="image"][href="${picture}"]`)?.getAttribute('fetchpriority')).toBe('high');
+    expect({ size: prop('background-size'), position: prop('background-position') }).toEqual({ size: 'cover', position: 'center' });
+  });
+
+  it("has the start screen's background colour behind the picture", () => {
+    if (start?.kind !== 'dashboard') throw new Error('the start screen is no dashboard');
+    const colour = themeCssVars(start.themeOverride ?? config.theme)['--vc-screen-background' as keyof ReturnType<typeof themeCssVars>];
+    const probe = document.createElement('div');
+    probe.style.color = String(colour);
+    const expected = probe.style.color;
+    expect(expected).toMatch(/^rgb/);
+    probe.style.color = prop('background-color') ?? '';
+    expect(probe.style.color).toBe(expected);
+  });
+
+  it('lies over the app and lets taps through', () => {
+    expect({ position: prop('position'), inset: prop('inset'), pointer: prop('pointer-events') }).toEqual({
+      position: 'fixed',
+      inset: '0',
+      pointer: 'none',
+    });
+    // Before #root, so it is painted before the app's script has even loaded.
+    expect(indexHtml.indexOf(`id="${SPLASH_ID}"`)).toBeLessThan(indexHtml.indexOf('id="root"'));
+  });
+});
+
+describe('splash removal', () => {
+  afterEach(() => {
+    resetSplash();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['goes when the first screen is up', false, false],
+    ['stays while the start dashboard holds it', true, true],
+  ])('%s', (_name, hold, stays) => {
+    loadIndexBody();
+    expect(splashPicture()).toBe('/downloaded_assets/file_1712213368409.jpg');
+    if (hold) holdSplash();
+    releaseSplash();
+    expect(document.getElementById(SPLASH_ID) !== null).toBe(stays);
+  });
+
+  it('goes when the holder removes it, and a later release is harmless', () => {
+    loadIndexBody();
+    holdSplash();
+    removeSplash();
+    releaseSplash();
+    expect(document.getElementById(SPLASH_ID)).toBeNull();
+    expect(splashPicture()).toBeUndefined();
+  });
+});
