@@ -82,14 +82,36 @@ export const ratioRow = (measure, value, floor, budget, what) => {
   return { measure, value: `${ratio.toFixed(2)}×`, budget: `≤ ${budget}× ${what}`, status: within(ratio <= budget) };
 };
 
-/** JS heap in use after a full garbage collection (CDP). */
+/**
+ * JS heap in use after a full garbage collection (CDP), and how much of it is
+ * compiled code (bytecode, optimised code, feedback: the snapshot's "code"
+ * objects). The inspector's copies of console messages are dropped first: the
+ * app logs a line per navigation and DevTools would otherwise keep each one
+ * (up to 1000) with its arguments, which the app itself does not hold.
+ */
 export async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    const chunks = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    return { used: usedSize, code: codeBytes(JSON.parse(chunks.join(''))) };
   } finally {
     await cdp.detach();
   }
+}
+
+function codeBytes(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  const nodes = snapshot.nodes;
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+  return bytes;
 }

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { Navigator, UnknownRouteError, type Route } from './navigator';
 
@@ -5,6 +7,16 @@ const table = new Map([
   ['/home', () => 'home'],
   ['/page', () => 'page'],
 ]);
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Whether the object behind ref is gone after a full collection (a WeakRef holds its target until the job ends). */
+async function isCollected(ref: WeakRef<object>): Promise<boolean> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  collectGarbage();
+  return ref.deref() === undefined;
+}
 
 function recorded() {
   const navigator = new Navigator(table);
@@ -93,5 +105,27 @@ describe('Navigator', () => {
     expect(navigator.pushNamed('/home').countedAsNavigation).toBe(false);
     expect(navigator.pushNamed('/page', { countedAsNavigation: true }).countedAsNavigation).toBe(true);
     expect(navigator.pushPage(() => null).name).toBeUndefined();
+  });
+
+  it.each([
+    ['popped', (navigator: Navigator) => navigator.pop()],
+    ['removed from the top', (navigator: Navigator, overlay: Route) => navigator.remove(overlay)],
+    [
+      'removed while covered',
+      (navigator: Navigator, overlay: Route) => {
+        navigator.pushNamed('/page');
+        navigator.remove(overlay);
+      },
+    ],
+  ])('lets go of what an overlay close callback holds once the overlay is %s', async (_, close) => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const ref = (() => {
+      const menu = { open: true };
+      const overlay = navigator.pushOverlay(() => (menu.open = false));
+      close(navigator, overlay);
+      return new WeakRef(menu);
+    })();
+    expect(await isCollected(ref)).toBe(true);
   });
 });

@@ -110,6 +110,7 @@ export class Navigator {
     const index = this.stack.findIndex((r) => r.id === route.id);
     if (index <= 0) return;
     this.stack = this.stack.filter((r) => r.id !== route.id);
+    this.popCallbacks.delete(route.id);
     this.forget(route);
     this.notify();
   }

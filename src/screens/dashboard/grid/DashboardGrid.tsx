@@ -29,9 +29,11 @@ const isContentSized = (item: DashboardItem) => item.span.fixedExtent === undefi
  */
 export function DashboardGrid({ items, columns, scrollElement }: Props) {
   const [working, setWorking] = useState<readonly WorkingItem[]>(() => items.map((item, id) => ({ id, item })));
-  const [width, setWidth] = useState(0);
+  // First guesses from the viewport, so the first frame already holds the visible
+  // cells; the layout effects below correct them before anything is painted.
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [measured, setMeasured] = useState<ReadonlyMap<number, { width: number; height: number }>>(new Map());
-  const [range, setRange] = useState({ top: 0, bottom: 0 });
+  const [range, setRange] = useState(() => initialRange(typeof window === 'undefined' ? 0 : window.innerHeight));
   const gridRef = useRef<HTMLDivElement>(null);
 
   const removeItem = useCallback((item: DashboardItem) => {
@@ -73,15 +75,8 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
     let frame = 0;
     const update = () => {
       frame = 0;
-      const top = scroll.scrollTop - grid.offsetTop;
-      const margin = scroll.clientHeight * MARGIN_SCREENS;
-      // Rebuild only when the window has moved by a good step, not on every pixel.
-      const step = Math.max(1, scroll.clientHeight / 4);
-      const snapped = Math.floor(top / step) * step;
-      setRange((r) => {
-        const next = { top: snapped - margin, bottom: snapped + step + scroll.clientHeight + margin };
-        return r.top === next.top && r.bottom === next.bottom ? r : next;
-      });
+      const next = visibleRange(scroll.scrollTop - grid.offsetTop, scroll.clientHeight);
+      setRange((r) => (r.top === next.top && r.bottom === next.bottom ? r : next));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(update);
@@ -124,6 +119,18 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
       </div>
     </ItemRemovalContext.Provider>
   );
+}
+
+/** The part of the grid to build for a scroll offset, snapped so it is rebuilt only every quarter screen. */
+function visibleRange(top: number, viewportHeight: number): { top: number; bottom: number } {
+  const margin = viewportHeight * MARGIN_SCREENS;
+  const step = Math.max(1, viewportHeight / 4);
+  const snapped = Math.floor(top / step) * step;
+  return { top: snapped - margin, bottom: snapped + step + viewportHeight + margin };
+}
+
+function initialRange(viewportHeight: number): { top: number; bottom: number } {
+  return visibleRange(0, viewportHeight);
 }
 
 const GridCell = memo(function GridCell(props: {
