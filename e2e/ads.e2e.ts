@@ -99,6 +99,20 @@ describe('ads in the browser', () => {
     expect(await strip.locator('.vc-sim-banner').getByText('Ad', { exact: true }).count()).toBe(1);
   });
 
+  it('keeps the banner clear of the bottom inset without the status bar gap above it', async () => {
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    const safeArea = current(page).locator('.vc-banner-area > div');
+    await safeArea.locator('.vc-sim-banner img').waitFor();
+    const pads = await safeArea.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { top: s.paddingTop, bottom: s.paddingBottom };
+    });
+    expect(pads).toEqual({ top: '0px', bottom: '34px' });
+  });
+
   it('shows a native ad in the card', async () => {
     const page = await app.openApp('?adDelay=50');
     await openContentDashboard(page);

@@ -16,8 +16,9 @@ const stripStyle: CSSProperties = {
   padding: '16px 0 8px',
 };
 
+// The strip sits at the foot of the screen: the top inset is the status bar's,
+// measured from the top of the window, and would only push the banner down.
 const safeAreaStyle: CSSProperties = {
-  paddingTop: 'env(safe-area-inset-top, 0px)',
   paddingRight: 'env(safe-area-inset-right, 0px)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   paddingLeft: 'env(safe-area-inset-left, 0px)',

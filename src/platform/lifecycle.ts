@@ -11,7 +11,10 @@ function wire(): void {
   if (wired) return;
   wired = true;
   if (isNativePlatform()) {
-    void App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'));
+    // pause/resume are the trips to and from the background; appStateChange also
+    // reports iOS's brief inactive moments (control centre, a call banner).
+    void App.addListener('pause', () => emit('paused'));
+    void App.addListener('resume', () => emit('resumed'));
   } else if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
   }
