@@ -145,8 +145,14 @@ describe('search and drawer (test configuration)', () => {
       'Share',
       'More actions',
     ]);
-    await bar.getByRole('button', { name: 'More actions' }).click();
+    const more = bar.getByRole('button', { name: 'More actions' });
+    await more.click();
     await expect.poll(() => page.locator('.vc-overflow-menu__entry').allTextContents()).toEqual(['Rate', 'Help']);
+    // The menu opens 50 below its button, whatever part of the button was tapped.
+    const button = (await more.boundingBox())!;
+    await expect
+      .poll(async () => Math.round((await page.locator('.vc-overflow-menu__list').boundingBox())!.y - button.y))
+      .toBe(50);
   });
 
   it('opens the drawer, keeps its scroll position and navigates from an entry', async () => {

@@ -29,7 +29,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   return (
     <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
       <div className="vc-dashboard__background" style={picture ? { backgroundImage: `url("${picture}")` } : undefined} />
-      <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined}>
+      <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined} theme={theme}>
         <div className="vc-dashboard__scaffold">
           <div className="vc-dashboard__body">
             <SearchProvider>

@@ -59,6 +59,27 @@ describe('ActivityScreenFrame', () => {
     expect(screen.getByText('body')).toBeTruthy();
   });
 
+  it("draws the drawer under the activity's own theme", () => {
+    const base = config.theme;
+    const headlineSmall = { ...base.primaryTextTheme.headlineSmall, fontSize: 31 };
+    const themeOverride = { ...base, primaryTextTheme: { ...base.primaryTextTheme, headlineSmall } };
+    renderFrame({ ...page, leadingButton: 'drawer', themeOverride });
+    const title = screen.getByText(config.drawerMenu.headerTitle);
+    expect(title.style.fontSize).toBe('31px');
+  });
+
+  it('shows the about activity its own toolbar actions, a web page its toolbarActions', () => {
+    const own = [{ id: 'a', label: 'Own action', icon: 'star' }];
+    const shared = [{ id: 'b', label: 'Shared action', icon: 'heart' }];
+    renderFrame({ ...about, kind: 'about', toolbarActions: shared, aboutToolbarActions: own } as Activity);
+    expect(screen.getByLabelText('Own action')).toBeTruthy();
+    expect(screen.queryByLabelText('Shared action')).toBeNull();
+
+    cleanup();
+    renderFrame({ ...page, showToolbar: true, toolbarActions: shared });
+    expect(screen.getByLabelText('Shared action')).toBeTruthy();
+  });
+
   it('paints the background picture over the screen colour', () => {
     const { container } = renderFrame({ ...page, backgroundImage: { path: 'downloaded_assets/file_1.jpg' } });
     const background = container.querySelector<HTMLElement>('.vc-frame__background')!;

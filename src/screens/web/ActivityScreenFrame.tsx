@@ -43,7 +43,7 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
         className="vc-frame__background"
         style={activity.backgroundImage ? { backgroundImage: backgroundImageCss(activity.backgroundImage.path) } : undefined}
       />
-      <DrawerHost menu={hasDrawer(activity) ? config.drawerMenu : undefined}>
+      <DrawerHost menu={hasDrawer(activity) ? config.drawerMenu : undefined} theme={theme}>
         <FrameScaffold activity={activity}>{children}</FrameScaffold>
       </DrawerHost>
     </section>
@@ -63,7 +63,13 @@ function FrameScaffold({ activity, children }: { activity: Activity; children?: 
     <div className={`vc-frame__scaffold${activity.showToolbar ? '' : ' vc-frame__scaffold--safe'}`}>
       <div className="vc-frame__main">
         {activity.showToolbar ? (
-          <FixedSearchScaffold activity={activity} leading={leading} onLeading={onLeading}>
+          <FixedSearchScaffold
+            activity={activity}
+            leading={leading}
+            onLeading={onLeading}
+            // The about activity keeps a list of its own for its toolbar.
+            actions={activity.kind === 'about' ? activity.aboutToolbarActions : undefined}
+          >
             {children}
           </FixedSearchScaffold>
         ) : (

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useId, useMemo, useRef, type Re
 import type { DrawerMenu } from '../../../config/records';
 import type { Route } from '../../../shell/navigator';
 import { useRouteScope } from '../../../shell/screenContext';
+import type { ThemeSpec } from '../../../theme/themeRecords';
 import { DrawerMenuPanel } from './DrawerMenuPanel';
 
 export interface DrawerControl {
@@ -13,10 +14,14 @@ export interface DrawerControl {
 const NO_DRAWER: DrawerControl = { available: false, open: () => {} };
 const DrawerContext = createContext<DrawerControl>(NO_DRAWER);
 
-/** Gives a screen the drawer menu when `menu` is set. */
-export function DrawerHost({ menu, children }: { menu: DrawerMenu | undefined; children?: ReactNode }) {
+/** Gives a screen the drawer menu when `menu` is set; `theme` is the screen's own (the app's when absent). */
+export function DrawerHost({ menu, theme, children }: { menu: DrawerMenu | undefined; theme?: ThemeSpec; children?: ReactNode }) {
   if (!menu) return <DrawerContext.Provider value={NO_DRAWER}>{children}</DrawerContext.Provider>;
-  return <Drawer menu={menu}>{children}</Drawer>;
+  return (
+    <Drawer menu={menu} theme={theme}>
+      {children}
+    </Drawer>
+  );
 }
 
 export function useDrawer(): DrawerControl {
@@ -27,7 +32,7 @@ export function useDrawer(): DrawerControl {
  * The open drawer is a route of its own, so back and navigateFromMenu close it
  * by popping; a close by gesture or backdrop removes that route.
  */
-function Drawer({ menu, children }: { menu: DrawerMenu; children?: ReactNode }) {
+function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: ThemeSpec; children?: ReactNode }) {
   const { navigator, isCurrent } = useRouteScope();
   const ref = useRef<HTMLIonMenuElement>(null);
   const overlay = useRef<Route | undefined>(undefined);
@@ -64,7 +69,7 @@ function Drawer({ menu, children }: { menu: DrawerMenu; children?: ReactNode }) 
           onIonWillOpen={onOpening}
           onIonDidClose={onClosed}
         >
-          <DrawerMenuPanel menu={menu} menuRef={ref} />
+          <DrawerMenuPanel menu={menu} menuRef={ref} theme={theme} />
         </IonMenu>
         <div id={contentId} className="vc-drawer-host__content">
           {children}

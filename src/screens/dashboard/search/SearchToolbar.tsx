@@ -107,7 +107,8 @@ function OverflowMenu({ actions, theme }: { actions: readonly BarAction[]; theme
         className="vc-icon-button ion-activatable"
         aria-label="More actions"
         onClick={(event) => {
-          setAnchor(event.nativeEvent);
+          // Placed from the button itself, not from the icon the tap may land on.
+          setAnchor({ target: event.currentTarget } as unknown as Event);
           setOpen(true);
         }}
       >

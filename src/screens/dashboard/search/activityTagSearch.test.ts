@@ -49,6 +49,15 @@ describe('searchActivities', () => {
     expect(routes('thirty', far)).toEqual(['/far']);
   });
 
+  it('a single blank finds the keys holding a blank near the start, not every key', () => {
+    expect(routes(' ')).toEqual(['/rock-and-pop', '/rock-pop', '/classical']);
+  });
+
+  it('orders by the matcher score alone, whatever the number of words in a key', () => {
+    // "abcdx yy" is one typo at the start (0.2); "qqqqqabcdx" the same typo five characters in (0.25).
+    expect(routes('abcde', [entry('/far', ['qqqqqabcdx']), entry('/two-words', ['abcdx', 'yy'])])).toEqual(['/two-words', '/far']);
+  });
+
   it('finds nothing among activities without tags', () => {
     expect(routes('rock', [entry('/a', []), entry('/b', [])])).toEqual([]);
   });

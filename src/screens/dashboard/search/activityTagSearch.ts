@@ -15,7 +15,10 @@ import type { SearchResult } from '../../../state/searchStore';
  *   blanks included, so the token separator " +" never splits anything and
  *   "all tokens must match" (Fuse's `tokenMatch`) has nothing to act on.
  * - no keys: the items are the key texts themselves.
- * - sorted by ascending score → `shouldSort: true` (ties keep index order).
+ * - sorted by ascending score: the raw Bitap score, ties in index order. Each
+ *   key is scored on its own with `Fuse.match`, because a Fuse index search
+ *   weighs scores by the key's word count and answers every item, unscored, for
+ *   a blank-only pattern.
  */
 export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
   location: 0,
@@ -48,11 +51,14 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): Map<string,
 export function searchActivities(query: string, entries: readonly ActivityEntry[]): SearchResult[] {
   const index = buildSearchIndex(entries);
   if (index.size === 0) return [];
-  const keys = [...index.keys()];
+  const hits = [...index.keys()]
+    .map((key, order) => ({ key, order, ...Fuse.match(query, key, FUSE_OPTIONS) }))
+    .filter((hit) => hit.isMatch)
+    .sort((a, b) => a.score - b.score || a.order - b.order);
   const seen = new Set<Activity>();
   const results: SearchResult[] = [];
-  for (const hit of new Fuse(keys, FUSE_OPTIONS).search(query)) {
-    for (const activity of index.get(hit.item) ?? []) {
+  for (const hit of hits) {
+    for (const activity of index.get(hit.key) ?? []) {
       if (seen.has(activity)) continue;
       seen.add(activity);
       results.push({ activity });
