@@ -118,6 +118,8 @@ describe('search and drawer (test configuration)', () => {
     const rows = results(page).locator('.vc-results__row');
     await expect.poll(() => rows.allTextContents()).toEqual(['استكشاف كيفية الاستمتاع بـ "Vellacor"', 'دليل شامل لاستخدام "Vellacor"']);
     await expect.poll(() => results(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // The keys were matched off the UI thread.
+    expect(page.workers().some((w) => /searchWorker/.test(w.url()))).toBe(true);
     expect(await current(page).locator('.vc-grid').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
 
     await field.fill('zzzzqqq');

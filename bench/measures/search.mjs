@@ -25,7 +25,8 @@ function entries(count) {
 export default {
   name: 'search',
   async run() {
-    const { searchActivities } = await importSource('src/screens/dashboard/search/activityTagSearch.ts');
+    const { searchActivities, matchKeys } = await importSource('src/screens/dashboard/search/activityTagSearch.ts');
+    const { buildSearchIndex, resultsFor } = await importSource('src/screens/dashboard/search/searchIndex.ts');
     const rows = [];
     for (const { count, budget, runs } of CASES) {
       const list = entries(count);
@@ -39,6 +40,26 @@ export default {
         budget: `< ${budget} ms`,
         status: within(median < budget),
         detail: `median over ${QUERIES.length} queries × ${runs} runs, slowest query ${worst.toFixed(2)} ms (Node, Fuse 7)`,
+      });
+      // In the app the matching runs in a worker; the UI thread only builds the index and the result list.
+      const orders = QUERIES.map((q) => {
+        const keys = [...buildSearchIndex(list).keys()];
+        return matchKeys(q, keys);
+      });
+      const uiThread = QUERIES.map((_, qi) =>
+        timeMedian(() => {
+          const index = buildSearchIndex(list);
+          const keys = [...index.keys()];
+          return resultsFor(index, keys, orders[qi]);
+        }, runs, 2).median,
+      ).sort((a, b) => a - b);
+      const uiMedian = uiThread[uiThread.length >> 1];
+      rows.push({
+        measure: `search: UI-thread share of a keystroke over ${count.toLocaleString('en')}`,
+        value: `${uiMedian.toFixed(2)} ms`,
+        budget: '≤ one frame (16.7 ms)',
+        status: within(uiMedian <= 16.7),
+        detail: 'index and result list; the keys are matched in a worker (Node timing)',
       });
     }
     return rows;

@@ -1,5 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { Activity, ActivityEntry } from '../../../config/records';
+import type { ActivityEntry } from '../../../config/records';
+import { buildSearchIndex, resultsFor } from './searchIndex';
 import type { SearchResult } from '../../../state/searchStore';
 
 /**
@@ -34,35 +35,21 @@ export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
   useTokenSearch: false,
 });
 
-/** Key (tags joined with single blanks) to its activities, keys in first-added order. */
-export function buildSearchIndex(entries: readonly ActivityEntry[]): Map<string, Activity[]> {
-  const index = new Map<string, Activity[]>();
-  for (const { activity } of entries) {
-    if (activity.tags.length === 0) continue;
-    const key = activity.tags.join(' ');
-    const list = index.get(key);
-    if (list) list.push(activity);
-    else index.set(key, [activity]);
-  }
-  return index;
+export { buildSearchIndex } from './searchIndex';
+
+/** Indices of the keys that match, best (lowest) score first, ties in key order. */
+export function matchKeys(query: string, keys: readonly string[]): number[] {
+  return keys
+    .map((key, order) => ({ order, ...Fuse.match(query, key, FUSE_OPTIONS) }))
+    .filter((hit) => hit.isMatch)
+    .sort((a, b) => a.score - b.score || a.order - b.order)
+    .map((hit) => hit.order);
 }
 
 /** Each activity once, at the place of its best-scoring key. */
 export function searchActivities(query: string, entries: readonly ActivityEntry[]): SearchResult[] {
   const index = buildSearchIndex(entries);
   if (index.size === 0) return [];
-  const hits = [...index.keys()]
-    .map((key, order) => ({ key, order, ...Fuse.match(query, key, FUSE_OPTIONS) }))
-    .filter((hit) => hit.isMatch)
-    .sort((a, b) => a.score - b.score || a.order - b.order);
-  const seen = new Set<Activity>();
-  const results: SearchResult[] = [];
-  for (const hit of hits) {
-    for (const activity of index.get(hit.key) ?? []) {
-      if (seen.has(activity)) continue;
-      seen.add(activity);
-      results.push({ activity });
-    }
-  }
-  return results;
+  const keys = [...index.keys()];
+  return resultsFor(index, keys, matchKeys(query, keys));
 }

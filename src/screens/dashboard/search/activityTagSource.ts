@@ -1,7 +1,9 @@
 import type { ActivityEntry } from '../../../config/records';
-import type { SearchSource } from '../../../state/searchStore';
+import type { SearchResult, SearchSource } from '../../../state/searchStore';
 
-export type Matcher = Pick<typeof import('./activityTagSearch'), 'searchActivities'>;
+export interface Matcher {
+  searchActivities(query: string, entries: readonly ActivityEntry[]): SearchResult[] | Promise<SearchResult[]>;
+}
 
 /**
  * One shared load: searches typed while it is under way then finish in the
@@ -22,9 +24,9 @@ export function sharedLoader(load: () => Promise<Matcher>): () => Promise<Matche
   };
 }
 
-const loadMatcher = sharedLoader(() => import('./activityTagSearch'));
+const loadMatcher = sharedLoader(() => import('./offThreadSearch'));
 
 /** Search over the configured activities by their tags; the matcher loads on the first search. */
 export function activityTagSource(entries: readonly ActivityEntry[], load = loadMatcher): SearchSource {
-  return { search: (query) => load().then((m) => m.searchActivities(query, entries)) };
+  return { search: async (query) => (await load()).searchActivities(query, entries) };
 }
