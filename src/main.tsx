@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -12,6 +11,7 @@ import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
+import { bindIonic } from './shell/ionicSetup';
 import { mountRoot } from './shell/mountRoot';
 import { onFirebaseStarted } from './startup/firebaseStart';
 import { splashPaintTime } from './startup/splash';
@@ -23,7 +23,7 @@ void splashPaintTime();
 void startApp({
   bindToolkit: () => {
     const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-    setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
+    bindIonic({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
   },
   loadPreferences,
   buildConfig: () => {

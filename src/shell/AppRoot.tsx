@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
@@ -98,7 +97,7 @@ export function AppRoot({ config }: Props) {
     <AppConfigContext.Provider value={config}>
       <RouteObserverHubContext.Provider value={hub}>
         <AppStoresContext.Provider value={stores}>
-          <IonApp style={theme}>{view}</IonApp>
+          <ion-app style={theme}>{view}</ion-app>
         </AppStoresContext.Provider>
       </RouteObserverHubContext.Provider>
     </AppConfigContext.Provider>

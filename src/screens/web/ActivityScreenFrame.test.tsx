@@ -59,12 +59,12 @@ describe('ActivityScreenFrame', () => {
     expect(screen.getByText('body')).toBeTruthy();
   });
 
-  it("draws the drawer under the activity's own theme", () => {
+  it("draws the drawer under the activity's own theme", async () => {
     const base = config.theme;
     const headlineSmall = { ...base.primaryTextTheme.headlineSmall, fontSize: 31 };
     const themeOverride = { ...base, primaryTextTheme: { ...base.primaryTextTheme, headlineSmall } };
     renderFrame({ ...page, leadingButton: 'drawer', themeOverride });
-    const title = screen.getByText(config.drawerMenu.headerTitle);
+    const title = await screen.findByText(config.drawerMenu.headerTitle);
     expect(title.style.fontSize).toBe('31px');
   });
 

@@ -1,80 +1,28 @@
-import { IonMenu } from '@ionic/react';
-import { createContext, useCallback, useContext, useId, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useContext, type ReactNode } from 'react';
 import type { DrawerMenu } from '../../../config/records';
-import type { Route } from '../../../shell/navigator';
-import { useRouteScope } from '../../../shell/screenContext';
+import { afterStart } from '../../../platform/afterStart';
+import { preloadable } from '../../../shell/preloadable';
 import type { ThemeSpec } from '../../../theme/themeRecords';
-import { DrawerMenuPanel } from './DrawerMenuPanel';
+import { DrawerContext, NO_DRAWER, type DrawerControl } from './drawerContext';
 
-export interface DrawerControl {
-  readonly available: boolean;
-  open(): void;
-}
+export type { DrawerControl } from './drawerContext';
 
-const NO_DRAWER: DrawerControl = { available: false, open: () => {} };
-const DrawerContext = createContext<DrawerControl>(NO_DRAWER);
+// The menu and its Ionic parts load with the first screen that has a drawer, or after start.
+const drawer = preloadable(() => import('./DrawerShell').then((m) => m.Drawer));
+afterStart(() => drawer.preload().catch(() => {}));
 
 /** Gives a screen the drawer menu when `menu` is set; `theme` is the screen's own (the app's when absent). */
 export function DrawerHost({ menu, theme, children }: { menu: DrawerMenu | undefined; theme?: ThemeSpec; children?: ReactNode }) {
   if (!menu) return <DrawerContext.Provider value={NO_DRAWER}>{children}</DrawerContext.Provider>;
   return (
-    <Drawer menu={menu} theme={theme}>
-      {children}
-    </Drawer>
+    <Suspense fallback={null}>
+      <drawer.Component menu={menu} theme={theme}>
+        {children}
+      </drawer.Component>
+    </Suspense>
   );
 }
 
 export function useDrawer(): DrawerControl {
   return useContext(DrawerContext);
-}
-
-/**
- * The open drawer is a route of its own, so back and navigateFromMenu close it
- * by popping; a close by gesture or backdrop removes that route.
- */
-function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: ThemeSpec; children?: ReactNode }) {
-  const { navigator, isCurrent } = useRouteScope();
-  const ref = useRef<HTMLIonMenuElement>(null);
-  const overlay = useRef<Route | undefined>(undefined);
-  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const contentId = `vc-drawer-content-${id}`;
-
-  const onOpening = useCallback(() => {
-    if (overlay.current && navigator.isOnStack(overlay.current)) return;
-    overlay.current = navigator.pushOverlay(() => {
-      overlay.current = undefined;
-      void ref.current?.close();
-    });
-  }, [navigator]);
-
-  const onClosed = useCallback(() => {
-    const route = overlay.current;
-    overlay.current = undefined;
-    if (route && navigator.isOnStack(route)) navigator.remove(route);
-  }, [navigator]);
-
-  const control = useMemo<DrawerControl>(() => ({ available: true, open: () => void ref.current?.open() }), []);
-
-  return (
-    <DrawerContext.Provider value={control}>
-      <div className="vc-drawer-host">
-        <IonMenu
-          ref={ref}
-          menuId={`vc-drawer-${id}`}
-          contentId={contentId}
-          type="overlay"
-          side="start"
-          disabled={!isCurrent}
-          className="vc-drawer"
-          onIonWillOpen={onOpening}
-          onIonDidClose={onClosed}
-        >
-          <DrawerMenuPanel menu={menu} menuRef={ref} theme={theme} />
-        </IonMenu>
-        <div id={contentId} className="vc-drawer-host__content">
-          {children}
-        </div>
-      </div>
-    </DrawerContext.Provider>
-  );
 }

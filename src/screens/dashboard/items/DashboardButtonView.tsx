@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { DashboardButton } from '../../../config/records';
 import { navigationService } from '../../../shell/navigationService';
 import { useScreenContext } from '../../../shell/screenContext';
@@ -21,7 +20,7 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
           <span style={textStyleCss(button.labelStyle)}>{button.label}</span>
           <span className="vc-button__after-label" />
         </div>
-        <IonRippleEffect />
+        <ion-ripple-effect />
       </button>
     </div>
   );

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardActivity, DashboardItem } from '../../config/records';
+import { useRouteScope } from '../../shell/screenContext';
+import { useSearchStore } from '../../state/searchStore';
+import { useStoreState } from '../../state/store';
+import type { ThemeSpec } from '../../theme/themeRecords';
+import { useDrawer } from './drawer/DrawerHost';
+import { DashboardGrid } from './grid/DashboardGrid';
+import { SearchResultsPanel } from './search/SearchResultsPanel';
+import { SearchToolbar, type LeadingButton } from './search/SearchToolbar';
+import { useSearchCallback } from './search/useSearchCallback';
+import './search/search.css';
+
+const TOOLBAR_HEIGHT = 56;
+
+interface Props {
+  activity: DashboardActivity;
+  items: readonly DashboardItem[];
+  theme: ThemeSpec;
+}
+
+/** The grid under the scrolling toolbar, cross-fading with the search results. */
+export function DashboardToolbarBody({ activity, items, theme }: Props) {
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState({ scrollTop: 0, headerHeight: TOOLBAR_HEIGHT });
+  const search = useStoreState(useSearchStore());
+  const drawer = useDrawer();
+  const { navigator, route } = useRouteScope();
+  const onSearch = useSearchCallback(activity);
+  const showResults = search.kind !== 'SearchIdle';
+
+  useEffect(() => {
+    const element = scroll;
+    if (!element) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = { scrollTop: Math.max(0, element.scrollTop), headerHeight: header.current?.offsetHeight ?? TOOLBAR_HEIGHT };
+      setOffset((o) => (o.scrollTop === next.scrollTop && o.headerHeight === next.headerHeight ? o : next));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroll]);
+
+  let leading: LeadingButton = 'none';
+  if (activity.leadingButton !== 'none') {
+    if (drawer.available) leading = 'menu';
+    else if (navigator.routes.findIndex((r) => r.id === route.id) > 0) leading = 'back';
+  }
+  const onLeading = leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop();
+
+  const grid = useMemo(() => <DashboardGrid items={items} columns={activity.gridParameter} scrollElement={scroll} />, [items, activity.gridParameter, scroll]);
+  const opacity = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - offset.scrollTop) / TOOLBAR_HEIGHT));
+  const overlap = Math.max(0, offset.headerHeight - offset.scrollTop);
+
+  return (
+    <div className="vc-dashboard-fade-area">
+      <div ref={setScroll} className="vc-dashboard-scroll vc-dashboard-scroll--nested">
+        <div ref={header} className="vc-dashboard-header">
+          <SearchToolbar
+            activity={activity}
+            theme={theme}
+            form="scrolling"
+            leading={leading}
+            onLeading={onLeading}
+            onSearch={onSearch}
+            opacity={opacity}
+            contentUnder={offset.scrollTop > 0 && overlap > 0}
+          />
+        </div>
+        <div className={`vc-fade${showResults ? ' vc-fade--hidden' : ''}`} inert={showResults} aria-hidden={showResults}>
+          {grid}
+        </div>
+      </div>
+      <div className={`vc-fade vc-dashboard-results${showResults ? '' : ' vc-fade--hidden'}`} style={{ top: overlap }} inert={!showResults} aria-hidden={!showResults}>
+        <SearchResultsPanel form="scrolling" theme={theme} />
+      </div>
+    </div>
+  );
+}

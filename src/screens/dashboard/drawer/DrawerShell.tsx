@@ -1,0 +1,59 @@
+import { IonMenu } from '@ionic/react';
+import { useCallback, useId, useMemo, useRef, type ReactNode } from 'react';
+import type { DrawerMenu } from '../../../config/records';
+import type { Route } from '../../../shell/navigator';
+import { useRouteScope } from '../../../shell/screenContext';
+import type { ThemeSpec } from '../../../theme/themeRecords';
+import { DrawerContext, type DrawerControl } from './drawerContext';
+import { DrawerMenuPanel } from './DrawerMenuPanel';
+
+/**
+ * The open drawer is a route of its own, so back and navigateFromMenu close it
+ * by popping; a close by gesture or backdrop removes that route.
+ */
+export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: ThemeSpec; children?: ReactNode }) {
+  const { navigator, isCurrent } = useRouteScope();
+  const ref = useRef<HTMLIonMenuElement>(null);
+  const overlay = useRef<Route | undefined>(undefined);
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const contentId = `vc-drawer-content-${id}`;
+
+  const onOpening = useCallback(() => {
+    if (overlay.current && navigator.isOnStack(overlay.current)) return;
+    overlay.current = navigator.pushOverlay(() => {
+      overlay.current = undefined;
+      void ref.current?.close();
+    });
+  }, [navigator]);
+
+  const onClosed = useCallback(() => {
+    const route = overlay.current;
+    overlay.current = undefined;
+    if (route && navigator.isOnStack(route)) navigator.remove(route);
+  }, [navigator]);
+
+  const control = useMemo<DrawerControl>(() => ({ available: true, open: () => void ref.current?.open() }), []);
+
+  return (
+    <DrawerContext.Provider value={control}>
+      <div className="vc-drawer-host">
+        <IonMenu
+          ref={ref}
+          menuId={`vc-drawer-${id}`}
+          contentId={contentId}
+          type="overlay"
+          side="start"
+          disabled={!isCurrent}
+          className="vc-drawer"
+          onIonWillOpen={onOpening}
+          onIonDidClose={onClosed}
+        >
+          <DrawerMenuPanel menu={menu} menuRef={ref} theme={theme} />
+        </IonMenu>
+        <div id={contentId} className="vc-drawer-host__content">
+          {children}
+        </div>
+      </div>
+    </DrawerContext.Provider>
+  );
+}
