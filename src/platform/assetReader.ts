@@ -1,10 +1,20 @@
-// Reads packaged text assets by path; each path is fetched once per process.
+// Where packaged assets live, and a reader of their text; each path is fetched once per process.
+
+/** The app's own base address, below which the packaged assets lie. */
+export function appBaseUrl(): string {
+  return new URL(import.meta.env.BASE_URL, location.href).href;
+}
+
+/** Absolute address of a packaged asset path ("downloaded_assets/…", "assets/…"). */
+export function assetUrl(path: string, base: string = appBaseUrl()): string {
+  return new URL(path.replace(/^\/+/, ''), base).href;
+}
 
 const cache = new Map<string, Promise<string>>();
 
 export type Fetcher = (path: string) => Promise<Response>;
 
-let fetcher: Fetcher = (path) => fetch(new URL(path, document.baseURI).href);
+let fetcher: Fetcher = (path) => fetch(assetUrl(path));
 
 export function readTextAsset(path: string): Promise<string> {
   let pending = cache.get(path);

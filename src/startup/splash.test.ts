@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/builtInConfig';
 import { findActivityByRoute } from '../config/recordHelpers';
-import { assetUrl } from '../screens/dashboard/items/cardStyle';
+import { assetUrl } from '../platform/assetReader';
 import { themeCssVars } from '../theme/themeCss';
 import { holdSplash, releaseSplash, removeSplash, resetSplash, SPLASH_ID, splashPicture } from './splash';
 
@@ -25,7 +25,8 @@ describe('the splash of index.html', () => {
   it('shows the start dashboard picture, preloaded, as the dashboard draws it', () => {
     expect(start?.kind).toBe('dashboard');
     if (start?.kind !== 'dashboard' || !start.backgroundImage) throw new Error('the start screen has no picture');
-    const picture = assetUrl(start.backgroundImage);
+    // index.html names it by its path below the site root.
+    const picture = new URL(assetUrl(start.backgroundImage.path)).pathname;
     expect(doc.getElementById(SPLASH_ID)?.dataset.picture).toBe(picture);
     expect(prop('background-image')).toBe(`url('${picture}')`);
     expect(doc.querySelector(`link[rel="preload"][as="image"][href="${picture}"]`)?.getAttribute('fetchpriority')).toBe('high');

@@ -3,6 +3,11 @@ import type { TextStyleSpec } from '../config/records';
 import { cssColour } from './colour';
 import type { ThemeSpec } from './themeRecords';
 
+/** A CSS url() value, with quotes and line breaks escaped. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 export function textStyleCss(style: TextStyleSpec): CSSProperties {
   return {
     fontFamily: style.fontFamily,

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
+import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig } from '../../shell/screenContext';
 import { SearchBarProvider } from '../../state/searchBarStore';
 import { SearchProvider } from '../../state/searchStore';
-import { themeCssVars } from '../../theme/themeCss';
+import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DashboardBody } from './DashboardBody';
 import { DrawerHost } from './drawer/DrawerHost';
-import { assetUrl } from './items/cardStyle';
 import { resolveLayout } from './resolveLayout';
 import { useStartPictureMark } from './startPictureMark';
 import './dashboard.css';
@@ -16,7 +16,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   const theme = activity.themeOverride ?? config.theme;
   const [items] = useState(() => resolveLayout(activity, config.activities));
-  const picture = activity.backgroundImage ? assetUrl(activity.backgroundImage) : undefined;
+  const picture = activity.backgroundImage ? assetUrl(activity.backgroundImage.path) : undefined;
   useStartPictureMark(activity.route === config.startRoute ? picture : undefined);
 
   useEffect(() => {
@@ -28,7 +28,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 
   return (
     <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
-      <div className="vc-dashboard__background" style={picture ? { backgroundImage: `url("${picture}")` } : undefined} />
+      <div className="vc-dashboard__background" style={picture ? { backgroundImage: cssUrl(picture) } : undefined} />
       <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined} theme={theme}>
         <div className="vc-dashboard__scaffold">
           <div className="vc-dashboard__body">

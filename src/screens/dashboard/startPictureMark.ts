@@ -16,7 +16,8 @@ const nextPaint = (run: () => void) => requestAnimationFrame(() => requestAnimat
 export function useStartPictureMark(url: string | undefined): void {
   useEffect(() => {
     if (!url || marked) return;
-    const fromSplash = splashPicture() === url;
+    const splash = splashPicture();
+    const fromSplash = splash !== undefined && new URL(splash, location.href).href === url;
     if (fromSplash) holdSplash();
     let cancelled = false;
     const image = new Image();

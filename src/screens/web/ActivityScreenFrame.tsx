@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/records';
+import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
-import { themeCssVars } from '../../theme/themeCss';
+import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
 import { FixedSearchScaffold, type LeadingButton } from '../dashboard/search/FixedSearchScaffold';
 import './activityScreenFrame.css';
@@ -24,8 +25,7 @@ export function leadingButtonFor(activity: Activity, canClose: boolean): Leading
 }
 
 export function backgroundImageCss(path: string): string {
-  const url = `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
-  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  return cssUrl(assetUrl(path));
 }
 
 /**

@@ -1,5 +1,7 @@
 // House ads shipped with the app under public/house_ads/.
 
+import { assetUrl } from '../../../platform/assetReader';
+
 export interface BannerCreative {
   readonly image: string;
   readonly title: string;
@@ -30,7 +32,7 @@ function isList(value: unknown): value is unknown[] {
 
 /** The creatives file, or drawn text-only creatives when it cannot be read. */
 export function loadCreatives(): Promise<Creatives> {
-  loading ??= fetch(new URL('house_ads/creatives.json', document.baseURI).href)
+  loading ??= fetch(assetUrl('house_ads/creatives.json'))
     .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
     .then((data: Partial<Record<keyof Creatives, unknown>>) => ({
       banners: isList(data.banners) ? (data.banners as BannerCreative[]) : FALLBACK.banners,
@@ -45,6 +47,3 @@ export function pick<T>(list: readonly T[]): T {
   return list[Math.floor(Math.random() * list.length)] ?? (list[0] as T);
 }
 
-export function assetUrl(path: string): string {
-  return new URL(path, document.baseURI).href;
-}

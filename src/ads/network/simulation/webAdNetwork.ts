@@ -2,11 +2,13 @@
 // results after a short delay, the outcome per kind chosen by a setting.
 import './simulation.css';
 import { settings } from '../../../config/settings';
+import { assetUrl } from '../../../platform/assetReader';
 import { onBackButton } from '../../../platform/lifecycle';
+import { cssUrl } from '../../../theme/themeCss';
 import { cssFromArgbHex } from '../cssColour';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
 import type { BannerCreative, NativeCreative } from './creatives';
-import { assetUrl, loadCreatives, pick } from './creatives';
+import { loadCreatives, pick } from './creatives';
 import type { SimulatedKind, SimulationOptions } from './simulationOptions';
 import { simulationOptions } from './simulationOptions';
 
@@ -153,7 +155,7 @@ export function webAdNetwork(options: SimulationOptions = simulationOptions(sett
           if (!alive) return;
           element.style.background = cssFromArgbHex(params.bg_color);
           const media = el('div', 'vc-sim-native-media');
-          if (creative.image) media.style.backgroundImage = `url("${assetUrl(creative.image)}")`;
+          if (creative.image) media.style.backgroundImage = cssUrl(assetUrl(creative.image));
           const title = el('div', 'vc-sim-native-title', creative.title);
           title.style.color = cssFromArgbHex(params.title_color);
           const desc = el('div', 'vc-sim-native-desc', creative.description);

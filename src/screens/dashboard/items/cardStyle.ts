@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
 import type { AssetImageRef, BorderSpec, EdgeInsets4 } from '../../../config/records';
+import { assetUrl } from '../../../platform/assetReader';
 import { cssColour } from '../../../theme/colour';
+import { cssUrl } from '../../../theme/themeCss';
 
 /** The card fill of buttons and ad cards: fully transparent. */
 export const CARD_FILL = 0x00b5daea;
-
-export function assetUrl(image: AssetImageRef): string {
-  return `${import.meta.env.BASE_URL}${image.path}`;
-}
 
 export function paddingCss(p: EdgeInsets4): string {
   return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
@@ -25,7 +23,7 @@ export function cardCss(border: BorderSpec, image: AssetImageRef | undefined): C
     border: border.sideStyle === 'none' || border.sideWidth <= 0 ? 'none' : `${border.sideWidth}px solid ${cssColour(border.sideColour)}`,
     borderRadius: `${r.map((c) => `${c.x}px`).join(' ')} / ${r.map((c) => `${c.y}px`).join(' ')}`,
     backgroundColor: cssColour(CARD_FILL),
-    backgroundImage: image ? `url("${assetUrl(image)}")` : undefined,
+    backgroundImage: image ? cssUrl(assetUrl(image.path)) : undefined,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',

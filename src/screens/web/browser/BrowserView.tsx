@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { FrameBrowser } from './frameBrowser';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
@@ -14,10 +15,6 @@ export interface BrowserViewProps extends BrowserEvents {
 
 const LOAD_TIMEOUT_MS = 10_000;
 
-function appBase(): string {
-  return new URL(import.meta.env.BASE_URL, location.href).href;
-}
-
 /** An embedded browser over one iframe, with its own history and pull to refresh. */
 export function BrowserView({ startPage, refreshController, title, ...events }: BrowserViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -30,7 +27,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     const frame = frameRef.current;
     if (!frame) return;
     const browser = new FrameBrowser(frame, {
-      appBase: appBase(),
+      appBase: appBaseUrl(),
       events: () => latest.current.events,
       refreshController: () => latest.current.refreshController,
       onPullState: setPull,

@@ -1,6 +1,7 @@
 import { BrowserHistory } from './browserHistory';
 import { PAGE_ERRORS, type BrowserEvents, type BrowserHandle, type RefreshController } from './browserTypes';
-import { assetUrl, linkTarget, type LinkTarget } from './linkTarget';
+import { assetUrl } from '../../../platform/assetReader';
+import { linkTarget, type LinkTarget } from './linkTarget';
 import { watchPull, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {

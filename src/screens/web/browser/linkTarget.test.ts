@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, linkTarget } from './linkTarget';
+import { assetUrl } from '../../../platform/assetReader';
+import { linkTarget } from './linkTarget';
 
 const BASE = 'http://127.0.0.1:5173/';
 const PAGE = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/index.html';

@@ -41,11 +41,6 @@ export function assetPathOf(url: URL, appBase: string): string | undefined {
   return url.pathname.slice(base.pathname.length) + url.search + url.hash;
 }
 
-/** Absolute URL of an asset path below the app's base. */
-export function assetUrl(path: string, appBase: string): string {
-  return new URL(path.replace(/^\/+/, ''), appBase).href;
-}
-
 function safeUrl(text: string): URL | undefined {
   try {
     return new URL(text);
