@@ -119,6 +119,11 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /** True when the route is on the stack above the first one, so popping it leaves a screen. */
+  canClose(route: Route): boolean {
+    return this.stack.findIndex((r) => r.id === route.id) > 0;
+  }
+
   /** Back: the top route's handlers first (latest registered first), then a pop. */
   async maybePop(): Promise<boolean> {
     const top = this.top;

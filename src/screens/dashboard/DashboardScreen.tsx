@@ -28,7 +28,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 
   return (
     <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
-      <div className="vc-dashboard__background" style={picture ? { backgroundImage: cssUrl(picture) } : undefined} />
+      <div className="vc-screen-background vc-dashboard__background" style={picture ? { backgroundImage: cssUrl(picture) } : undefined} />
       <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined} theme={theme}>
         <div className="vc-dashboard__scaffold">
           <div className="vc-dashboard__body">

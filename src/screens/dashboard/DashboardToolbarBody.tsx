@@ -7,7 +7,8 @@ import type { ThemeSpec } from '../../theme/themeRecords';
 import { useDrawer } from './drawer/DrawerHost';
 import { DashboardGrid } from './grid/DashboardGrid';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
-import { SearchToolbar, type LeadingButton } from './search/SearchToolbar';
+import { leadingButtonFor } from './search/leadingButton';
+import { SearchToolbar } from './search/SearchToolbar';
 import { useSearchCallback } from './search/useSearchCallback';
 import './search/search.css';
 
@@ -50,11 +51,7 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
     };
   }, [scroll]);
 
-  let leading: LeadingButton = 'none';
-  if (activity.leadingButton !== 'none') {
-    if (drawer.available) leading = 'menu';
-    else if (navigator.routes.findIndex((r) => r.id === route.id) > 0) leading = 'back';
-  }
+  const leading = leadingButtonFor(activity, navigator.canClose(route));
   const onLeading = leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop();
 
   const grid = useMemo(() => <DashboardGrid items={items} columns={activity.gridParameter} scrollElement={scroll} />, [items, activity.gridParameter, scroll]);

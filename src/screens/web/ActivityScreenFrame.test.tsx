@@ -4,7 +4,8 @@ import { buildAppConfig } from '../../config/builtInConfig';
 import type { Activity, AppConfig } from '../../config/records';
 import { Navigator } from '../../shell/navigator';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
-import { ActivityScreenFrame, frameDescription, leadingButtonFor } from './ActivityScreenFrame';
+import { leadingButtonFor } from '../dashboard/search/leadingButton';
+import { ActivityScreenFrame, frameDescription } from './ActivityScreenFrame';
 
 const config: AppConfig = buildAppConfig();
 const page = config.activities.find((e) => e.activity.kind === 'webView')!.activity;

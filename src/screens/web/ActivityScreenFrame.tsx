@@ -5,7 +5,8 @@ import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
-import { FixedSearchScaffold, type LeadingButton } from '../dashboard/search/FixedSearchScaffold';
+import { FixedSearchScaffold } from '../dashboard/search/FixedSearchScaffold';
+import { hasDrawer, leadingButtonFor } from '../dashboard/search/leadingButton';
 import './activityScreenFrame.css';
 
 /** Accessible name of a screen, after the kind of page it shows. */
@@ -13,16 +14,6 @@ export function frameDescription(activity: Activity): string {
   return activity.kind === 'webView' ? 'Web view page' : activity.kind === 'about' ? 'About page' : `${activity.title} page`;
 }
 
-export function hasDrawer(activity: Activity): boolean {
-  return activity.leadingButton === 'drawer';
-}
-
-/** The toolbar's navigation button: none, the drawer's menu button, or back when the screen can close. */
-export function leadingButtonFor(activity: Activity, canClose: boolean): LeadingButton {
-  if (activity.leadingButton === 'none') return 'none';
-  if (hasDrawer(activity)) return 'menu';
-  return canClose ? 'back' : 'none';
-}
 
 export function backgroundImageCss(path: string): string {
   return cssUrl(assetUrl(path));
@@ -40,7 +31,7 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
   return (
     <section className="vc-frame" style={style} aria-label={frameDescription(activity)}>
       <div
-        className="vc-frame__background"
+        className="vc-screen-background vc-frame__background"
         style={activity.backgroundImage ? { backgroundImage: backgroundImageCss(activity.backgroundImage.path) } : undefined}
       />
       <DrawerHost menu={hasDrawer(activity) ? config.drawerMenu : undefined} theme={theme}>
@@ -51,9 +42,9 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
 }
 
 function FrameScaffold({ activity, children }: { activity: Activity; children?: ReactNode }) {
-  const { navigator } = useRouteScope();
+  const { navigator, route } = useRouteScope();
   const drawer = useDrawer();
-  const leading = leadingButtonFor(activity, navigator.canPop());
+  const leading = leadingButtonFor(activity, navigator.canClose(route));
   const onLeading = () => {
     if (leading === 'menu') drawer.open();
     // The toolbar's back asks the screen first, as the system back does.

@@ -81,6 +81,30 @@ export function webAdNetwork(options: SimulationOptions = simulationOptions(sett
     later(() => toSlot('logging_impression', { placement_id: id }));
   };
 
+  /** A banner or native view: filled or failed after the delay, silent once disposed. */
+  const simulatedView = (
+    kind: 'banner' | 'native',
+    className: string,
+    id: string,
+    listener: AdListener<'clicked' | 'error'>,
+    fill: (element: HTMLElement, alive: () => boolean) => Promise<void>,
+  ): AdView => {
+    const element = el('div', className);
+    element.dataset.placement = id;
+    let live = true;
+    const alive = () => live;
+    element.addEventListener('click', () => {
+      if (element.childElementCount) listener('clicked', { placement_id: id });
+    });
+    answer(kind, alive, () => fill(element, alive), () => listener('error', { placement_id: id, ...NO_FILL }));
+    return {
+      element,
+      dispose: () => {
+        live = false;
+      },
+    };
+  };
+
   return {
     async load({ id }, listener) {
       slot = listener;
@@ -107,85 +131,51 @@ export function webAdNetwork(options: SimulationOptions = simulationOptions(sett
     },
 
     createBannerView(params, listener): AdView {
-      const element = el('div', 'vc-sim-banner');
-      element.dataset.placement = params.id;
-      let alive = true;
-      element.addEventListener('click', () => {
-        if (element.childElementCount) listener('clicked', { placement_id: params.id });
+      return simulatedView('banner', 'vc-sim-banner', params.id, listener, async (element, alive) => {
+        const creative: BannerCreative = pick((await loadCreatives()).banners);
+        if (!alive()) return;
+        if (creative.image) {
+          const img = el('img', '');
+          img.src = assetUrl(creative.image);
+          img.alt = creative.title;
+          element.append(img, adLabel(true));
+        } else {
+          element.append(el('div', 'vc-sim-banner-text', creative.title), adLabel());
+        }
+        listener('loaded', { placement_id: params.id });
+        later(() => alive() && listener('logging_impression', { placement_id: params.id }));
       });
-      answer(
-        'banner',
-        () => alive,
-        async () => {
-          const creative: BannerCreative = pick((await loadCreatives()).banners);
-          if (!alive) return;
-          if (creative.image) {
-            const img = el('img', '');
-            img.src = assetUrl(creative.image);
-            img.alt = creative.title;
-            element.append(img, adLabel(true));
-          } else {
-            element.append(el('div', 'vc-sim-banner-text', creative.title), adLabel());
-          }
-          listener('loaded', { placement_id: params.id });
-          later(() => alive && listener('logging_impression', { placement_id: params.id }));
-        },
-        () => listener('error', { placement_id: params.id, ...NO_FILL }),
-      );
-      return {
-        element,
-        dispose: () => {
-          alive = false;
-        },
-      };
     },
 
     createNativeView(params, listener): AdView {
-      const element = el('div', 'vc-sim-native');
-      element.dataset.placement = params.id;
-      let alive = true;
-      element.addEventListener('click', () => {
-        if (element.childElementCount) listener('clicked', { placement_id: params.id });
+      return simulatedView('native', 'vc-sim-native', params.id, listener, async (element, alive) => {
+        const creative: NativeCreative = pick((await loadCreatives()).natives);
+        if (!alive()) return;
+        element.style.background = cssFromArgbHex(params.bg_color);
+        const media = el('div', 'vc-sim-native-media');
+        if (creative.image) media.style.backgroundImage = cssUrl(assetUrl(creative.image));
+        const title = el('div', 'vc-sim-native-title', creative.title);
+        title.style.color = cssFromArgbHex(params.title_color);
+        const desc = el('div', 'vc-sim-native-desc', creative.description);
+        desc.style.color = cssFromArgbHex(params.desc_color);
+        const text = el('div', 'vc-sim-native-text');
+        text.append(title, desc);
+        const cta = el('button', 'vc-sim-native-cta', creative.cta);
+        cta.type = 'button';
+        cta.style.background = cssFromArgbHex(params.button_color);
+        cta.style.color = cssFromArgbHex(params.button_title_color);
+        cta.style.borderColor = cssFromArgbHex(params.button_border_color);
+        const body = el('div', 'vc-sim-native-body');
+        body.append(text, cta);
+        element.append(media, body, adLabel());
+        listener('loaded', { placement_id: params.id });
+        listener('load_success', { placement_id: params.id });
+        later(() => {
+          if (!alive()) return;
+          listener('media_downloaded', { placement_id: params.id });
+          listener('logging_impression', { placement_id: params.id });
+        });
       });
-      answer(
-        'native',
-        () => alive,
-        async () => {
-          const creative: NativeCreative = pick((await loadCreatives()).natives);
-          if (!alive) return;
-          element.style.background = cssFromArgbHex(params.bg_color);
-          const media = el('div', 'vc-sim-native-media');
-          if (creative.image) media.style.backgroundImage = cssUrl(assetUrl(creative.image));
-          const title = el('div', 'vc-sim-native-title', creative.title);
-          title.style.color = cssFromArgbHex(params.title_color);
-          const desc = el('div', 'vc-sim-native-desc', creative.description);
-          desc.style.color = cssFromArgbHex(params.desc_color);
-          const text = el('div', 'vc-sim-native-text');
-          text.append(title, desc);
-          const cta = el('button', 'vc-sim-native-cta', creative.cta);
-          cta.type = 'button';
-          cta.style.background = cssFromArgbHex(params.button_color);
-          cta.style.color = cssFromArgbHex(params.button_title_color);
-          cta.style.borderColor = cssFromArgbHex(params.button_border_color);
-          const body = el('div', 'vc-sim-native-body');
-          body.append(text, cta);
-          element.append(media, body, adLabel());
-          listener('loaded', { placement_id: params.id });
-          listener('load_success', { placement_id: params.id });
-          later(() => {
-            if (!alive) return;
-            listener('media_downloaded', { placement_id: params.id });
-            listener('logging_impression', { placement_id: params.id });
-          });
-        },
-        () => listener('error', { placement_id: params.id, ...NO_FILL }),
-      );
-      return {
-        element,
-        dispose: () => {
-          alive = false;
-        },
-      };
     },
   };
 }

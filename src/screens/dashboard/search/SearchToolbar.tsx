@@ -10,7 +10,9 @@ import type { ThemeSpec } from '../../../theme/themeRecords';
 import { SearchField } from './SearchField';
 import { toolbarIcon } from './toolbarIcons';
 
-export type LeadingButton = 'none' | 'menu' | 'back';
+import type { LeadingButton } from './leadingButton';
+
+export type { LeadingButton } from './leadingButton';
 
 /** One action in its two forms: a bar button and an overflow menu entry. */
 interface BarAction {
