@@ -30,22 +30,38 @@ export async function openPhone(env, baseUrl = env.baseUrl) {
   return { context, page };
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Loads url and returns the start time (ms since navigation start) of the
- * performance mark; throws when errorMark comes first.
+ * Loads url and returns the start times (ms since navigation start) of the
+ * performance marks, once all are set; throws when errorMark comes first.
+ * Nothing runs in the page until it has loaded and settled: the harness's own
+ * script (injected on the first evaluate or wait) costs the main thread about
+ * 10 ms, which would otherwise land in the middle of the start being measured.
+ * The marks keep their times, so reading them late changes nothing else.
  */
-export async function timeToMark(page, url, mark, { errorMark, timeout = 30_000 } = {}) {
-  await page.goto(url, { waitUntil: 'commit', timeout });
-  const handle = await page.waitForFunction(
-    ([name, failure]) => {
-      if (failure && performance.getEntriesByName(failure).length) return -1;
-      return performance.getEntriesByName(name)[0]?.startTime;
-    },
-    [mark, errorMark],
-    { timeout, polling: 'raf' },
-  );
-  const time = await handle.jsonValue();
-  if (time === -1) throw new Error(`${url} marked ${errorMark}`);
+export async function timesToMarks(page, url, marks, { errorMark, timeout = 30_000, settle = 400 } = {}) {
+  await page.goto(url, { waitUntil: 'load', timeout });
+  await sleep(settle);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = await page.evaluate(
+      ([names, failure]) => {
+        if (failure && performance.getEntriesByName(failure).length) return -1;
+        return names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? null);
+      },
+      [marks, errorMark],
+    );
+    if (found === -1) throw new Error(`${url} marked ${errorMark}`);
+    if (found.every((time) => time !== null)) return found;
+    if (Date.now() > deadline) throw new Error(`${url}: no ${marks.filter((_, i) => found[i] === null).join(', ')} within ${timeout} ms`);
+    await sleep(50);
+  }
+}
+
+/** timesToMarks for one mark. */
+export async function timeToMark(page, url, mark, options) {
+  const [time] = await timesToMarks(page, url, [mark], options);
   return time;
 }
 

@@ -1,13 +1,21 @@
 // Start-up of the app against the floor: a bare page that only shows the start
 // dashboard's picture. The app counts as started once its picture is painted
-// and it is ready for a tap (mounted, handlers attached: 'vellacor:first-screen',
-// set with window.__vellacorReady), whichever comes later. Runs alternate
-// between the two, each in a fresh context.
-import { RUNS, median, ms, openPhone, spread, timeToMark, within } from '../lib.mjs';
+// and it is ready for a tap ('vellacor:first-screen': mounted, handlers
+// attached), whichever comes later. Both pictures are timed the same way, by
+// the browser's element timing (when the painted frame was presented); a mark
+// two animation frames after the image's load event comes about 20 ms before
+// that (the picture is still being decoded and rastered). Runs alternate
+// between the two, each a first launch. The budget applies to loads in a
+// browser with no DevTools attached (see detached.mjs for why); the same
+// measured through Playwright is printed beside it for reference.
+import { loadWithoutDevTools } from '../detached.mjs';
+import { RUNS, median, ms, openPhone, spread, timeToMark, timesToMarks, within } from '../lib.mjs';
 
 export const FLOOR_PATH = '/__bench/floor.html';
 export const FLOOR_PICTURE = '/downloaded_assets/file_1712213368409.jpg';
 const FLOOR_BUDGET = 1.5;
+// The floor's paint lands on one of two frames from run to run, so this figure takes twice the runs.
+const DETACHED_RUNS = RUNS * 2 + 1;
 
 export const FLOOR_HTML = `<!doctype html>
 <html lang="en">
@@ -17,12 +25,14 @@ export const FLOOR_HTML = `<!doctype html>
 <title>floor</title>
 <style>html,body{margin:0;height:100%;background:#000}img{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style>
 <script>
-function shown() {
-  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('floor:shown')));
-}
+// Timed like the app's picture: when the browser reports this image painted (element timing).
+new PerformanceObserver((list) => {
+  const entry = list.getEntries().find((e) => e.identifier === 'floor');
+  if (entry) performance.mark('floor:shown', { startTime: entry.renderTime || entry.loadTime });
+}).observe({ type: 'element', buffered: true });
 </script>
 </head>
-<body><img src="${FLOOR_PICTURE}" alt="" onload="shown()" onerror="performance.mark('floor:error')"></body>
+<body><img src="${FLOOR_PICTURE}" alt="" elementtiming="floor" onerror="performance.mark('floor:error')"></body>
 </html>
 `;
 
@@ -33,69 +43,89 @@ async function once(env, url, mark, errorMark) {
   const { context, page } = await openPhone(env);
   try {
     if (mark !== PICTURE_MARK) return { time: await timeToMark(page, url, mark, { errorMark }) };
-    const picture = await timeToMark(page, url, PICTURE_MARK);
-    const handle = await page.waitForFunction(
-      (name) => (window.__vellacorReady ? performance.getEntriesByName(name)[0]?.startTime : undefined),
-      READY_MARK,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    const ready = await handle.jsonValue();
+    const [picture, ready] = await timesToMarks(page, url, [PICTURE_MARK, READY_MARK]);
     return { time: Math.max(picture, ready), picture, ready };
   } finally {
     await context.close();
   }
 }
 
+function floorError(error) {
+  return new Error(`the floor picture ${FLOOR_PICTURE} did not load (${error.message ?? error})`);
+}
+
+/** Alternating runs in a browser with no DevTools attached; the figure the budget applies to. */
+async function detachedRuns(env) {
+  const plan = [];
+  // One warm-up of each, not counted: the first load also pays for the browser's own start.
+  for (let run = 0; run <= DETACHED_RUNS; run++) {
+    plan.push({ kind: 'app', run, page: '/' }, { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML });
+  }
+  const app = [];
+  const floor = [];
+  const pictures = [];
+  const readies = [];
+  const views = new Set();
+  for (const { step, marks, view } of await loadWithoutDevTools({ root: env.dist, plan })) {
+    views.add(`${view?.width}×${view?.height} @${view?.ratio}x`);
+    if (step.kind === 'floor' && marks['floor:error'] !== undefined) throw floorError('error event');
+    if (step.run === 0) continue;
+    if (step.kind === 'floor') {
+      if (marks['floor:shown'] === undefined) throw floorError('no paint reported');
+      floor.push(marks['floor:shown']);
+      continue;
+    }
+    const picture = marks[PICTURE_MARK];
+    const ready = marks[READY_MARK];
+    if (picture === undefined || ready === undefined) throw new Error(`the app set no ${picture === undefined ? PICTURE_MARK : READY_MARK}`);
+    app.push(Math.max(picture, ready));
+    pictures.push(picture);
+    readies.push(ready);
+  }
+  return { app, floor, pictures, readies, views: [...views].join(', ') };
+}
+
+/** The same with DevTools attached (Playwright), for reference only. */
+async function attachedRuns(env) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const a = await once(env, env.baseUrl + '/', PICTURE_MARK);
+    const f = await once(env, env.baseUrl + FLOOR_PATH, 'floor:shown', 'floor:error');
+    if (i === 0) continue;
+    app.push(a.time);
+    floor.push(f.time);
+  }
+  return { app, floor };
+}
+
 export default {
   name: 'startup',
   async run(env) {
-    const appUrl = env.baseUrl + '/';
-    const floorUrl = env.baseUrl + FLOOR_PATH;
-    const app = [];
-    const floor = [];
-    const pictures = [];
-    const readies = [];
-    let floorError;
-    // One warm-up of each, not counted: the first load also pays for the browser's own start.
-    for (let i = 0; i <= RUNS; i++) {
-      const a = await once(env, appUrl, PICTURE_MARK);
-      if (i > 0) {
-        app.push(a.time);
-        pictures.push(a.picture);
-        readies.push(a.ready);
-      }
-      if (floorError) continue;
-      try {
-        const f = await once(env, floorUrl, 'floor:shown', 'floor:error');
-        if (i > 0) floor.push(f.time);
-      } catch (error) {
-        floorError = new Error(`the floor picture ${FLOOR_PICTURE} did not load (${error.message ?? error})`);
-      }
-    }
+    const { app, floor, pictures, readies, views } = await detachedRuns(env);
     const appMs = median(app);
-    const rows = [
-      { measure: 'start-up: navigation → picture painted and ready for a tap', value: ms(appMs), detail: spread(app) },
+    const floorMs = median(floor);
+    const ratio = appMs / floorMs;
+    const attached = await attachedRuns(env);
+    return [
+      { measure: 'start-up: navigation → picture painted and ready for a tap', value: ms(appMs), detail: `${spread(app)}, no DevTools attached` },
       {
         measure: '  of which: picture painted / ready',
         value: `${ms(median(pictures))} / ${ms(median(readies))}`,
         detail: 'medians of the two marks',
       },
-    ];
-    if (floorError) {
-      rows.push({ measure: 'floor: bare page showing the start picture', value: 'n/a', detail: String(floorError.message ?? floorError) });
-      return rows;
-    }
-    const floorMs = median(floor);
-    const ratio = appMs / floorMs;
-    rows.push(
-      { measure: 'floor: bare page showing the start picture', value: ms(floorMs), detail: spread(floor) },
+      { measure: 'floor: bare page showing the start picture', value: ms(floorMs), detail: `${spread(floor)}, ${views}` },
       {
         measure: 'start-up ÷ floor',
         value: `${ratio.toFixed(2)}×`,
         budget: `≤ ${FLOOR_BUDGET}× floor`,
         status: within(ratio <= FLOOR_BUDGET),
       },
-    );
-    return rows;
+      {
+        measure: '  the same with DevTools attached',
+        value: `${(median(attached.app) / median(attached.floor)).toFixed(2)}×`,
+        detail: `${ms(median(attached.app))} ÷ ${ms(median(attached.floor))} (Playwright; for reference)`,
+      },
+    ];
   },
 };

@@ -1,0 +1,187 @@
+// Page loads in a Chromium of its own that no DevTools client is attached to.
+//
+// With the inspector's Runtime domain on (Playwright always has it on), V8
+// records a detailed stack trace for every Error object created, re-parsing
+// the functions on the stack to find their source positions; React creates
+// several while it loads, and traces of a start show 15–20 ms of
+// V8.CollectSourcePositions that a phone never pays. A page without scripts
+// (the start-up floor) pays none of it, so figures that set the two side by
+// side are taken here instead.
+//
+// The browser walks the list by itself: each load is on a fresh loopback
+// origin (its own port), so caches and storage start empty as on a first
+// launch; a seed page stores the preferences first, then opens the page; a
+// small async script in the page waits until it has loaded and settled, sends
+// its performance marks to the server and is answered with the next address.
+// Outside names do not resolve (LAUNCH_ARGS), so nothing leaves the machine.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CONSENT_ACCEPTED, LAUNCH_ARGS, PHONE, findChromium } from '../e2e/browser.mjs';
+import { startStaticServer } from '../e2e/server.mjs';
+
+const SEED_PATH = '/__bench/seed';
+const REPORT_SCRIPT_PATH = '/__bench/report.js';
+const REPORT_PATH = '/__bench/report';
+
+const seedHtml = (entries, next) => `<!doctype html><meta charset="utf-8"><script>
+for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+location.replace(${JSON.stringify(next)});
+</script>`;
+
+const reportScript = (settle) => `(() => {
+  const send = () => {
+    const marks = {};
+    for (const entry of performance.getEntriesByType('mark')) marks[entry.name] ??= entry.startTime;
+    const view = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
+    fetch('${REPORT_PATH}?d=' + encodeURIComponent(JSON.stringify({ marks, view })))
+      .then((answer) => answer.text())
+      .then((next) => { if (next) location.replace(next); });
+  };
+  const settled = () => setTimeout(send, ${settle});
+  if (document.readyState === 'complete') settled();
+  else addEventListener('load', settled, { once: true });
+})();`;
+
+/**
+ * The phone's screen for a new tab, then the first address. The pipe session
+ * only sets the screen: it never turns on the Runtime or Debugger domains,
+ * which are what make V8 slower under DevTools.
+ */
+async function openTab(browser, url) {
+  const cdp = pipeSession(browser);
+  const { targetId } = await cdp.send('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+  const { width, height } = PHONE.viewport;
+  await cdp.send(
+    'Emulation.setDeviceMetricsOverride',
+    { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile, screenWidth: width, screenHeight: height },
+    sessionId,
+  );
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 }, sessionId);
+  await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] }, sessionId);
+  await cdp.send('Page.navigate', { url }, sessionId);
+}
+
+/** Commands over --remote-debugging-pipe: JSON messages ended by NUL, on fds 3 (in) and 4 (out). */
+function pipeSession(browser) {
+  const [, , , input, output] = browser.stdio;
+  const waiting = new Map();
+  let nextId = 1;
+  let buffer = '';
+  output.on('data', (chunk) => {
+    buffer += chunk;
+    let end;
+    while ((end = buffer.indexOf('\0')) >= 0) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const pending = message.id !== undefined && waiting.get(message.id);
+      if (!pending) continue;
+      waiting.delete(message.id);
+      if (message.error) pending.reject(new Error(`${pending.method}: ${message.error.message}`));
+      else pending.resolve(message.result);
+    }
+  });
+  return {
+    send(method, params = {}, sessionId) {
+      const id = nextId++;
+      input.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
+      return new Promise((resolve, reject) => waiting.set(id, { method, resolve, reject }));
+    },
+  };
+}
+
+/** The page's HTML with the reporting script added, async, at the end of the body. */
+const withReporter = (html) => html.replace('</body>', `<script async src="${REPORT_SCRIPT_PATH}"></script></body>`);
+
+/**
+ * Loads each step of plan in turn, with no DevTools attached, and returns
+ * [{ step, marks, view }] in plan order.
+ *   root: the folder served (the build);
+ *   plan: [{ ...anything, page: '/path', html?: string }] — html answers the
+ *         page's path instead of the file (the app's index.html when absent);
+ *   settle: ms after the load event before the marks are read.
+ */
+export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 30_000 }) {
+  const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+  const results = [];
+  const servers = [];
+  let fail;
+  let done;
+  const finished = new Promise((resolve, reject) => {
+    done = resolve;
+    fail = reject;
+  });
+  let timer;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => fail(new Error(`no report from ${plan[results.length]?.page} within ${timeout} ms`)), timeout);
+  };
+
+  async function open(index) {
+    const step = plan[index];
+    const server = await startStaticServer({
+      root,
+      extra: (req, res, pathname) => {
+        const html = (body) => {
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+          res.end(body);
+          return true;
+        };
+        if (pathname === SEED_PATH) return html(seedHtml(CONSENT_ACCEPTED, step.page));
+        if (pathname === step.page) return html(withReporter(step.html ?? indexHtml));
+        if (pathname === REPORT_SCRIPT_PATH) {
+          res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+          res.end(reportScript(settle));
+          return true;
+        }
+        if (pathname === REPORT_PATH) {
+          const data = JSON.parse(new URL(req.url, server.url).searchParams.get('d') ?? '{}');
+          results.push({ step, marks: data.marks ?? {}, view: data.view });
+          if (results.length === plan.length) {
+            res.end('');
+            done();
+          } else {
+            arm();
+            open(index + 1).then(
+              (next) => res.end(next),
+              (error) => fail(error),
+            );
+          }
+          return true;
+        }
+        return false;
+      },
+    });
+    servers.push(server);
+    return server.url + SEED_PATH;
+  }
+
+  const profile = mkdtempSync(join(tmpdir(), 'vellacor-bench-'));
+  const first = await open(0);
+  const browser = spawn(
+    findChromium(),
+    [...LAUNCH_ARGS, '--headless', '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  browser.once('error', (error) => fail(error));
+  exited.then(() => fail(new Error('Chromium exited before the last report')));
+  arm();
+  try {
+    await openTab(browser, first);
+  } catch (error) {
+    fail(error);
+  }
+  try {
+    await finished;
+    return results;
+  } finally {
+    clearTimeout(timer);
+    browser.kill('SIGKILL');
+    await exited;
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
