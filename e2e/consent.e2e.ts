@@ -72,6 +72,29 @@ describe('consent dialogs', () => {
     expect(await dialogTitle(page).count()).toBe(0);
   });
 
+  it('draws the dialog, the app element and the ripples in the material look on an iPhone too', async () => {
+    // Ionic binds after the first screen; a component made before that would take the iPhone's own look.
+    const iphone = () => {
+      Object.defineProperty(navigator, 'userAgent', {
+        get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      });
+    };
+    const page = await app.openApp('', { init: iphone });
+
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    const looks = await page.evaluate(() =>
+      ['ion-modal.vc-policy-dialog', 'ion-app', 'ion-ripple-effect'].map((selector) => {
+        const element = document.querySelector(selector);
+        return { selector, classes: element?.className.split(' ').filter((name) => ['md', 'ios', 'undefined'].includes(name)) };
+      }),
+    );
+    expect(looks).toEqual([
+      { selector: 'ion-modal.vc-policy-dialog', classes: ['md'] },
+      { selector: 'ion-app', classes: ['md'] },
+      { selector: 'ion-ripple-effect', classes: ['md'] },
+    ]);
+  });
+
   it('shows only the notice when the policy was accepted on an earlier run', async () => {
     const page = await app.openApp('', { storage: { [POLICY_KEY]: 'true' } });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PolicyText } from '../config/records';
 import { exitApp, onBackButton } from '../platform/lifecycle';
+import { ionicBound } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
 import type { PolicyKind } from './consentKeys';
@@ -12,13 +13,15 @@ import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
 let loadingDialogs: Promise<unknown> | undefined;
 function loadDialogs(): Promise<unknown> {
-  return (loadingDialogs ??= import('./ConsentDialogs').then(
-    (m) => (ConsentDialogs = m.ConsentDialogs),
-    (error: unknown) => {
-      loadingDialogs = undefined;
-      throw error;
-    },
-  ));
+  return (loadingDialogs ??= ionicBound()
+    .then(() => import('./ConsentDialogs'))
+    .then(
+      (m) => (ConsentDialogs = m.ConsentDialogs),
+      (error: unknown) => {
+        loadingDialogs = undefined;
+        throw error;
+      },
+    ));
 }
 
 export interface ConsentGateProps {

@@ -3,13 +3,11 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 
 /**
- * Binds Ionic without its React wrappers, which come as one module holding
- * every component: the start screen needs only the app element and the
- * ripple, and later screens load the wrappers with their own code.
+ * Ionic without its React wrappers, which come as one module holding every
+ * component: the start screen uses only the app element and the ripple, and
+ * later screens load the wrappers with their own code.
  */
-export function bindIonic(config: IonicConfig): void {
-  // The custom-elements build has no hydration step to wait for.
-  document.documentElement.classList.add('ion-ce');
+export function bindIonicCore(config: IonicConfig): void {
   initialize(config);
   defineIonApp();
   defineRippleEffect();

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { ionicBound } from './ionicSetup';
 
 export interface Preloadable<P extends object> {
   /** Renders the component; suspends only while its chunk is still loading. */
@@ -13,18 +14,22 @@ export interface Preloadable<P extends object> {
  * A component in its own chunk. Once the chunk is in, it renders without
  * suspending: a suspended screen waits out React's fallback throttle (~300 ms)
  * before it shows, which an open of a preloaded screen should never pay.
+ * Its chunk may define Ionic's elements as it loads (an element already on the
+ * page upgrades then), so it loads only once Ionic is bound.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+    (pending ??= ionicBound()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      ));
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Component(props: P) {
     const Loaded = loaded;
