@@ -47,17 +47,21 @@ function tapToTitle() {
   });
 }
 
-/** Same end condition for the page alone, from its navigation start. */
-function titleAlone() {
-  return new Promise((resolve) => {
-    const poll = () => {
-      const title = document.getElementById('page-title');
-      const box = title?.getBoundingClientRect();
-      if (box && box.height > 0 && title.textContent.trim()) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  });
+/**
+ * Same end condition for the page alone, from its navigation start. Added as an
+ * init script, so it watches from the document's start without the harness's
+ * own script running inside the measured load.
+ */
+function watchTitleAlone() {
+  if (window.top !== window) return;
+  const poll = () => {
+    const title = document.getElementById('page-title');
+    const box = title?.getBoundingClientRect();
+    if (box && box.height > 0 && title.textContent.trim()) {
+      requestAnimationFrame(() => (window.__titleShownAt = performance.now()));
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
 }
 
 /** Browser back from the top screen to the content dashboard painted. */
@@ -93,8 +97,11 @@ async function appOnce(env) {
 async function aloneOnce(env, path) {
   const { context, page } = await openPhone(env);
   try {
-    await page.goto(env.baseUrl + path, { waitUntil: 'commit' });
-    return await page.evaluate(titleAlone);
+    await context.addInitScript(watchTitleAlone);
+    await page.goto(env.baseUrl + path, { waitUntil: 'load' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const handle = await page.waitForFunction(() => window.__titleShownAt, null, { timeout: 30_000 });
+    return await handle.jsonValue();
   } finally {
     await context.close();
   }
