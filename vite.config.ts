@@ -1,12 +1,32 @@
-import { existsSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, normalize, relative, sep } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
+const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
+
+/** Every file under the packaged folders of publicDir, as paths below the app's base ("downloaded_assets/…"). */
+export function listPackagedFiles(publicDir: string): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(relative(publicDir, path).split(sep).join('/'));
+    }
+  };
+  for (const dir of PACKAGED_DIRS) if (existsSync(join(publicDir, dir))) walk(join(publicDir, dir));
+  return files.sort();
+}
+
 // Packaged pages are loaded by path; a missing one must be a real 404 so the
 // web view reports a page error instead of rendering the app's index page.
-function packagedAssets404(): Plugin {
+// The build also lists the packaged files (virtual:packaged-files), so the web
+// view opens a known one without asking the server first.
+export function packagedAssets404(): Plugin {
+  let publicDir = '';
   let dirs: string[] = [];
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = (req.url ?? '').split('?')[0] ?? '';
@@ -30,8 +50,12 @@ function packagedAssets404(): Plugin {
   return {
     name: 'packaged-assets-404',
     configResolved(config) {
+      publicDir = config.publicDir;
       dirs = [config.publicDir, join(config.root, config.build.outDir)];
     },
+    resolveId: (id) => (id === PACKAGED_FILES_MODULE ? '\0' + PACKAGED_FILES_MODULE : undefined),
+    load: (id) =>
+      id === '\0' + PACKAGED_FILES_MODULE ? `export default ${JSON.stringify(listPackagedFiles(publicDir))};` : undefined,
     configureServer(server) {
       server.middlewares.use(middleware);
     },

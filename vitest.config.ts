@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { packagedAssets404 } from './vite.config';
 
 export default defineConfig({
+  // Provides virtual:packaged-files, the build's list of packaged files.
+  plugins: [packagedAssets404()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],

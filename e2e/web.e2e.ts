@@ -95,10 +95,32 @@ describe('custom pages', () => {
   it('shows the error page for a missing file, and back from it skips the failed page', async () => {
     const page = await app.openApp(startOn(PAGES.P7));
     await openPage(page, PAGES.P7);
+    // A file the build did not list is looked up before the frame loads it; a slow answer changes nothing.
+    await page.route('**/missing.html', async (route) => {
+      if (route.request().method() === 'HEAD') await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    // Every document the frame showed, sampled once a frame: the missing file's 404 answer must never be one.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as { __shownInFrame?: string[] }).__shownInFrame = shown;
+      const sample = () => {
+        const frame = document.querySelector<HTMLIFrameElement>('.vc-route--current iframe');
+        if (frame && getComputedStyle(frame).visibility === 'visible') {
+          const href = frame.contentWindow?.location.href;
+          if (href && shown.at(-1) !== href) shown.push(href);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
 
     await currentFrame(page).contentFrame().locator('#link-missing').tap();
     await expect.poll(() => frameUrl(page)).toContain('assets/framix_sys_brevium_error_page.html');
     await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    const shown = await page.evaluate(() => (window as { __shownInFrame?: string[] }).__shownInFrame ?? []);
+    expect(shown.filter((href) => href.includes('missing.html'))).toEqual([]);
+    expect(shown.at(-1)).toContain('assets/framix_sys_brevium_error_page.html');
 
     await browserBack(page);
     await expect.poll(() => frameUrl(page)).toContain(`${PAGES.P7}/index.html`);

@@ -3,3 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_TEST_FIXTURES?: string;
 }
+
+/** The packaged files of this build ("downloaded_assets/…", "assets/…"), from vite.config.ts. */
+declare module 'virtual:packaged-files' {
+  const files: readonly string[];
+  export default files;
+}

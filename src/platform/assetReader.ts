@@ -1,4 +1,6 @@
-// Where packaged assets live, and a reader of their text; each path is fetched once per process.
+// Where packaged assets live, which files were packaged, and a reader of their text; each path
+// is fetched once per process.
+import packagedFiles from 'virtual:packaged-files';
 
 /** The app's own base address, below which the packaged assets lie. */
 export function appBaseUrl(): string {
@@ -8,6 +10,24 @@ export function appBaseUrl(): string {
 /** Absolute address of a packaged asset path ("downloaded_assets/…", "assets/…"). */
 export function assetUrl(path: string, base: string = appBaseUrl()): string {
   return new URL(path.replace(/^\/+/, ''), base).href;
+}
+
+const packaged = new Set(packagedFiles);
+
+/**
+ * Whether url names a file this build packaged (query and fragment aside).
+ * False says only that the build did not list it: it may still be served
+ * (a file added while the dev server runs), so callers ask the server then.
+ */
+export function isPackagedFile(url: string, base: string = appBaseUrl()): boolean {
+  try {
+    const target = new URL(url);
+    const root = new URL(base);
+    if (target.origin !== root.origin || !target.pathname.startsWith(root.pathname)) return false;
+    return packaged.has(decodeURIComponent(target.pathname.slice(root.pathname.length)));
+  } catch {
+    return false;
+  }
 }
 
 const cache = new Map<string, Promise<string>>();

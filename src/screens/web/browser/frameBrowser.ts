@@ -1,6 +1,6 @@
 import { BrowserHistory } from './browserHistory';
 import { PAGE_ERRORS, type BrowserEvents, type BrowserHandle, type RefreshController } from './browserTypes';
-import { assetUrl } from '../../../platform/assetReader';
+import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { linkTarget, type LinkTarget } from './linkTarget';
 import { watchPull, type PullState } from './pullGesture';
 
@@ -14,6 +14,7 @@ export interface FrameBrowserOptions {
   /** A load that has not finished after this long is a page error. */
   readonly loadTimeoutMs: number;
   readonly fetchStatus?: (url: string) => Promise<number>;
+  readonly isPackagedFile?: (url: string, base: string) => boolean;
 }
 
 interface PendingLoad {
@@ -127,8 +128,8 @@ export class FrameBrowser {
   }
 
   /**
-   * The frame fires `load` for a missing file too, so the app's own files are
-   * looked up first: a missing one is a page error, as it is on a device.
+   * The frame fires `load` for a missing file too, so an own file the build did
+   * not list is looked up first: a missing one is a page error, as it is on a device.
    */
   private async check(url: string): Promise<{ code: number; message: string } | undefined> {
     let target: URL;
@@ -139,6 +140,8 @@ export class FrameBrowser {
     }
     if (target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
     if (target.origin !== new URL(this.options.appBase).origin) return undefined;
+    // Known from the build: opened without a round trip to the server first.
+    if ((this.options.isPackagedFile ?? isPackagedFile)(url, this.options.appBase)) return undefined;
     try {
       const status = await (this.options.fetchStatus ?? headStatus)(url);
       return status === 404 || status === 410 ? PAGE_ERRORS.fileNotFound : undefined;
