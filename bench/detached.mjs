@@ -163,7 +163,8 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
   const browser = spawn(
     findChromium(),
     [...LAUNCH_ARGS, '--headless', '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    // Its own process group, so that its helper processes go with it.
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true },
   );
   const exited = new Promise((resolve) => browser.once('exit', resolve));
   browser.once('error', (error) => fail(error));
@@ -179,9 +180,14 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
     return results;
   } finally {
     clearTimeout(timer);
-    browser.kill('SIGKILL');
+    try {
+      process.kill(-browser.pid, 'SIGKILL');
+    } catch {
+      browser.kill('SIGKILL');
+    }
     await exited;
     await Promise.all(servers.map((server) => server.close()));
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    // Helpers may still be writing to the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 }
