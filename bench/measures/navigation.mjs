@@ -2,12 +2,13 @@
 // painted inside the web view, against the page's index.html opened on its
 // own; and back from the page to the dashboard painted. Each run is a fresh
 // context; the app and the page alone alternate.
-import { RUNS, median, ms, openPhone, ratioRow, spread } from '../lib.mjs';
+import { RUNS, median, ms, openPhone, ratioRow, spread, timeToMark } from '../lib.mjs';
 
 export const D2 = '/dashboard_1712213347_02727a558e';
 // No interstitial between the screens: the measure is the app's own work.
 export const APP_QUERY = '?ads=interstitial=none';
 const TAP_BUDGET = 1.3;
+const TITLE_ALONE_MARK = 'bench:title-shown';
 
 export async function loadApp(page, baseUrl) {
   await page.goto(baseUrl + '/' + APP_QUERY);
@@ -52,14 +53,13 @@ function tapToTitle() {
  * init script, so it watches from the document's start without the harness's
  * own script running inside the measured load.
  */
-function watchTitleAlone() {
+function watchTitleAlone(mark) {
   if (window.top !== window) return;
   const poll = () => {
     const title = document.getElementById('page-title');
     const box = title?.getBoundingClientRect();
-    if (box && box.height > 0 && title.textContent.trim()) {
-      requestAnimationFrame(() => (window.__titleShownAt = performance.now()));
-    } else requestAnimationFrame(poll);
+    if (box && box.height > 0 && title.textContent.trim()) requestAnimationFrame(() => performance.mark(mark));
+    else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -97,11 +97,8 @@ async function appOnce(env) {
 async function aloneOnce(env, path) {
   const { context, page } = await openPhone(env);
   try {
-    await context.addInitScript(watchTitleAlone);
-    await page.goto(env.baseUrl + path, { waitUntil: 'load' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const handle = await page.waitForFunction(() => window.__titleShownAt, null, { timeout: 30_000 });
-    return await handle.jsonValue();
+    await context.addInitScript(watchTitleAlone, TITLE_ALONE_MARK);
+    return await timeToMark(page, env.baseUrl + path, TITLE_ALONE_MARK);
   } finally {
     await context.close();
   }

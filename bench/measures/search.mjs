@@ -1,7 +1,7 @@
 // Time of one search keystroke (index built afresh and every key matched) over
 // generated tagged activities (Node).
 import { within } from '../lib.mjs';
-import { importSource, random, timeMedian } from './tsImport.mjs';
+import { importSource, loadSeededRandom, timeMedian } from './tsImport.mjs';
 
 const WORDS = ['music', 'pakistan', 'guide', 'features', 'benefits', 'strategy', 'security', 'safety', 'qawwali', 'sufi', 'folk', 'pop', 'rock', 'classical', 'ghazal', 'lyrics', 'artists', 'albums', 'playlist', 'offline', 'radio', 'concert', 'festival', 'review'];
 const QUERIES = ['g', 'gu', 'gui', 'guid', 'guide', 'guide m', 'guide mu', 'guide mus'];
@@ -10,8 +10,7 @@ const CASES = [
   { count: 10_000, budget: 50, runs: 7 },
 ];
 
-function entries(count) {
-  const next = random(count);
+function entries(count, next) {
   const list = [];
   for (let i = 0; i < count; i++) {
     const tags = [];
@@ -27,9 +26,10 @@ export default {
   async run() {
     const { searchActivities, matchKeys } = await importSource('src/screens/dashboard/search/activityTagSearch.ts');
     const { buildSearchIndex, resultsFor } = await importSource('src/screens/dashboard/search/searchIndex.ts');
+    const seededRandom = await loadSeededRandom();
     const rows = [];
     for (const { count, budget, runs } of CASES) {
-      const list = entries(count);
+      const list = entries(count, seededRandom(count));
       const perQuery = QUERIES.map((q) => timeMedian(() => searchActivities(q, list), runs, 2).median);
       perQuery.sort((a, b) => a - b);
       const median = perQuery[perQuery.length >> 1];

@@ -6,16 +6,10 @@ export async function importSource(path) {
   return module;
 }
 
-/** A small deterministic generator, so every run measures the same data. */
-export function random(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** The sweeps' seeded generator (seed → () => number), so every run measures the same data. */
+export async function loadSeededRandom() {
+  const { seededRandom } = await importSource('test/sweeps/corpus.ts');
+  return seededRandom;
 }
 
 /** Median time in ms of `runs` calls of fn after `warm` calls not counted. */
