@@ -30,7 +30,7 @@ export function packagedAssets404(): Plugin {
   let dirs: string[] = [];
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = (req.url ?? '').split('?')[0] ?? '';
-    if (!/^\/(assets|downloaded_assets)\//.test(url)) return next();
+    if (!PACKAGED_DIRS.some((dir) => url.startsWith(`/${dir}/`))) return next();
     let path: string;
     try {
       path = normalize(decodeURIComponent(url));

@@ -106,10 +106,8 @@ describe('custom pages', () => {
       (window as { __shownInFrame?: string[] }).__shownInFrame = shown;
       const sample = () => {
         const frame = document.querySelector<HTMLIFrameElement>('.vc-route--current iframe');
-        if (frame && getComputedStyle(frame).visibility === 'visible') {
-          const href = frame.contentWindow?.location.href;
-          if (href && shown.at(-1) !== href) shown.push(href);
-        }
+        const href = frame?.contentWindow?.location.href;
+        if (href && shown.at(-1) !== href) shown.push(href);
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);

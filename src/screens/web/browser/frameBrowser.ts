@@ -14,7 +14,6 @@ export interface FrameBrowserOptions {
   /** A load that has not finished after this long is a page error. */
   readonly loadTimeoutMs: number;
   readonly fetchStatus?: (url: string) => Promise<number>;
-  readonly isPackagedFile?: (url: string, base: string) => boolean;
 }
 
 interface PendingLoad {
@@ -141,7 +140,7 @@ export class FrameBrowser {
     if (target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
     if (target.origin !== new URL(this.options.appBase).origin) return undefined;
     // Known from the build: opened without a round trip to the server first.
-    if ((this.options.isPackagedFile ?? isPackagedFile)(url, this.options.appBase)) return undefined;
+    if (isPackagedFile(url, this.options.appBase)) return undefined;
     try {
       const status = await (this.options.fetchStatus ?? headStatus)(url);
       return status === 404 || status === 410 ? PAGE_ERRORS.fileNotFound : undefined;
