@@ -65,6 +65,16 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
   };
 }
 
+/** After a first navigation, each of three more shows the ad loaded before it. */
+async function expectEveryNavigationShows(h: ReturnType<typeof harness>) {
+  await h.navigate();
+  for (let i = 0; i < 3; i++) {
+    h.result('loaded');
+    expect(await h.navigate()).toBe(true);
+    h.result('dismissed');
+  }
+}
+
 describe('InterstitialManager', () => {
   it('with threshold 3 the first three navigations never load or show; the fourth loads', async () => {
     const h = harness({ threshold: 3 });
@@ -118,13 +128,7 @@ describe('InterstitialManager', () => {
   });
 
   it('with an interval of 0 every qualifying navigation shows a loaded ad', async () => {
-    const h = harness({ interval: 0 });
-    await h.navigate();
-    for (let i = 0; i < 3; i++) {
-      h.result('loaded');
-      expect(await h.navigate()).toBe(true);
-      h.result('dismissed');
-    }
+    await expectEveryNavigationShows(harness({ interval: 0 }));
   });
 
   it('shows nothing while the remote switch is off, and again once it is on', async () => {
@@ -164,13 +168,7 @@ describe('InterstitialManager', () => {
     }
     expect(shown).toEqual(['A', 'B', 'A', 'B']);
 
-    const single = harness({ interval: 0 });
-    await single.navigate();
-    for (let i = 0; i < 3; i++) {
-      single.result('loaded');
-      expect(await single.navigate()).toBe(true);
-      single.result('dismissed');
-    }
+    await expectEveryNavigationShows(harness({ interval: 0 }));
   });
 
   it('drops a held navigation when the next one starts', async () => {

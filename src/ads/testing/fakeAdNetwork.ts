@@ -1,26 +1,29 @@
 import type { AdListener, AdNetwork, BannerResult, BannerViewParams, NativeResult, NativeViewParams } from '../network/adNetwork';
 
+interface FakeView<P, R extends string> {
+  params: P;
+  report: AdListener<R>;
+  disposed: boolean;
+}
+
+/** A view that records itself in views and is marked when disposed. */
+function fakeView<P, R extends string>(views: FakeView<P, R>[], testid: string, params: P, report: AdListener<R>) {
+  const entry = { params, report, disposed: false };
+  views.push(entry);
+  const element = document.createElement('div');
+  element.dataset.testid = testid;
+  return { element, dispose: () => void (entry.disposed = true) };
+}
+
 /** A network whose views report only what the test tells them to. */
 export function fakeAdNetwork() {
-  const banners: { params: BannerViewParams; report: AdListener<BannerResult>; disposed: boolean }[] = [];
-  const natives: { params: NativeViewParams; report: AdListener<NativeResult>; disposed: boolean }[] = [];
+  const banners: FakeView<BannerViewParams, BannerResult>[] = [];
+  const natives: FakeView<NativeViewParams, NativeResult>[] = [];
   const network: AdNetwork = {
     load: async () => true,
     show: async () => true,
-    createBannerView(params, report) {
-      const entry = { params, report, disposed: false };
-      banners.push(entry);
-      const element = document.createElement('div');
-      element.dataset.testid = 'banner-view';
-      return { element, dispose: () => void (entry.disposed = true) };
-    },
-    createNativeView(params, report) {
-      const entry = { params, report, disposed: false };
-      natives.push(entry);
-      const element = document.createElement('div');
-      element.dataset.testid = 'native-view';
-      return { element, dispose: () => void (entry.disposed = true) };
-    },
+    createBannerView: (params, report) => fakeView(banners, 'banner-view', params, report),
+    createNativeView: (params, report) => fakeView(natives, 'native-view', params, report),
   };
   return { network, banners, natives };
 }
