@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
-import type { Connect, Plugin } from 'vite';
-import { defineConfig } from 'vite';
+
 import react from '@vitejs/plugin-react';
+import { type Connect, defineConfig, type Plugin } from 'vite';
 
 const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
@@ -55,7 +55,9 @@ export function packagedAssets404(): Plugin {
     },
     resolveId: (id) => (id === PACKAGED_FILES_MODULE ? '\0' + PACKAGED_FILES_MODULE : undefined),
     load: (id) =>
-      id === '\0' + PACKAGED_FILES_MODULE ? `export default ${JSON.stringify(listPackagedFiles(publicDir))};` : undefined,
+      id === '\0' + PACKAGED_FILES_MODULE
+        ? `export default ${JSON.stringify(listPackagedFiles(publicDir))};`
+        : undefined,
     configureServer(server) {
       server.middlewares.use(middleware);
     },
@@ -71,7 +73,11 @@ const CSP_SOURCES = {
   VELLACOR_TERMS_ORIGIN: ['VITE_TERMS_URL', 'https://nimbstudio.example/p/terms-conditions.html', 'origin'],
   // The ping always goes to https and the host alone.
   VELLACOR_REMOTE_SETTINGS_ORIGIN: ['VITE_REMOTE_SETTINGS_URL', 'https://settings.nimbstudio.example', 'httpsHost'],
-  VELLACOR_CRASH_REPORT_ORIGIN: ['VITE_CRASH_REPORT_DSN', 'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123', 'origin'],
+  VELLACOR_CRASH_REPORT_ORIGIN: [
+    'VITE_CRASH_REPORT_DSN',
+    'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123',
+    'origin',
+  ],
 } as const;
 
 export function cspOrigins(env: Record<string, string | undefined>): Record<keyof typeof CSP_SOURCES, string> {

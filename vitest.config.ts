@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+
 import { packagedAssets404 } from './vite.config';
 
 export default defineConfig({

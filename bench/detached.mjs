@@ -18,7 +18,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CONSENT_ACCEPTED, LAUNCH_ARGS, PHONE, findChromium } from '../e2e/browser.mjs';
+
+import { CONSENT_ACCEPTED, findChromium, LAUNCH_ARGS, PHONE } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 
 const SEED_PATH = '/__bench/seed';
@@ -56,11 +57,22 @@ async function openTab(browser, url) {
   const { width, height } = PHONE.viewport;
   await cdp.send(
     'Emulation.setDeviceMetricsOverride',
-    { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile, screenWidth: width, screenHeight: height },
+    {
+      width,
+      height,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      mobile: PHONE.isMobile,
+      screenWidth: width,
+      screenHeight: height,
+    },
     sessionId,
   );
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 }, sessionId);
-  await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] }, sessionId);
+  await cdp.send(
+    'Emulation.setEmulatedMedia',
+    { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] },
+    sessionId,
+  );
   await cdp.send('Page.navigate', { url }, sessionId);
 }
 
@@ -116,7 +128,10 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
   let timer;
   const arm = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => fail(new Error(`no report from ${plan[results.length]?.page} within ${timeout} ms`)), timeout);
+    timer = setTimeout(
+      () => fail(new Error(`no report from ${plan[results.length]?.page} within ${timeout} ms`)),
+      timeout,
+    );
   };
 
   async function open(index) {
@@ -162,7 +177,14 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
   const first = await open(0);
   const browser = spawn(
     findChromium(),
-    [...LAUNCH_ARGS, '--headless', '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
+    [
+      ...LAUNCH_ARGS,
+      '--headless',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-pipe',
+      'about:blank',
+    ],
     // Its own process group, so that its helper processes go with it.
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true },
   );

@@ -1,5 +1,5 @@
 // What every measure gets: the served build, one browser, fresh phone contexts.
-import { CONSENT_ACCEPTED, PHONE, corsHeaders, isExpectedNoise, notUnder, seedStorage } from '../e2e/browser.mjs';
+import { CONSENT_ACCEPTED, corsHeaders, isExpectedNoise, notUnder, PHONE, seedStorage } from '../e2e/browser.mjs';
 
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 
@@ -54,7 +54,8 @@ export async function timesToMarks(page, url, marks, { errorMark, timeout = 30_0
     );
     if (found === -1) throw new Error(`${url} marked ${errorMark}`);
     if (found.every((time) => time !== null)) return found;
-    if (Date.now() > deadline) throw new Error(`${url}: no ${marks.filter((_, i) => found[i] === null).join(', ')} within ${timeout} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`${url}: no ${marks.filter((_, i) => found[i] === null).join(', ')} within ${timeout} ms`);
     await sleep(50);
   }
 }

@@ -12,12 +12,13 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { launchChromium } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
-import { RUNS, printTable } from './lib.mjs';
+import { printTable, RUNS } from './lib.mjs';
 import distSize from './measures/dist-size.mjs';
-import gridPaint from './measures/grid-paint.mjs';
 import grid from './measures/grid.mjs';
+import gridPaint from './measures/grid-paint.mjs';
 import memory from './measures/memory.mjs';
 import navigation from './measures/navigation.mjs';
 import search from './measures/search.mjs';

@@ -2,6 +2,7 @@
 // interstitial between screens, the banner strip and the native card.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -49,14 +50,20 @@ describe('ads in the browser', () => {
     await app.waitForConsole('Facebook Interstitial Ad: displayed', { since: mark });
     // Held back: the dashboard stays on top and the navigation is not recorded yet.
     expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
-    const before = app.consoleLines().slice(mark).filter((l) => /v3-navigation/.test(l.text));
+    const before = app
+      .consoleLines()
+      .slice(mark)
+      .filter((l) => /v3-navigation/.test(l.text));
     expect(before).toEqual([]);
 
     await overlay(page).getByRole('button', { name: 'Close ad' }).click();
     await webPage(page).waitFor();
     expect(await overlay(page).count()).toBe(0);
     await app.waitForConsole(/v3-navigation.*WebViewActivity/, { since: mark });
-    const navigations = app.consoleLines().slice(mark).filter((l) => /Analytics event: v3-navigation/.test(l.text));
+    const navigations = app
+      .consoleLines()
+      .slice(mark)
+      .filter((l) => /Analytics event: v3-navigation/.test(l.text));
     expect(navigations).toHaveLength(1);
 
     // Dismissal loads the next ad at once; two minutes have not passed, so none is shown.
@@ -116,7 +123,9 @@ describe('ads in the browser', () => {
   it('shows a native ad in the card', async () => {
     const page = await app.openApp('?adDelay=50');
     await openContentDashboard(page);
-    await current(page).locator('.vc-dashboard-scroll').evaluate((el) => el.scrollTo(0, 1200));
+    await current(page)
+      .locator('.vc-dashboard-scroll')
+      .evaluate((el) => el.scrollTo(0, 1200));
     const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
     await card.locator('.vc-sim-native .vc-sim-native-title').waitFor();
     await app.waitForConsole('Analytics event: v3-imp-native-ad {"name":"facebookNative"}');
@@ -127,7 +136,9 @@ describe('ads in the browser', () => {
     const cellsAfterCard = async (page: Page) =>
       current(page)
         .locator('.vc-grid__cell')
-        .evaluateAll((list) => list.map((c) => ({ kind: c.getAttribute('data-kind'), y: c.getBoundingClientRect().y })));
+        .evaluateAll((list) =>
+          list.map((c) => ({ kind: c.getAttribute('data-kind'), y: c.getBoundingClientRect().y })),
+        );
 
     // Slow enough to see the card before it fails.
     const page = await app.openApp('?ads=native=fail&adDelay=2000');
@@ -149,7 +160,11 @@ describe('ads in the browser', () => {
     const requests: string[] = [];
     app.onOutside(/settings\.nimbstudio\.example\/v3\/ping\//, async (route, request) => {
       requests.push(request.url());
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":true,"interstitialDelay":120000}' });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"isEnabled":true,"interstitialDelay":120000}',
+      });
     });
     const before = Date.now();
     await app.openApp();

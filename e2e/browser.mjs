@@ -1,6 +1,7 @@
 // Browser settings shared by the browser tests and the bench.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];

@@ -1,6 +1,7 @@
 // The privacy policy and GDPR notice as a first-time user meets them.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
@@ -76,7 +77,8 @@ describe('consent dialogs', () => {
     // Ionic binds after the first screen; a component made before that would take the iPhone's own look.
     const iphone = () => {
       Object.defineProperty(navigator, 'userAgent', {
-        get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+        get: () =>
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
       });
     };
     const page = await app.openApp('', { init: iphone });
@@ -85,7 +87,10 @@ describe('consent dialogs', () => {
     const looks = await page.evaluate(() =>
       ['ion-modal.vc-policy-dialog', 'ion-app', 'ion-ripple-effect'].map((selector) => {
         const element = document.querySelector(selector);
-        return { selector, classes: element?.className.split(' ').filter((name) => ['md', 'ios', 'undefined'].includes(name)) };
+        return {
+          selector,
+          classes: element?.className.split(' ').filter((name) => ['md', 'ios', 'undefined'].includes(name)),
+        };
       }),
     );
     expect(looks).toEqual([

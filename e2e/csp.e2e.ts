@@ -3,7 +3,8 @@
 // nothing on the way is refused by it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, type App, type InitScript } from './fixture';
+
+import { type App, type InitScript, useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const P5 = '/custompage_1712213347_fd3514c5bb';
@@ -72,7 +73,9 @@ describe('content-security policy', () => {
       run('window.__vellacorEvaluated = true', 0);
     });
     await app.waitForConsole(/CSP violation: script-src/);
-    expect(await page.evaluate(() => (window as unknown as { __vellacorEvaluated?: boolean }).__vellacorEvaluated)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __vellacorEvaluated?: boolean }).__vellacorEvaluated),
+    ).toBeUndefined();
   });
 
   it('lets the dashboards, a custom page, the interstitial, the banner and the native ad work unrefused', async () => {
@@ -80,9 +83,13 @@ describe('content-security policy', () => {
     await openContentDashboard(page);
     const strip = current(page).locator('.vc-banner-area');
     await strip.locator('.vc-sim-banner img').waitFor();
-    await current(page).locator('.vc-dashboard-scroll').evaluate((el) => el.scrollTo(0, 1200));
+    await current(page)
+      .locator('.vc-dashboard-scroll')
+      .evaluate((el) => el.scrollTo(0, 1200));
     await current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"] .vc-sim-native-title').waitFor();
-    await current(page).locator('.vc-dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await current(page)
+      .locator('.vc-dashboard-scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
 
     // Navigations 2 and 3 go ahead (the third starts loading the ad); the fourth shows it.
     for (let i = 0; i < 2; i++) {

@@ -1,6 +1,7 @@
 // The two dashboards, their grid, search and the drawer, at phone size.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -22,7 +23,14 @@ function cells(page: Page) {
     .evaluateAll((list) =>
       list.map((cell) => {
         const box = cell.getBoundingClientRect();
-        return { kind: cell.getAttribute('data-kind'), label: cell.textContent ?? '', x: box.x, y: box.y, width: box.width, height: box.height };
+        return {
+          kind: cell.getAttribute('data-kind'),
+          label: cell.textContent ?? '',
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+        };
       }),
     );
 }
@@ -45,7 +53,11 @@ describe('start and content dashboards', () => {
       const style = getComputedStyle(el);
       return { image: style.backgroundImage, size: style.backgroundSize, position: style.backgroundPosition };
     });
-    expect(background).toEqual({ image: expect.stringContaining('file_1712213368409.jpg'), size: 'cover', position: '50% 50%' });
+    expect(background).toEqual({
+      image: expect.stringContaining('file_1712213368409.jpg'),
+      size: 'cover',
+      position: '50% 50%',
+    });
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vellacor:start-picture').length)).toBe(1);
     expect(await root.locator('.vc-toolbar').count()).toBe(0);
     expect(await root.locator('.vc-banner-area').count()).toBe(0);
@@ -116,11 +128,17 @@ describe('search and drawer (test configuration)', () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.pressSequentially('guide');
     const rows = results(page).locator('.vc-results__row');
-    await expect.poll(() => rows.allTextContents()).toEqual(['استكشاف كيفية الاستمتاع بـ "Vellacor"', 'دليل شامل لاستخدام "Vellacor"']);
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(['استكشاف كيفية الاستمتاع بـ "Vellacor"', 'دليل شامل لاستخدام "Vellacor"']);
     await expect.poll(() => results(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     // The keys were matched off the UI thread.
     expect(page.workers().some((w) => /searchWorker/.test(w.url()))).toBe(true);
-    expect(await current(page).locator('.vc-grid').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    expect(
+      await current(page)
+        .locator('.vc-grid')
+        .evaluate((el) => el.closest('[inert]') !== null),
+    ).toBe(true);
 
     await field.fill('zzzzqqq');
     await results(page).getByText('No matches found').waitFor();
@@ -141,12 +159,9 @@ describe('search and drawer (test configuration)', () => {
   it('puts the actions from the third on into the overflow menu', async () => {
     const page = await open();
     const bar = dashboard(page).locator('.vc-toolbar__bar');
-    expect(await bar.locator('.vc-icon-button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual([
-      'Open menu',
-      'Search',
-      'Share',
-      'More actions',
-    ]);
+    expect(await bar.locator('.vc-icon-button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(
+      ['Open menu', 'Search', 'Share', 'More actions'],
+    );
     const more = bar.getByRole('button', { name: 'More actions' });
     await more.click();
     await expect.poll(() => page.locator('.vc-overflow-menu__entry').allTextContents()).toEqual(['Rate', 'Help']);
@@ -162,22 +177,44 @@ describe('search and drawer (test configuration)', () => {
     const menuButton = () => dashboard(page).getByRole('button', { name: 'Open menu' });
     const list = current(page).locator('.vc-drawer-panel__list');
     await menuButton().click();
-    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await expect
+      .poll(() =>
+        current(page)
+          .locator('ion-menu')
+          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
+      )
+      .toBe(true);
     expect(await current(page).locator('.vc-drawer-panel__header').textContent()).toBe('Header Title');
     await list.evaluate((el) => el.scrollTo(0, 300));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
     // Back closes the drawer and keeps the screen.
     await browserBack(page);
-    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await expect
+      .poll(() =>
+        current(page)
+          .locator('ion-menu')
+          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
+      )
+      .toBe(false);
     expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
 
     await menuButton().click();
-    await expect.poll(() => current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await expect
+      .poll(() =>
+        current(page)
+          .locator('ion-menu')
+          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
+      )
+      .toBe(true);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
     await list.getByRole('listitem').filter({ hasText: 'ضمان الأمان' }).first().click();
     await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
     await browserBack(page);
     await page.locator(`.vc-route--current[data-route="${D2}"]`).waitFor();
-    expect(await current(page).locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    expect(
+      await current(page)
+        .locator('ion-menu')
+        .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
+    ).toBe(false);
   });
 });

@@ -5,9 +5,19 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { CONSENT_ACCEPTED, PHONE, corsHeaders, isExpectedNoise, launchChromium, notUnder, seedStorage } from './browser.mjs';
+
+import {
+  CONSENT_ACCEPTED,
+  corsHeaders,
+  isExpectedNoise,
+  launchChromium,
+  notUnder,
+  PHONE,
+  seedStorage,
+} from './browser.mjs';
 import { startStaticServer, type StaticServer } from './server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -391,7 +401,9 @@ export function useApp(defaults: ProfileOptions = {}): App {
       state.expectPageErrors = true;
     },
     consoleLines(filter) {
-      return filter === undefined ? [...state.consoleLines] : state.consoleLines.filter((l) => matchesText(filter, l.text));
+      return filter === undefined
+        ? [...state.consoleLines]
+        : state.consoleLines.filter((l) => matchesText(filter, l.text));
     },
     consoleMark() {
       return state.consoleLines.length;
@@ -414,7 +426,11 @@ export function useApp(defaults: ProfileOptions = {}): App {
         };
         const timer = setTimeout(() => {
           test.waiters.delete(waiter);
-          reject(new Error(`waitForConsole: no line matching ${String(pattern)} within ${timeout} ms\n${describeRecent(test)}`));
+          reject(
+            new Error(
+              `waitForConsole: no line matching ${String(pattern)} within ${timeout} ms\n${describeRecent(test)}`,
+            ),
+          );
         }, timeout);
         test.waiters.add(waiter);
       });

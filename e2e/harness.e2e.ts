@@ -1,7 +1,9 @@
 // Checks of the fixture itself, on a plain page of the local server (no app),
 // so every other browser test can trust what it serves and intercepts.
 import { request as httpRequest } from 'node:http';
+
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 // A 404 page of the local origin: same origin as the app, but no app running.
@@ -39,13 +41,15 @@ describe('static server', () => {
     }
   });
 
-  it.each(['/../package.json', '/..%2fpackage.json', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(
-    'refuses the traversal %s',
-    async (path) => {
-      const res = await rawGet(app.baseUrl, path);
-      expect(res.status).toBe(403);
-    },
-  );
+  it.each([
+    '/../package.json',
+    '/..%2fpackage.json',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/assets/..%2f..%2f..%2fetc%2fpasswd',
+  ])('refuses the traversal %s', async (path) => {
+    const res = await rawGet(app.baseUrl, path);
+    expect(res.status).toBe(403);
+  });
 
   it('serves the scripts of index.html as JavaScript', async () => {
     const index = await rawGet(app.baseUrl, '/');
@@ -95,7 +99,11 @@ describe('browser context', () => {
   it('gives a fresh profile in another locale on request', async () => {
     const page = await app.newContext({ locale: 'ar', freshProfile: true, storage: { 'CapacitorStorage.x': 'y' } });
     await page.goto(app.url(BLANK));
-    const seen = await page.evaluate(() => [navigator.language, localStorage.getItem('CapacitorStorage.licenseAgreementAccepted'), localStorage.getItem('CapacitorStorage.x')]);
+    const seen = await page.evaluate(() => [
+      navigator.language,
+      localStorage.getItem('CapacitorStorage.licenseAgreementAccepted'),
+      localStorage.getItem('CapacitorStorage.x'),
+    ]);
     expect(seen).toEqual(['ar', null, 'y']);
   });
 
@@ -110,7 +118,11 @@ describe('browser context', () => {
 
   it('collects uncaught errors, which fail a test unless expected', async () => {
     await app.page.goto(app.url(BLANK));
-    await app.page.evaluate(() => setTimeout(() => { throw new Error('harness boom'); }, 0));
+    await app.page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('harness boom');
+      }, 0),
+    );
     await expect.poll(() => app.pageErrors.length).toBe(1);
     expect(app.problems().join('\n')).toMatch(/harness boom/);
     app.expectPageErrors();

@@ -63,7 +63,9 @@ function send(req, res, file, status = 200) {
     'Cache-Control': 'no-cache',
   });
   if (req.method === 'HEAD') return res.end();
-  createReadStream(file.path).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file.path)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 const DASHBOARD = '/dashboard_1712213346_63018080a5';
@@ -19,7 +20,10 @@ const NAVIGATION = /Analytics event: v3-navigation/;
 /** The route layers of the navigator, bottom first. */
 async function layers(page: Page): Promise<{ route: string; current: boolean }[]> {
   return page.$$eval('.vc-navigator > .vc-route', (nodes) =>
-    nodes.map((n) => ({ route: n.getAttribute('data-route') ?? '', current: n.classList.contains('vc-route--current') })),
+    nodes.map((n) => ({
+      route: n.getAttribute('data-route') ?? '',
+      current: n.classList.contains('vc-route--current'),
+    })),
   );
 }
 
@@ -28,7 +32,11 @@ async function waitForTop(page: Page, route: string, depth: number): Promise<voi
     ({ route, depth }) => {
       const nodes = [...document.querySelectorAll('.vc-navigator > .vc-route')];
       const top = nodes[nodes.length - 1];
-      return nodes.length === depth && top?.getAttribute('data-route') === route && top.classList.contains('vc-route--current');
+      return (
+        nodes.length === depth &&
+        top?.getAttribute('data-route') === route &&
+        top.classList.contains('vc-route--current')
+      );
     },
     { route, depth },
     { polling: 50, timeout: 10_000 },
@@ -51,12 +59,18 @@ describe('app shell', () => {
     const page = await app.openApp();
     expect(await page.title()).toBe('Vellacor');
     expect(await layers(page)).toEqual([{ route: DASHBOARD, current: true }]);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en-US', 'ltr']);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'en-US',
+      'ltr',
+    ]);
   });
 
   it('runs right to left in the Arabic locale the device reports', async () => {
     const page = await app.openApp('', { locale: 'ar-EG' });
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar-EG', 'rtl']);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'ar-EG',
+      'rtl',
+    ]);
   });
 
   it('opens another activity from a deep link in a page, recording one navigation event', async () => {
@@ -67,7 +81,12 @@ describe('app shell', () => {
     await waitForTop(page, P2, 2);
     await app.waitForConsole(/v3-navigation.*WebViewActivity/, { since: mark });
     await topFrame(page).locator('#page-title').waitFor();
-    expect(app.consoleLines().slice(mark).filter((l) => NAVIGATION.test(l.text))).toHaveLength(1);
+    expect(
+      app
+        .consoleLines()
+        .slice(mark)
+        .filter((l) => NAVIGATION.test(l.text)),
+    ).toHaveLength(1);
   });
 
   it('returns on browser back to the screen below with its state kept', async () => {
@@ -102,7 +121,12 @@ describe('app shell', () => {
     await page.goBack();
     await waitForTop(page, P1, 1);
     await app.waitForConsole(/v3-navigation.*WebViewActivity/, { since: mark });
-    expect(app.consoleLines().slice(mark).filter((l) => NAVIGATION.test(l.text))).toHaveLength(1);
+    expect(
+      app
+        .consoleLines()
+        .slice(mark)
+        .filter((l) => NAVIGATION.test(l.text)),
+    ).toHaveLength(1);
   });
 
   it('opens a deep link with a file as a sub-page over the page, and back closes it', async () => {
@@ -128,7 +152,12 @@ describe('app shell', () => {
       { route: ABOUT, current: true },
     ]);
     await app.waitForConsole(/v3-navigation.*AboutActivity/, { since: mark });
-    expect(app.consoleLines().slice(mark).filter((l) => NAVIGATION.test(l.text))).toHaveLength(1);
+    expect(
+      app
+        .consoleLines()
+        .slice(mark)
+        .filter((l) => NAVIGATION.test(l.text)),
+    ).toHaveLength(1);
   });
 
   it.each([

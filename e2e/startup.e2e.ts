@@ -1,6 +1,7 @@
 // The start picture of index.html and its hand-over to the first screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -36,8 +37,16 @@ describe('start-up picture', () => {
   });
 
   it.each([
-    ['the about screen', '/about', (page: Page) => page.getByLabel('About page').getByText('Vellacor', { exact: true })],
-    ['a custom page', '/custompage_1712213347_c1cd430283', (page: Page) => page.locator('.vc-route--current [aria-label="Web view page"]')],
+    [
+      'the about screen',
+      '/about',
+      (page: Page) => page.getByLabel('About page').getByText('Vellacor', { exact: true }),
+    ],
+    [
+      'a custom page',
+      '/custompage_1712213347_c1cd430283',
+      (page: Page) => page.locator('.vc-route--current [aria-label="Web view page"]'),
+    ],
   ])('goes at once on another start screen: %s', async (_name, route, screen) => {
     const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(route)}`);
     await screen(page).waitFor();

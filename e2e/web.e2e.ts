@@ -3,8 +3,10 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from './fixture';
 
 // README pictures are rewritten only on request (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean.
@@ -144,32 +146,41 @@ describe('custom pages', () => {
     await touch('touchEnd');
 
     await expect
-      .poll(() => frame.evaluate((f: HTMLIFrameElement) => (f.contentWindow as unknown as { __before?: boolean }).__before ?? false))
+      .poll(() =>
+        frame.evaluate(
+          (f: HTMLIFrameElement) => (f.contentWindow as unknown as { __before?: boolean }).__before ?? false,
+        ),
+      )
       .toBe(false);
     await expect.poll(() => page.getByTestId('refresh-indicator').count()).toBe(0);
     expect(await frameUrl(page)).toContain(`${PAGES.P8}/index.html`);
   });
 
-  it.each(Object.entries(PAGES))('opens %s from its route, right to left, without sideways scrolling', async (_name, route) => {
-    const page = await app.openApp(startOn(route));
-    await openPage(page, route);
-    const doc = currentFrame(page).contentFrame();
-    await expect.poll(() => doc.locator('.hero img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const layout = await doc.locator('html').evaluate((html) => ({
-      dir: getComputedStyle(html).direction,
-      scrollWidth: html.scrollWidth,
-      clientWidth: html.clientWidth,
-    }));
-    expect(layout.dir).toBe('rtl');
-    expect(layout.scrollWidth).toBeLessThanOrEqual(layout.clientWidth);
-    expect(await page.getByLabel('Web view page').count()).toBe(1);
-    if (route === PAGES.P8) {
-      // The picture for the README, with the banner's creative in place.
-      await app.waitForConsole('Facebook Banner Ad: logging_impression').catch(() => {});
-      await mkdir(SCREENSHOTS, { recursive: true });
-      await page.screenshot({ path: join(SCREENSHOTS, 'custom-page.png') });
-    }
-  });
+  it.each(Object.entries(PAGES))(
+    'opens %s from its route, right to left, without sideways scrolling',
+    async (_name, route) => {
+      const page = await app.openApp(startOn(route));
+      await openPage(page, route);
+      const doc = currentFrame(page).contentFrame();
+      await expect
+        .poll(() => doc.locator('.hero img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const layout = await doc.locator('html').evaluate((html) => ({
+        dir: getComputedStyle(html).direction,
+        scrollWidth: html.scrollWidth,
+        clientWidth: html.clientWidth,
+      }));
+      expect(layout.dir).toBe('rtl');
+      expect(layout.scrollWidth).toBeLessThanOrEqual(layout.clientWidth);
+      expect(await page.getByLabel('Web view page').count()).toBe(1);
+      if (route === PAGES.P8) {
+        // The picture for the README, with the banner's creative in place.
+        await app.waitForConsole('Facebook Banner Ad: logging_impression').catch(() => {});
+        await mkdir(SCREENSHOTS, { recursive: true });
+        await page.screenshot({ path: join(SCREENSHOTS, 'custom-page.png') });
+      }
+    },
+  );
 
   it('has no toolbar and keeps the page in the safe area when the activity shows no toolbar', async () => {
     const cdp = await app.context.newCDPSession(app.page);
@@ -239,7 +250,10 @@ describe('about screen', () => {
     const page = await app.openApp(startOn('/about'));
     const content = page.locator('.vc-about');
     await page.getByText('VERSION 2.78.1 / 2.2.0').waitFor();
-    const { scrollHeight, clientHeight } = await content.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+    const { scrollHeight, clientHeight } = await content.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
     expect(scrollHeight > clientHeight).toBe(scrolls);
     if (!scrolls) {
       const contact = (await page.getByRole('button', { name: 'Contact Developer' }).boundingBox())!;
@@ -247,5 +261,4 @@ describe('about screen', () => {
       expect(height - (contact.y + contact.height)).toBeLessThanOrEqual(21);
     }
   });
-
 });

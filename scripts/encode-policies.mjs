@@ -2,10 +2,10 @@
 // The app stores policy bodies as Base64 of UTF-8; edit the .txt files, then run:
 //   node scripts/encode-policies.mjs          (write)
 //   node scripts/encode-policies.mjs --check  (exit 1 when the .ts file is stale)
-import { readFileSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { argv, exit, stdout } from 'node:process';
-import { URL, fileURLToPath } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 
 const configDir = fileURLToPath(new URL('../src/config/', import.meta.url));
 const sourceDir = configDir + 'policyTexts.source/';
@@ -13,7 +13,9 @@ const target = configDir + 'policyTexts.ts';
 
 function encode(name) {
   // Line endings normalised so the encoding does not depend on the editor.
-  const text = readFileSync(sourceDir + name, 'utf8').replace(/\r\n?/g, '\n').trimEnd();
+  const text = readFileSync(sourceDir + name, 'utf8')
+    .replace(/\r\n?/g, '\n')
+    .trimEnd();
   return Buffer.from(text, 'utf8').toString('base64');
 }
 

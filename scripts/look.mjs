@@ -1,6 +1,7 @@
 // Walks through the app at phone size and saves screenshots for a person to look at:
 // node scripts/look.mjs (LOOK_DIST=<built dist with test fixtures>, LOOK_OUT=<folder>).
 import { mkdir } from 'node:fs/promises';
+
 import { launchChromium, PHONE } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 
@@ -14,7 +15,10 @@ await context.route(
   (url) => !url.href.startsWith(server.url),
   (route) =>
     route.request().url().includes('terms-conditions')
-      ? route.fulfill({ contentType: 'text/html', body: '<h1>Terms &amp; Conditions</h1><p>The terms of this app.</p>' })
+      ? route.fulfill({
+          contentType: 'text/html',
+          body: '<h1>Terms &amp; Conditions</h1><p>The terms of this app.</p>',
+        })
       : route.fulfill({ json: {} }),
 );
 const page = await context.newPage();

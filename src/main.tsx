@@ -3,6 +3,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/global.css';
+
 import { setUpAds } from './ads/setUpAds';
 import { setUpAnalytics } from './analytics/setUpAnalytics';
 import { buildAppConfig } from './config/builtInConfig';

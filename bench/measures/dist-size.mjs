@@ -1,6 +1,7 @@
 // Size of the build that ships inside the native apps.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { kb } from '../lib.mjs';
 
 async function sizeOf(path) {

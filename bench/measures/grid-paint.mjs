@@ -2,7 +2,7 @@
 // 10,000 items against the content dashboard's own 12, each from the tap on
 // the start dashboard's button that opens it; and the frame time while a
 // script scrolls the large one.
-import { RUNS, median, ms, openPhone, percentile, spread } from '../lib.mjs';
+import { median, ms, openPhone, percentile, RUNS, spread } from '../lib.mjs';
 import { D2 } from './navigation.mjs';
 
 const LARGE = '/?fixture=largeDashboard&ads=interstitial=none';
@@ -35,7 +35,8 @@ function scrollFrames({ frames, step }) {
     const tick = (now) => {
       if (last !== undefined) deltas.push(now - last);
       last = now;
-      if (deltas.length >= frames) return resolve({ deltas, top: scroller.scrollTop, cells: document.querySelectorAll('.vc-grid__cell').length });
+      if (deltas.length >= frames)
+        return resolve({ deltas, top: scroller.scrollTop, cells: document.querySelectorAll('.vc-grid__cell').length });
       scroller.scrollTop += step;
       requestAnimationFrame(tick);
     };

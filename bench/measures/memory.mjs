@@ -8,7 +8,7 @@
 // screen kept at all). What closed screens could hold (frames, documents,
 // fibres, closures, stores) is the rest of the heap; the whole heap's growth
 // is printed beside it.
-import { RUNS, heapAfterGc, kb, median, openPhone, within } from '../lib.mjs';
+import { heapAfterGc, kb, median, openPhone, RUNS, within } from '../lib.mjs';
 import { D2, loadApp, openContentDashboard } from './navigation.mjs';
 
 const PAGES = 50;
@@ -71,13 +71,21 @@ export default {
     const wholeGrowth = mid((r) => (r.after.used - r.warm.used) / r.warm.used);
     const codeGrowth = mid((r) => r.after.code - r.warm.code);
     return [
-      { measure: 'memory: JS heap after start', value: kb(mid((r) => r.atStart.used)), detail: `start dashboard, ${withCode('atStart')}` },
+      {
+        measure: 'memory: JS heap after start',
+        value: kb(mid((r) => r.atStart.used)),
+        detail: `start dashboard, ${withCode('atStart')}`,
+      },
       {
         measure: `memory: … content dashboard and each of its ${runs[0].buttons} pages opened and closed`,
         value: kb(mid((r) => r.warm.used)),
         detail: withCode('warm'),
       },
-      { measure: `memory: … and ${PAGES} more pages opened and closed`, value: kb(mid((r) => r.after.used)), detail: withCode('after') },
+      {
+        measure: `memory: … and ${PAGES} more pages opened and closed`,
+        value: kb(mid((r) => r.after.used)),
+        detail: withCode('after'),
+      },
       {
         measure: `memory: growth over the ${PAGES} pages, less compiled code`,
         value: percent(growth),

@@ -2,7 +2,7 @@
 // painted inside the web view, against the page's index.html opened on its
 // own; and back from the page to the dashboard painted. Each run is a fresh
 // context; the app and the page alone alternate.
-import { RUNS, median, ms, openPhone, ratioRow, spread, timeToMark } from '../lib.mjs';
+import { median, ms, openPhone, ratioRow, RUNS, spread, timeToMark } from '../lib.mjs';
 
 export const D2 = '/dashboard_1712213347_02727a558e';
 // No interstitial between the screens: the measure is the app's own work.
@@ -41,7 +41,9 @@ function tapToTitle() {
       }
       const box = title?.getBoundingClientRect();
       if (tapped !== undefined && box && box.height > 0 && title.textContent.trim()) {
-        requestAnimationFrame(() => resolve({ time: performance.now() - tapped, url: frame.contentWindow.location.pathname }));
+        requestAnimationFrame(() =>
+          resolve({ time: performance.now() - tapped, url: frame.contentWindow.location.pathname }),
+        );
       } else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -72,7 +74,8 @@ function backToDashboard(route) {
     const poll = () => {
       const top = document.querySelector('.vc-route--current');
       const cell = top?.getAttribute('data-route') === route ? top.querySelector('.vc-grid__cell') : null;
-      if (cell && cell.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - start));
+      if (cell && cell.getBoundingClientRect().height > 0)
+        requestAnimationFrame(() => resolve(performance.now() - start));
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);

@@ -3,7 +3,32 @@
 import { within } from '../lib.mjs';
 import { importSource, loadSeededRandom, timeMedian } from './tsImport.mjs';
 
-const WORDS = ['music', 'pakistan', 'guide', 'features', 'benefits', 'strategy', 'security', 'safety', 'qawwali', 'sufi', 'folk', 'pop', 'rock', 'classical', 'ghazal', 'lyrics', 'artists', 'albums', 'playlist', 'offline', 'radio', 'concert', 'festival', 'review'];
+const WORDS = [
+  'music',
+  'pakistan',
+  'guide',
+  'features',
+  'benefits',
+  'strategy',
+  'security',
+  'safety',
+  'qawwali',
+  'sufi',
+  'folk',
+  'pop',
+  'rock',
+  'classical',
+  'ghazal',
+  'lyrics',
+  'artists',
+  'albums',
+  'playlist',
+  'offline',
+  'radio',
+  'concert',
+  'festival',
+  'review',
+];
 const QUERIES = ['g', 'gu', 'gui', 'guid', 'guide', 'guide m', 'guide mu', 'guide mus'];
 const CASES = [
   { count: 1_000, budget: 5, runs: 25 },
@@ -15,7 +40,8 @@ function entries(count, next) {
   for (let i = 0; i < count; i++) {
     const tags = [];
     const n = 1 + Math.floor(next() * 3);
-    for (let t = 0; t < n; t++) tags.push(WORDS[Math.floor(next() * WORDS.length)] + (next() < 0.5 ? String(i % 97) : ''));
+    for (let t = 0; t < n; t++)
+      tags.push(WORDS[Math.floor(next() * WORDS.length)] + (next() < 0.5 ? String(i % 97) : ''));
     list.push({ items: {}, activity: { kind: 'webView', route: `/page_${i}`, title: `Page ${i}`, tags } });
   }
   return list;
@@ -46,12 +72,17 @@ export default {
         const keys = [...buildSearchIndex(list).keys()];
         return matchKeys(q, keys);
       });
-      const uiThread = QUERIES.map((_, qi) =>
-        timeMedian(() => {
-          const index = buildSearchIndex(list);
-          const keys = [...index.keys()];
-          return resultsFor(index, keys, orders[qi]);
-        }, runs, 2).median,
+      const uiThread = QUERIES.map(
+        (_, qi) =>
+          timeMedian(
+            () => {
+              const index = buildSearchIndex(list);
+              const keys = [...index.keys()];
+              return resultsFor(index, keys, orders[qi]);
+            },
+            runs,
+            2,
+          ).median,
       ).sort((a, b) => a - b);
       const uiMedian = uiThread[uiThread.length >> 1];
       rows.push({

@@ -1,6 +1,7 @@
 // Gzip size of the JavaScript and CSS the app fetched before its first screen,
 // each file compressed on its own as a server would send it.
 import { gzipSync } from 'node:zlib';
+
 import { kb, openPhone, timeToMark, within } from '../lib.mjs';
 
 const JS_BUDGET_KB = 200;
@@ -14,18 +15,32 @@ export default {
     page.on('response', (response) => {
       const url = response.url();
       const type = response.headers()['content-type'] ?? '';
-      const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : /text\/html/.test(type) ? 'html' : null;
+      const kind = /javascript/.test(type)
+        ? 'js'
+        : /text\/css/.test(type)
+          ? 'css'
+          : /text\/html/.test(type)
+            ? 'html'
+            : null;
       if (kind && url.startsWith(env.baseUrl + '/')) bodies.set(url, { kind, body: response.body().catch(() => null) });
     });
     try {
       const markTime = await timeToMark(page, env.baseUrl + '/', 'vellacor:first-screen');
       // Only what was requested before the first screen counts as start-up code.
       const started = await page.evaluate(
-        (limit) => performance.getEntriesByType('resource').filter((e) => e.startTime <= limit).map((e) => e.name),
+        (limit) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= limit)
+            .map((e) => e.name),
         markTime,
       );
       const atStart = new Set([...started, env.baseUrl + '/']);
-      const totals = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, html: { raw: 0, gzip: 0, files: 0 } };
+      const totals = {
+        js: { raw: 0, gzip: 0, files: 0 },
+        css: { raw: 0, gzip: 0, files: 0 },
+        html: { raw: 0, gzip: 0, files: 0 },
+      };
       for (const [url, { kind, body }] of bodies) {
         if (!atStart.has(url)) continue;
         const buffer = await body;

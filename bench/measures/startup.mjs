@@ -9,7 +9,7 @@
 // browser with no DevTools attached (see detached.mjs for why); the same
 // measured through Playwright is printed beside it for reference.
 import { loadWithoutDevTools } from '../detached.mjs';
-import { RUNS, median, ms, openPhone, spread, timeToMark, timesToMarks, within } from '../lib.mjs';
+import { median, ms, openPhone, RUNS, spread, timesToMarks, timeToMark, within } from '../lib.mjs';
 
 export const FLOOR_PATH = '/__bench/floor.html';
 export const FLOOR_PICTURE = '/downloaded_assets/file_1712213368409.jpg';
@@ -77,7 +77,8 @@ async function detachedRuns(env) {
     }
     const picture = marks[PICTURE_MARK];
     const ready = marks[READY_MARK];
-    if (picture === undefined || ready === undefined) throw new Error(`the app set no ${picture === undefined ? PICTURE_MARK : READY_MARK}`);
+    if (picture === undefined || ready === undefined)
+      throw new Error(`the app set no ${picture === undefined ? PICTURE_MARK : READY_MARK}`);
     app.push(Math.max(picture, ready));
     pictures.push(picture);
     readies.push(ready);
@@ -108,13 +109,21 @@ export default {
     const ratio = appMs / floorMs;
     const attached = await attachedRuns(env);
     return [
-      { measure: 'start-up: navigation → picture painted and ready for a tap', value: ms(appMs), detail: `${spread(app)}, no DevTools attached` },
+      {
+        measure: 'start-up: navigation → picture painted and ready for a tap',
+        value: ms(appMs),
+        detail: `${spread(app)}, no DevTools attached`,
+      },
       {
         measure: '  of which: picture painted / ready',
         value: `${ms(median(pictures))} / ${ms(median(readies))}`,
         detail: 'medians of the two marks',
       },
-      { measure: 'floor: bare page showing the start picture', value: ms(floorMs), detail: `${spread(floor)}, ${views}` },
+      {
+        measure: 'floor: bare page showing the start picture',
+        value: ms(floorMs),
+        detail: `${spread(floor)}, ${views}`,
+      },
       {
         measure: 'start-up ÷ floor',
         value: `${ratio.toFixed(2)}×`,

@@ -1,5 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { recordEvent } from '../analytics/recordEvent';
 import type { Activity } from '../config/records';
 import { BannerArea } from './BannerArea';

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
 import { recordEvent } from '../analytics/recordEvent';
 import type { Activity, BannerPlacement } from '../config/records';
 import { debugLog } from '../platform/debugLog';
@@ -69,7 +69,10 @@ function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoa
     adNetwork()
       .then((network) => {
         if (disposed || !host.current) return;
-        const view = network.createBannerView({ id: placement.placementId, width: 320, height: BANNER_HEIGHT }, listener);
+        const view = network.createBannerView(
+          { id: placement.placementId, width: 320, height: BANNER_HEIGHT },
+          listener,
+        );
         host.current.append(view.element);
         dispose = () => {
           view.dispose();

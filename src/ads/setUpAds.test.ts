@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig, BannerPlacement, NativePlacement } from '../config/records';
 import { NavigationService } from '../shell/navigationService';
 import type { RemoteSettingsService } from '../startup/remoteSettingsService';
 import type { InterstitialManager } from './interstitial/InterstitialManager';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE, PlacementRegistry } from './placements';
-import type { AdsSetUpDeps } from './setUpAds';
-import { ADS_INIT_HINT_KEY, setUpAds } from './setUpAds';
+import { ADS_INIT_HINT_KEY, type AdsSetUpDeps, setUpAds } from './setUpAds';
 
 const base = buildAppConfig();
 

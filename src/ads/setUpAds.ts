@@ -1,19 +1,14 @@
 import type { AppConfig } from '../config/records';
 import { crashReporter } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
-import type { DeviceInfo } from '../platform/device';
-import { deviceInfo } from '../platform/device';
+import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
-import type { NavigationService } from '../shell/navigationService';
-import { navigationService } from '../shell/navigationService';
-import type { RemoteSettingsService } from '../startup/remoteSettingsService';
-import { startRemoteSettingsService } from '../startup/remoteSettingsService';
-import type { InterstitialDeps } from './interstitial/InterstitialManager';
-import { InterstitialManager, interstitialsAllowed } from './interstitial/InterstitialManager';
+import { type NavigationService, navigationService } from '../shell/navigationService';
+import { type RemoteSettingsService, startRemoteSettingsService } from '../startup/remoteSettingsService';
+import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/InterstitialManager';
 import { interstitialChannel } from './network/currentAdNetwork';
 import { simulatedDevice } from './network/simulation/deviceStandIn';
-import type { BannerRegistry, NativeAdRegistry } from './placements';
-import { bannerRegistry, nativeAdRegistry } from './placements';
+import { type BannerRegistry, bannerRegistry, type NativeAdRegistry, nativeAdRegistry } from './placements';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
@@ -55,7 +50,10 @@ function defaultDeps(): AdsSetUpDeps {
     interstitial: { channel: interstitialChannel, now: () => Date.now(), log: debugLog },
     random: Math.random,
     fixedThreshold: import.meta.env.VITE_TEST_FIXTURES === '1' ? testThreshold(location.search) : undefined,
-    captureException: (error, hint) => void crashReporter().captureException(error, hint).catch(() => {}),
+    captureException: (error, hint) =>
+      void crashReporter()
+        .captureException(error, hint)
+        .catch(() => {}),
     log: debugLog,
   };
 }

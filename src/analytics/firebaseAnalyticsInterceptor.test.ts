@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { navigationService } from '../shell/navigationService';

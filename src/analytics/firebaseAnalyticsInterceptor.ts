@@ -19,7 +19,9 @@ export class FirebaseAnalyticsInterceptor implements NavigationInterceptor {
         // Missing reads as enabled.
         this.enabledFlag = value === null || value === 'true';
       })
-      .catch((error: unknown) => debugLog(`Firebase analytics: could not read ${FIREBASE_ANALYTICS_ENABLED_KEY}: ${String(error)}`));
+      .catch((error: unknown) =>
+        debugLog(`Firebase analytics: could not read ${FIREBASE_ANALYTICS_ENABLED_KEY}: ${String(error)}`),
+      );
   }
 
   get enabled(): boolean {

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { analyticsClient, type AnalyticsClient } from './client';
+import { type AnalyticsClient, analyticsClient } from './client';
 
 /** Every event the app records, with its parameters. */
 export interface AnalyticsEvents {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
-import type { AnalyticsClient } from './client';
-import { setAnalyticsClient } from './client';
+import { type AnalyticsClient, setAnalyticsClient } from './client';
 import { maskKey } from './client/analyticsClient';
 import { webAnalyticsClient } from './client/webAnalyticsClient';
 import { recordEvent } from './recordEvent';
@@ -58,7 +58,11 @@ describe('setUpAnalytics', () => {
       ['setDataSaleOptOut', true],
       ['setUserId', '3679036'],
       ['setVersionName', '2.78.1'],
-      ['logEvent', 'v3-app-launch', { builderVersion: '2.78.1', packageName: 'com.nimb.vellacor', projectId: '3679036' }],
+      [
+        'logEvent',
+        'v3-app-launch',
+        { builderVersion: '2.78.1', packageName: 'com.nimb.vellacor', projectId: '3679036' },
+      ],
     ]);
   });
 
@@ -80,7 +84,9 @@ describe('setUpAnalytics', () => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     expect(() => setUpAnalytics(config, () => failingClient(how), 'android')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log.mock.calls.some(([line]) => String(line).includes('Analytics: event v3-app-launch failed: client down'))).toBe(true);
+    expect(
+      log.mock.calls.some(([line]) => String(line).includes('Analytics: event v3-app-launch failed: client down')),
+    ).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/records';
 import { settings } from '../config/settings';
-import { platformName, type PlatformName } from '../platform/runtime';
-import { analyticsClient, type AnalyticsClient } from './client';
+import { type PlatformName, platformName } from '../platform/runtime';
+import { type AnalyticsClient, analyticsClient } from './client';
 import { fireAndForget, recordEventWith } from './recordEvent';
 
 /** The platform whose key a build uses; the web build borrows one of the two. */

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from './builtInConfig';
 import { equals, findEntryByRoute } from './recordHelpers';
 import type { DashboardActivity, DashboardItem } from './records';
@@ -24,18 +26,31 @@ describe('built-in configuration', () => {
     expect(config.startRoute).toBe(dashboards[0]!.route);
   });
 
-  it.each(dashboards.map((d) => [d.route, d] as const))('every layout slot of %s resolves to its item', (_route, dashboard) => {
-    const items = resolveSlots(dashboard);
-    expect(items).toHaveLength(dashboard.layout.length);
-    expect(items.every(Boolean)).toBe(true);
-  });
+  it.each(dashboards.map((d) => [d.route, d] as const))(
+    'every layout slot of %s resolves to its item',
+    (_route, dashboard) => {
+      const items = resolveSlots(dashboard);
+      expect(items).toHaveLength(dashboard.layout.length);
+      expect(items.every(Boolean)).toBe(true);
+    },
+  );
 
   it('lays out the content dashboard as buttons, headings and the native card in slot order', () => {
     const d2 = dashboards[1]!;
     const shape = resolveSlots(d2).map((item) => item?.kind);
     expect(shape).toEqual([
-      'button', 'titleListGroup', 'button', 'button', 'button', 'nativeAdCard',
-      'titleListGroup', 'button', 'button', 'button', 'button', 'button',
+      'button',
+      'titleListGroup',
+      'button',
+      'button',
+      'button',
+      'nativeAdCard',
+      'titleListGroup',
+      'button',
+      'button',
+      'button',
+      'button',
+      'button',
     ]);
   });
 

@@ -1,5 +1,5 @@
 // The configuration of this build, as the generator emits it.
-import { BLUE_TOOLBAR, LIGHT_BLUE_TOOLBAR, buildAppTheme, deriveTheme } from '../theme/appTheme';
+import { BLUE_TOOLBAR, buildAppTheme, deriveTheme, LIGHT_BLUE_TOOLBAR } from '../theme/appTheme';
 import { fontLookup } from '../theme/fonts';
 import type { ThemeSpec } from '../theme/themeRecords';
 import { GDPR_NOTICE_BODY, PRIVACY_POLICY_BODY } from './policyTexts';
@@ -25,22 +25,67 @@ import type {
   TitleListGroup,
   WebViewActivity,
 } from './records';
-import { settings as buildSettings, type Settings } from './settings';
+import { type Settings, settings as buildSettings } from './settings';
 
 const D1 = '/dashboard_1712213346_63018080a5';
 const D2 = '/dashboard_1712213347_02727a558e';
 const ABOUT = '/about';
 
 const PAGES: readonly { route: string; title: string; image: string; theme: 'plain' | 'blue' }[] = [
-  { route: '/custompage_1712213347_54ef2bfc4f', title: 'Vellacor : جسرٌ موسيقي يربط بين باكستان والعالم', image: '1712213563379', theme: 'blue' },
-  { route: '/custompage_1712213347_f61bfc04dd', title: 'استكشاف موسيقى باكستان مع "Vellacor"', image: '1712215273113', theme: 'blue' },
-  { route: '/custompage_1712213347_115a9d816a', title: 'استكشاف ميزات "Vellacor" الرائعة', image: '1712215282138', theme: 'blue' },
-  { route: '/custompage_1712213347_a0ef13fb83', title: 'استكشاف كيفية الاستمتاع بـ "Vellacor"', image: '1712215635366', theme: 'plain' },
-  { route: '/custompage_1712213347_fd3514c5bb', title: 'دليل شامل لاستخدام "Vellacor"', image: '1712215916890', theme: 'blue' },
-  { route: '/custompage_1712213347_6c05316221', title: 'استكشاف فوائد "Vellacor" لمحبي الموسيقى', image: '1712216100908', theme: 'blue' },
-  { route: '/custompage_1712213347_81c690216f', title: 'استكشاف عيوب "Vellacor" وتحسينها', image: '1712216092088', theme: 'blue' },
-  { route: '/custompage_1712213347_c1cd430283', title: 'استراتيجيات النجاح لـ "Vellacor": تحقيق التميز في عالم الموسيقى الرقمي', image: '1712216084019', theme: 'blue' },
-  { route: '/custompage_1712216110_92b199305a', title: 'ضمان الأمان في "Vellacor": حماية مستخدمي المنصة', image: '1712216084019', theme: 'blue' },
+  {
+    route: '/custompage_1712213347_54ef2bfc4f',
+    title: 'Vellacor : جسرٌ موسيقي يربط بين باكستان والعالم',
+    image: '1712213563379',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_f61bfc04dd',
+    title: 'استكشاف موسيقى باكستان مع "Vellacor"',
+    image: '1712215273113',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_115a9d816a',
+    title: 'استكشاف ميزات "Vellacor" الرائعة',
+    image: '1712215282138',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_a0ef13fb83',
+    title: 'استكشاف كيفية الاستمتاع بـ "Vellacor"',
+    image: '1712215635366',
+    theme: 'plain',
+  },
+  {
+    route: '/custompage_1712213347_fd3514c5bb',
+    title: 'دليل شامل لاستخدام "Vellacor"',
+    image: '1712215916890',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_6c05316221',
+    title: 'استكشاف فوائد "Vellacor" لمحبي الموسيقى',
+    image: '1712216100908',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_81c690216f',
+    title: 'استكشاف عيوب "Vellacor" وتحسينها',
+    image: '1712216092088',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712213347_c1cd430283',
+    title: 'استراتيجيات النجاح لـ "Vellacor": تحقيق التميز في عالم الموسيقى الرقمي',
+    image: '1712216084019',
+    theme: 'blue',
+  },
+  {
+    route: '/custompage_1712216110_92b199305a',
+    title: 'ضمان الأمان في "Vellacor": حماية مستخدمي المنصة',
+    image: '1712216084019',
+    theme: 'blue',
+  },
 ];
 
 const H1_KEY = 'titlelistgroup_1712213347_1edc0df597';
@@ -60,7 +105,16 @@ function insets(left: number, top: number, right: number, bottom: number): EdgeI
 
 function border(sideWidth: number, sideStyle: BorderSpec['sideStyle'], radius: number): BorderSpec {
   const r = { x: radius, y: radius };
-  return { sideColour: 0xff000000, sideWidth, sideStyle, strokeAlign: -1, topLeft: r, topRight: r, bottomRight: r, bottomLeft: r };
+  return {
+    sideColour: 0xff000000,
+    sideWidth,
+    sideStyle,
+    strokeAlign: -1,
+    topLeft: r,
+    topRight: r,
+    bottomRight: r,
+    bottomLeft: r,
+  };
 }
 
 function lato(colour: number, fontSize: number): TextStyleSpec {
@@ -271,13 +325,20 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
     ...PAGES.map((_, i) => ({ items: { [D2]: pageButton(i) }, activity: page(PAGES[i]!.route) })),
     { items: {}, activity: landing() },
     {
-      items: { [H1_KEY]: heading(3, insets(0, 0, 0, 0)), [CARD_KEY]: card(), [H2_KEY]: heading(4, insets(0, 0, 0, 30)), [START_BUTTON_KEY]: startButton() },
+      items: {
+        [H1_KEY]: heading(3, insets(0, 0, 0, 0)),
+        [CARD_KEY]: card(),
+        [H2_KEY]: heading(4, insets(0, 0, 0, 30)),
+        [START_BUTTON_KEY]: startButton(),
+      },
       activity: content(),
     },
     { items: {}, activity: aboutActivity() },
   ]);
   defineLazy(config, 'theme', theme);
-  defineLazy(config, 'bannerPlacements', (): BannerPlacement[] => [{ kind: 'banner', placementId: '309784071890913_342393561963297' }]);
+  defineLazy(config, 'bannerPlacements', (): BannerPlacement[] => [
+    { kind: 'banner', placementId: '309784071890913_342393561963297' },
+  ]);
   defineLazy(config, 'interstitialPlacements', (): InterstitialPlacement[] => [
     { kind: 'interstitial', placementId: '309784071890913_309784445224209' },
   ]);
@@ -297,13 +358,19 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
       scrollState: mutableHolder({ offset: 0 }),
     };
   });
-  defineLazy(config, 'nativePlacements', (): NativePlacement[] => [{ kind: 'native', placementId: '309784071890913_309784565224197' }]);
-  defineLazy(config, 'remoteSettings', (): RemoteSettingsConfig => ({
-    serverUrl: s.remoteSettingsServerUrl,
-    accessToken: s.remoteSettingsAccessToken,
-    appKey: '7e4b93ad',
-    enabled: true,
-  }));
+  defineLazy(config, 'nativePlacements', (): NativePlacement[] => [
+    { kind: 'native', placementId: '309784071890913_309784565224197' },
+  ]);
+  defineLazy(
+    config,
+    'remoteSettings',
+    (): RemoteSettingsConfig => ({
+      serverUrl: s.remoteSettingsServerUrl,
+      accessToken: s.remoteSettingsAccessToken,
+      appKey: '7e4b93ad',
+      enabled: true,
+    }),
+  );
   defineLazy(config, 'extraPlacements', (): ExtraPlacement[] => []);
 
   Object.assign(config, {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from './builtInConfig';
 import {
   activityKindName,
@@ -16,7 +17,10 @@ const about = config.activities[11]!.activity as AboutActivity;
 describe('lookup by route', () => {
   it('takes the first of two entries with the same route', () => {
     const first: ActivityEntry = config.activities[0]!;
-    const second: ActivityEntry = { items: {}, activity: { ...config.activities[1]!.activity, route: first.activity.route } };
+    const second: ActivityEntry = {
+      items: {},
+      activity: { ...config.activities[1]!.activity, route: first.activity.route },
+    };
     expect(findEntryByRoute([first, second], first.activity.route)).toBe(first);
     expect(findEntryByRoute(config.activities, '/nowhere')).toBeUndefined();
   });

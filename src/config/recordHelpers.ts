@@ -1,11 +1,4 @@
-import type {
-  AboutActivity,
-  Activity,
-  ActivityEntry,
-  AppConfig,
-  ToolbarAction,
-  WebViewActivity,
-} from './records';
+import type { AboutActivity, Activity, ActivityEntry, AppConfig, ToolbarAction, WebViewActivity } from './records';
 
 const mutableHolders = new WeakSet<object>();
 
@@ -29,7 +22,11 @@ export function freeze<T>(value: T): T {
  * Defines `key` on `target` as a value computed on first read and then kept.
  * Lets the configuration build its costly lists lazily while staying frozen.
  */
-export function defineLazy<T extends object, K extends string, V>(target: T, key: K, compute: () => V): T & { readonly [P in K]: V } {
+export function defineLazy<T extends object, K extends string, V>(
+  target: T,
+  key: K,
+  compute: () => V,
+): T & { readonly [P in K]: V } {
   let built = false;
   let cached: V;
   Object.defineProperty(target, key, {
@@ -88,7 +85,10 @@ export function copyWebViewActivity(
 }
 
 /** A copy of the about activity with other about actions and a back button. */
-export function copyAboutActivity(activity: AboutActivity, aboutToolbarActions?: readonly ToolbarAction[]): AboutActivity {
+export function copyAboutActivity(
+  activity: AboutActivity,
+  aboutToolbarActions?: readonly ToolbarAction[],
+): AboutActivity {
   return freeze({
     ...activity,
     aboutToolbarActions: aboutToolbarActions ?? activity.aboutToolbarActions,

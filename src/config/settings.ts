@@ -69,7 +69,8 @@ export function readSettings(env: Env): Settings {
     crashReportDsn: read(env, 'VITE_CRASH_REPORT_DSN', d.crashReportDsn),
     analyticsKeyAndroid: read(env, 'VITE_ANALYTICS_KEY_ANDROID', d.analyticsKeyAndroid),
     analyticsKeyIos: read(env, 'VITE_ANALYTICS_KEY_IOS', d.analyticsKeyIos),
-    analyticsWebPlatform: read(env, 'VITE_ANALYTICS_WEB_PLATFORM', d.analyticsWebPlatform) === 'ios' ? 'ios' : 'android',
+    analyticsWebPlatform:
+      read(env, 'VITE_ANALYTICS_WEB_PLATFORM', d.analyticsWebPlatform) === 'ios' ? 'ios' : 'android',
     firebase: readFirebase(env),
     websiteUrl: read(env, 'VITE_WEBSITE_URL', d.websiteUrl),
     termsUrl: read(env, 'VITE_TERMS_URL', d.termsUrl),

@@ -1,8 +1,10 @@
+import './consent.css';
+
 import { useContext, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+
 import { onAppClosed } from '../platform/lifecycle';
 import { AppConfigContext } from '../shell/screenContext';
-import './consent.css';
 
 /** On the web, where the tab cannot be closed, what is left once the app has closed. */
 export function ClosedScreen() {

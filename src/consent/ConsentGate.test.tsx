@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { PolicyText } from '../config/records';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { NavigatorKey } from '../shell/navigator';
@@ -14,7 +15,12 @@ function renderGate(prefs: PreferencesStore) {
   let store: ConsentStore | undefined;
   const createStore = () => (store = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(prefs)));
   render(
-    <ConsentGate privacyPolicy={privacyPolicy} launchNotice={launchNotice} navigatorKey={new NavigatorKey()} createStore={createStore}>
+    <ConsentGate
+      privacyPolicy={privacyPolicy}
+      launchNotice={launchNotice}
+      navigatorKey={new NavigatorKey()}
+      createStore={createStore}
+    >
       <p>start screen</p>
     </ConsentGate>,
   );

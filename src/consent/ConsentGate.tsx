@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import type { PolicyText } from '../config/records';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { ionicBound } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
+import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 import type { PolicyKind } from './consentKeys';
 import { ConsentStore } from './consentStore';
-import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 
 // Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
 // and render once loaded without suspending the page under them.

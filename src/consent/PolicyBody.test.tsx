@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { setUrlLauncher } from '../platform/urlLauncher';
 import { PolicyBody } from './PolicyBody';
 
@@ -30,7 +31,9 @@ describe('PolicyBody', () => {
   });
 
   it('renders no script from the text', () => {
-    const { container } = render(<PolicyBody body={encode('<img src="x" onerror="alert(1)"><script>alert(2)</script>ok')} />);
+    const { container } = render(
+      <PolicyBody body={encode('<img src="x" onerror="alert(1)"><script>alert(2)</script>ok')} />,
+    );
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { useMemo, type MouseEvent } from 'react';
+import { type MouseEvent, useMemo } from 'react';
+
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
 import { policyHtml, policyLinkTarget } from './policyText';

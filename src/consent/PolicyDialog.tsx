@@ -1,8 +1,10 @@
+import './consent.css';
+
 import { IonButton, IonModal } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+
 import type { PolicyText } from '../config/records';
 import { PolicyBody } from './PolicyBody';
-import './consent.css';
 
 interface Props {
   text: PolicyText;
@@ -15,7 +17,13 @@ interface Props {
 export function PolicyDialog({ text, isOpen, actions }: Props) {
   const titleId = useId();
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} handle={false} className="vc-policy-dialog" aria-labelledby={titleId}>
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      handle={false}
+      className="vc-policy-dialog"
+      aria-labelledby={titleId}
+    >
       <div className="vc-policy-dialog__box">
         <h2 className="vc-policy-dialog__title" id={titleId}>
           {text.title}

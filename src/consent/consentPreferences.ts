@@ -1,5 +1,5 @@
 import { loadPreferences, type PreferencesStore } from '../platform/preferences';
-import { POLICY_KEYS, STORED_TRUE, type PolicyKind } from './consentKeys';
+import { POLICY_KEYS, type PolicyKind, STORED_TRUE } from './consentKeys';
 
 /**
  * Reads and writes the answer to one kind of policy text. A missing key

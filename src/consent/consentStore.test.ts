@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { PolicyText } from '../config/records';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { ConsentPreferences } from './consentPreferences';
-import { ConsentStore, type ConsentState } from './consentStore';
+import { type ConsentState, ConsentStore } from './consentStore';
 
 const privacyPolicy: PolicyText = { title: 'Privacy Policy', body: btoa('policy') };
 const launchNotice: PolicyText = { title: 'GDPR', body: btoa('notice') };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodePolicyBody, policyHtml, policyLinkTarget } from './policyText';
 
 /** Base64 of the UTF-8 bytes, as the configuration carries policy bodies. */

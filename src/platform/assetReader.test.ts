@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isPackagedFile } from './assetReader';
 
 const BASE = 'http://127.0.0.1:4173/';

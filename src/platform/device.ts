@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+
 import { isNativePlatform, platformName } from './runtime';
 
 export interface DeviceInfo {

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+
 import { isNativePlatform } from './runtime';
 
 export type LifecycleState = 'resumed' | 'paused';
@@ -16,7 +17,9 @@ function wire(): void {
     void App.addListener('pause', () => emit('paused'));
     void App.addListener('resume', () => emit('resumed'));
   } else if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+    document.addEventListener('visibilitychange', () =>
+      emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+    );
   }
 }
 

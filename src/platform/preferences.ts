@@ -38,7 +38,9 @@ export async function readFlag(store: PreferencesStore, key: string): Promise<bo
   return (await store.get(key)) === 'true';
 }
 
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { values: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): PreferencesStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

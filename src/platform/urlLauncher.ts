@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './runtime';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
+import { createRootState } from './AppRoot';
+import { createAppStores, RemoteSettingsMissingError } from './appStores';
 import { NavigationService } from './navigationService';
 import { NavigatorKey } from './navigator';
-import { createAppStores, RemoteSettingsMissingError } from './appStores';
-import { createRootState } from './AppRoot';
 
 const config = buildAppConfig();
 
@@ -18,7 +19,10 @@ describe('createRootState', () => {
     const root = createRootState(config, key, new NavigationService(), stores);
     expect(key.current).toBe(root.navigator);
     expect(root.navigator.routes.map((r) => r.name)).toEqual([config.startRoute]);
-    expect(stores.navigationState.store.state).toMatchObject({ depth: 1, last: { kind: 'push', route: config.startRoute } });
+    expect(stores.navigationState.store.state).toMatchObject({
+      depth: 1,
+      last: { kind: 'push', route: config.startRoute },
+    });
     expect(stores.remote.state).toEqual({});
     expect(root.hub.subscriberCount).toBe(0);
   });

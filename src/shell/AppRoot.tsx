@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
 import { runAfterStart } from '../platform/afterStart';
@@ -6,10 +7,10 @@ import { crashReporter } from '../platform/crashReporter';
 import { releaseSplash } from '../startup/splash';
 import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
-import { AppStoresContext, createAppStores, type AppStores } from './appStores';
+import { type AppStores, AppStoresContext, createAppStores } from './appStores';
 import { wireBackButton } from './backButton';
-import { chooseLocale, type AppLocale } from './locale';
-import { navigationService, type NavigationService } from './navigationService';
+import { type AppLocale, chooseLocale } from './locale';
+import { type NavigationService, navigationService } from './navigationService';
 import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';

@@ -1,7 +1,9 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import './navigator.css';
+
+import { type ReactNode, useSyncExternalStore } from 'react';
+
 import type { Navigator, Route } from './navigator';
 import { RouteScopeContext } from './screenContext';
-import './navigator.css';
 
 interface Props {
   navigator: Navigator;

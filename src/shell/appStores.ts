@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import { remoteSettingsService } from '../startup/remoteSettingsService';
 import { StateStore } from '../state/store';
 import { EMPTY_NAVIGATION_STATE, type NavigationState } from './routeObservers';

@@ -1,4 +1,4 @@
-import { onBackButton, exitApp } from '../platform/lifecycle';
+import { exitApp, onBackButton } from '../platform/lifecycle';
 import { isNativePlatform } from '../platform/runtime';
 import type { Navigator } from './navigator';
 

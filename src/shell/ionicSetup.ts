@@ -1,4 +1,5 @@
 import type { IonicConfig } from '@ionic/core/components';
+
 import { afterStart } from '../platform/afterStart';
 
 let bound: Promise<void> = Promise.resolve();

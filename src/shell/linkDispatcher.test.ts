@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { WebViewActivity } from '../config/records';
@@ -134,8 +135,8 @@ describe('decideNavigation', () => {
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const sourceOf = (route: Route | undefined) =>
-    ((route!.render!() as ReactElement<{ children: ReactElement<{ activity: WebViewActivity }> }>).props.children.props
-      .activity.source);
+    (route!.render!() as ReactElement<{ children: ReactElement<{ activity: WebViewActivity }> }>).props.children.props
+      .activity.source;
 
   it('moves to another activity through the navigation service', async () => {
     const { context, navigator } = screen();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEPRECATED_LANGUAGE_SUBTAGS, canonicalLanguage, chooseLocale } from './locale';
+
+import { canonicalLanguage, chooseLocale, DEPRECATED_LANGUAGE_SUBTAGS } from './locale';
 
 describe('chooseLocale', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig } from '../config/records';
 import { resetAppStores, sharedStateStore } from '../state/appStores';

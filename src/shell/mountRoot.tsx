@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import type { AppConfig } from '../config/records';
-import { setSharedStateSource } from '../state/appStores';
 import type { StartupHolder } from '../startup/startup';
+import { setSharedStateSource } from '../state/appStores';
 import { AppRoot } from './AppRoot';
 
 export function mountRoot(config: AppConfig, holder: StartupHolder): void {

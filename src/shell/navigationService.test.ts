@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { Activity, AppConfig } from '../config/records';
 import { crashReporter, recordingCrashReporter, setCrashReporter } from '../platform/crashReporter';
-import { ConcurrentModificationError, NavigationService, type NavigationInterceptor } from './navigationService';
+import { ConcurrentModificationError, type NavigationInterceptor, NavigationService } from './navigationService';
 import { Navigator } from './navigator';
 import type { ScreenContext } from './screenContext';
 
@@ -20,7 +21,11 @@ function screenContext(): { context: ScreenContext; navigator: Navigator } {
 }
 
 /** Writes what happens, in order, to `log`. */
-function interceptor(log: string[], name: string, answer: (gate: () => void) => Promise<boolean>): NavigationInterceptor {
+function interceptor(
+  log: string[],
+  name: string,
+  answer: (gate: () => void) => Promise<boolean>,
+): NavigationInterceptor {
   return {
     interceptNavigation: (_activity, gate) => {
       log.push(`${name} asked`);
@@ -93,7 +98,9 @@ describe('NavigationService', () => {
     service.addInterceptor(interceptor([], 'ads', () => Promise.reject(failure)));
     const { context, navigator } = screenContext();
     await service.navigateTo(context, dashboard);
-    expect(crashes.reports).toEqual([{ error: failure, hint: { exception: 'Error when navigating to dashboard_activity' } }]);
+    expect(crashes.reports).toEqual([
+      { error: failure, hint: { exception: 'Error when navigating to dashboard_activity' } },
+    ]);
     expect(navigator.top!.name).toBe(dashboard.route);
     expect(events).toEqual(['v3-navigation {"to":"DashboardActivity"}']);
   });

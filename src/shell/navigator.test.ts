@@ -1,7 +1,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
 import { describe, expect, it } from 'vitest';
-import { Navigator, UnknownRouteError, type Route } from './navigator';
+
+import { Navigator, type Route, UnknownRouteError } from './navigator';
 
 const table = new Map([
   ['/home', () => 'home'],
@@ -36,7 +38,12 @@ describe('Navigator', () => {
     navigator.pushNamed('/page');
     const sub = navigator.pushPage(() => 'sub');
     navigator.pop();
-    expect(events).toEqual(['push /home over -', 'push /page over /home', `push #${sub.id} over /page`, `pop #${sub.id} to /page`]);
+    expect(events).toEqual([
+      'push /home over -',
+      'push /page over /home',
+      `push #${sub.id} over /page`,
+      `pop #${sub.id} to /page`,
+    ]);
     expect(navigator.top!.name).toBe('/page');
   });
 

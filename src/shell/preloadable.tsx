@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
+
 import { ionicBound } from './ionicSetup';
 
 export interface Preloadable<P extends object> {

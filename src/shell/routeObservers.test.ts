@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { Activity, ActivityEntry } from '../config/records';

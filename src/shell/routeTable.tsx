@@ -1,8 +1,9 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
+
 import { findActivityByRoute } from '../config/recordHelpers';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
 import { afterStart } from '../platform/afterStart';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { preloadable } from './preloadable';
 import { useAppConfig } from './screenContext';
 

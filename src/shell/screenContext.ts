@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
+
 import type { AppConfig } from '../config/records';
 import type { Navigator, Route } from './navigator';
 

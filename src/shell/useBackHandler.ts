@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import type { BackHandler } from './navigator';
 import { useRouteScope } from './screenContext';
 

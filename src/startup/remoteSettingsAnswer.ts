@@ -60,7 +60,8 @@ function field(answer: unknown, key: string): unknown {
 export function applyAnswer(answer: unknown, target: AnswerTarget, random: () => number): void {
   const isEnabled = field(answer, 'isEnabled');
   if (isEnabled !== null) {
-    if (typeof isEnabled !== 'boolean') throw new TypeError(`isEnabled is not a truth value: ${JSON.stringify(isEnabled)}`);
+    if (typeof isEnabled !== 'boolean')
+      throw new TypeError(`isEnabled is not a truth value: ${JSON.stringify(isEnabled)}`);
     target.setEnabled(isEnabled);
   }
   const delay = field(answer, 'interstitialDelay');

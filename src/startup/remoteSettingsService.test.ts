@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import type { RemoteSettingsConfig } from '../config/records';
 import type { LifecycleState } from '../platform/lifecycle';
-import type { RemoteSettingsDeps } from './remoteSettingsService';
-import { PING_INTERVAL_MS, RemoteSettingsService } from './remoteSettingsService';
+import { PING_INTERVAL_MS, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 
 const TOKEN = 'tok en/9b1f';
 const START = 1_700_000_000_000;
@@ -103,17 +103,25 @@ describe('RemoteSettingsService ping', () => {
 
   it.each([
     ['cold start', async () => {}, { l: '1', f: '0' }],
-    ['pause and resume', async (h: ReturnType<typeof harness>) => {
-      h.lifecycle('paused');
-      h.lifecycle('resumed');
-    }, { l: '0', f: '1' }],
+    [
+      'pause and resume',
+      async (h: ReturnType<typeof harness>) => {
+        h.lifecycle('paused');
+        h.lifecycle('resumed');
+      },
+      { l: '0', f: '1' },
+    ],
     ['the 30-minute timer', async (h: ReturnType<typeof harness>) => h.advance(PING_INTERVAL_MS), { l: '0', f: '0' }],
-    ['a second resume', async (h: ReturnType<typeof harness>) => {
-      h.lifecycle('paused');
-      h.lifecycle('resumed');
-      await h.settle();
-      h.lifecycle('resumed');
-    }, { l: '0', f: '0' }],
+    [
+      'a second resume',
+      async (h: ReturnType<typeof harness>) => {
+        h.lifecycle('paused');
+        h.lifecycle('resumed');
+        await h.settle();
+        h.lifecycle('resumed');
+      },
+      { l: '0', f: '0' },
+    ],
   ])('sends l and f after %s', async (_name, act, expected) => {
     const h = harness([]);
     await h.settle();
@@ -162,24 +170,68 @@ describe('RemoteSettingsService ping', () => {
 
 describe('RemoteSettingsService answers', () => {
   it.each<[string, Answer[], { isEnabled: boolean | null; intervalMs: number; splash: number[]; failed: boolean }]>([
-    ['splash 2/2', ['{"splashDelayMin":2,"splashDelayMax":2}'], { isEnabled: true, intervalMs: 120000, splash: [2], failed: false }],
-    ['splash 1/5', ['{"splashDelayMin":1,"splashDelayMax":5}'], { isEnabled: true, intervalMs: 120000, splash: [3], failed: false }],
-    ['only splashDelayMin', ['{"splashDelayMin":2}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: false }],
+    [
+      'splash 2/2',
+      ['{"splashDelayMin":2,"splashDelayMax":2}'],
+      { isEnabled: true, intervalMs: 120000, splash: [2], failed: false },
+    ],
+    [
+      'splash 1/5',
+      ['{"splashDelayMin":1,"splashDelayMax":5}'],
+      { isEnabled: true, intervalMs: 120000, splash: [3], failed: false },
+    ],
+    [
+      'only splashDelayMin',
+      ['{"splashDelayMin":2}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: false },
+    ],
     ['isEnabled false', ['{"isEnabled":false}'], { isEnabled: false, intervalMs: 120000, splash: [], failed: false }],
-    ['isEnabled false, then missing', ['{"isEnabled":false}', '{"other":1}'], { isEnabled: false, intervalMs: 120000, splash: [], failed: false }],
-    ['isEnabled false, then true', ['{"isEnabled":false}', '{"isEnabled":true}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: false }],
+    [
+      'isEnabled false, then missing',
+      ['{"isEnabled":false}', '{"other":1}'],
+      { isEnabled: false, intervalMs: 120000, splash: [], failed: false },
+    ],
+    [
+      'isEnabled false, then true',
+      ['{"isEnabled":false}', '{"isEnabled":true}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: false },
+    ],
     ['isEnabled null', ['{"isEnabled":null}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: false }],
     ['interstitialDelay 0', ['{"interstitialDelay":0}'], { isEnabled: true, intervalMs: 0, splash: [], failed: false }],
-    ['interstitialDelay as text after isEnabled', ['{"isEnabled":false,"interstitialDelay":"5000"}'], { isEnabled: false, intervalMs: 120000, splash: [], failed: true }],
-    ['interstitialDelay not a safe integer', ['{"interstitialDelay":1e300}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
-    ['interstitialDelay a fraction', ['{"interstitialDelay":1.5}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    [
+      'interstitialDelay as text after isEnabled',
+      ['{"isEnabled":false,"interstitialDelay":"5000"}'],
+      { isEnabled: false, intervalMs: 120000, splash: [], failed: true },
+    ],
+    [
+      'interstitialDelay not a safe integer',
+      ['{"interstitialDelay":1e300}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
+    [
+      'interstitialDelay a fraction',
+      ['{"interstitialDelay":1.5}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
     ['isEnabled as text', ['{"isEnabled":"false"}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
-    ['splash as text', ['{"splashDelayMin":"2","splashDelayMax":3}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    [
+      'splash as text',
+      ['{"splashDelayMin":"2","splashDelayMax":3}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
     ['bad JSON', ['{"isEnabled":'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
-    ['a number too large for JSON', ['{"interstitialDelay":1e400}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    [
+      'a number too large for JSON',
+      ['{"interstitialDelay":1e400}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
     ['a null body', ['null'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     ['an array', ['[{"isEnabled":false}]'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
-    ['no network', [new TypeError('Failed to fetch')], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    [
+      'no network',
+      [new TypeError('Failed to fetch')],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
   ])('%s', async (_name, answers, expected) => {
     const h = harness(answers);
     await h.settle();

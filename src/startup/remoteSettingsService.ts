@@ -1,9 +1,8 @@
 // Asks the operator's settings server for advertising settings at start, on
 // every return to the foreground and 30 minutes after each ping.
 import type { RemoteSettingsConfig } from '../config/records';
-import type { LifecycleState } from '../platform/lifecycle';
-import { onLifecycleChange } from '../platform/lifecycle';
-import { PING_PATH, TOKEN_MASK, applyAnswer, loggablePingUrl, pingQuery, pingUrl } from './remoteSettingsAnswer';
+import { type LifecycleState, onLifecycleChange } from '../platform/lifecycle';
+import { applyAnswer, loggablePingUrl, PING_PATH, pingQuery, pingUrl, TOKEN_MASK } from './remoteSettingsAnswer';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping without an answer by then counts as failed, so the schedule goes on. */
@@ -114,7 +113,9 @@ export class RemoteSettingsService {
         deps.random,
       );
     } catch (error) {
-      deps.log(`Remote settings ping failed: ${this.withoutToken(error instanceof Error ? error.message : String(error))}`);
+      deps.log(
+        `Remote settings ping failed: ${this.withoutToken(error instanceof Error ? error.message : String(error))}`,
+      );
     } finally {
       this.scheduleNextPing();
     }

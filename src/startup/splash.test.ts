@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
 import { findActivityByRoute } from '../config/recordHelpers';
 import { assetUrl } from '../platform/assetReader';
@@ -29,13 +31,20 @@ describe('the splash of index.html', () => {
     const picture = new URL(assetUrl(start.backgroundImage.path)).pathname;
     expect(doc.getElementById(SPLASH_ID)?.dataset.picture).toBe(picture);
     expect(prop('background-image')).toBe(`url('${picture}')`);
-    expect(doc.querySelector(`link[rel="preload"][as="image"][href="${picture}"]`)?.getAttribute('fetchpriority')).toBe('high');
-    expect({ size: prop('background-size'), position: prop('background-position') }).toEqual({ size: 'cover', position: 'center' });
+    expect(doc.querySelector(`link[rel="preload"][as="image"][href="${picture}"]`)?.getAttribute('fetchpriority')).toBe(
+      'high',
+    );
+    expect({ size: prop('background-size'), position: prop('background-position') }).toEqual({
+      size: 'cover',
+      position: 'center',
+    });
   });
 
   it("has the start screen's background colour behind the picture", () => {
     if (start?.kind !== 'dashboard') throw new Error('the start screen is no dashboard');
-    const colour = themeCssVars(start.themeOverride ?? config.theme)['--vc-screen-background' as keyof ReturnType<typeof themeCssVars>];
+    const colour = themeCssVars(start.themeOverride ?? config.theme)[
+      '--vc-screen-background' as keyof ReturnType<typeof themeCssVars>
+    ];
     const probe = document.createElement('div');
     probe.style.color = String(colour);
     const expected = probe.style.color;

@@ -27,7 +27,8 @@ export function splashPicture(): string | undefined {
 export function splashPaintTime(): Promise<number | undefined> {
   if (paintedAt) return paintedAt;
   paintedAt = new Promise<number | undefined>((resolve) => {
-    const supported = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element');
+    const supported =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element');
     if (!supported || !splashElement()) return resolve(undefined);
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceElementTiming[]) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig } from '../config/records';
 import { recordingCrashReporter } from '../platform/crashReporter';
@@ -85,7 +86,10 @@ describe('startApp', () => {
     finishAds();
     await launched;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps.filter((s) => s.startsWith('log: '))).toEqual(['log: Firebase init(analytics) failed', 'log: no options']);
+    expect(steps.filter((s) => s.startsWith('log: '))).toEqual([
+      'log: Firebase init(analytics) failed',
+      'log: no options',
+    ]);
     expect(steps).not.toContain('onFirebaseStarted');
     expect(steps).toContain('mountRoot');
   });

@@ -1,6 +1,5 @@
 import type { AppConfig } from '../config/records';
-import type { CrashReporter, CrashReporterOptions } from '../platform/crashReporter';
-import { tagWithActivity } from '../platform/crashReporter';
+import { type CrashReporter, type CrashReporterOptions, tagWithActivity } from '../platform/crashReporter';
 
 /** Handed to the root element; nothing in this build reads it. */
 export interface StartupHolder {

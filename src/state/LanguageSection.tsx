@@ -1,5 +1,5 @@
-import type { ThemeSpec } from '../theme/themeRecords';
 import { textStyleCss } from '../theme/themeCss';
+import type { ThemeSpec } from '../theme/themeRecords';
 import { LanguageSelector } from './LanguageSelector';
 
 /** The settings block for the app language. */

@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
+
 import { availableLanguagesStore, selectedLanguageStore, sortLanguages } from './appStores';
 import { useStoreState } from './store';
 

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import {
-  LANGUAGE_NOT_SUPPORTED,
-  PRODUCT_SEARCH_STUB,
   availableLanguagesStore,
   currentLanguageStore,
+  LANGUAGE_NOT_SUPPORTED,
+  PRODUCT_SEARCH_STUB,
   productSearchSource,
   resetAppStores,
   selectedLanguageStore,
@@ -44,6 +45,11 @@ describe('process-wide stores', () => {
   });
 
   it('sorts languages by name', () => {
-    expect(sortLanguages([{ code: 'ur', name: 'Urdu' }, { code: 'ar', name: 'Arabic' }]).map((l) => l.code)).toEqual(['ar', 'ur']);
+    expect(
+      sortLanguages([
+        { code: 'ur', name: 'Urdu' },
+        { code: 'ar', name: 'Arabic' },
+      ]).map((l) => l.code),
+    ).toEqual(['ar', 'ur']);
   });
 });

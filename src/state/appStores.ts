@@ -1,5 +1,4 @@
-import type { AsyncValue } from './asyncValue';
-import { AsyncStore } from './asyncValue';
+import { AsyncStore, type AsyncValue } from './asyncValue';
 import type { SearchSource } from './searchStore';
 import { StateStore } from './store';
 

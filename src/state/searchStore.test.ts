@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Activity } from '../config/records';
-import { SearchStore, type SearchResult, type SearchSource, type SearchState } from './searchStore';
+import { type SearchResult, type SearchSource, type SearchState, SearchStore } from './searchStore';
 
 const activity = (route: string) => ({ route, title: route }) as unknown as Activity;
 const result = (route: string): SearchResult => ({ activity: activity(route) });
@@ -23,7 +24,9 @@ function source(answers: Record<string, Step>): SearchSource {
 
 function recorder(store: SearchStore): string[] {
   const seen: string[] = [];
-  store.subscribe((s: SearchState) => seen.push(`${s.kind}${s.inProgress ? '…' : ''}[${s.results.map((r) => r.activity.route).join(',')}]`));
+  store.subscribe((s: SearchState) =>
+    seen.push(`${s.kind}${s.inProgress ? '…' : ''}[${s.results.map((r) => r.activity.route).join(',')}]`),
+  );
   return seen;
 }
 
@@ -31,18 +34,40 @@ describe('SearchStore.runSearch', () => {
   it.each<[string, string[], Record<string, Step>, string[]]>([
     ['a query searches', ['ab'], { ab: A }, ['SearchActive…[]', 'SearchActive[/a]']],
     ['a trailing blank publishes nothing', ['ab', 'ab '], { ab: A }, ['SearchActive…[]', 'SearchActive[/a]']],
-    ['the next letter searches again from the last results', ['ab', 'ab ', 'ab c'], { ab: A, 'ab c': B }, ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/b]']],
+    [
+      'the next letter searches again from the last results',
+      ['ab', 'ab ', 'ab c'],
+      { ab: A, 'ab c': B },
+      ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/b]'],
+    ],
     ['a single blank is searched', [' '], { ' ': A }, ['SearchActive…[]', 'SearchActive[/a]']],
     ['the empty query is idle', ['ab', ''], { ab: A }, ['SearchActive…[]', 'SearchActive[/a]', 'SearchIdle[]']],
     [
       'a failure keeps the last results for the next search',
       ['ab', 'abc', 'abcd'],
       { ab: A, abc: new Error('down'), abcd: B },
-      ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchFailed[]', 'SearchActive…[/a]', 'SearchActive[/b]'],
+      [
+        'SearchActive…[]',
+        'SearchActive[/a]',
+        'SearchActive…[/a]',
+        'SearchFailed[]',
+        'SearchActive…[/a]',
+        'SearchActive[/b]',
+      ],
     ],
-    ['failure then success from nothing', ['x', 'xy'], { x: new Error('down'), xy: A }, ['SearchActive…[]', 'SearchFailed[]', 'SearchActive…[]', 'SearchActive[/a]']],
+    [
+      'failure then success from nothing',
+      ['x', 'xy'],
+      { x: new Error('down'), xy: A },
+      ['SearchActive…[]', 'SearchFailed[]', 'SearchActive…[]', 'SearchActive[/a]'],
+    ],
     // Same results again: the in-progress state differs, the final one equals the current one.
-    ['an identical result is published once', ['ab', 'abc'], { ab: A, abc: [result('/a')] }, ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/a]']],
+    [
+      'an identical result is published once',
+      ['ab', 'abc'],
+      { ab: A, abc: [result('/a')] },
+      ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/a]'],
+    ],
   ])('%s', async (_name, queries, answers, expected) => {
     const store = new SearchStore();
     const seen = recorder(store);

@@ -31,7 +31,11 @@ export interface SearchFailed {
 
 export type SearchState = SearchIdle | SearchActive | SearchFailed;
 
-export const SEARCH_IDLE: SearchIdle = Object.freeze({ kind: 'SearchIdle', results: Object.freeze([]), inProgress: false });
+export const SEARCH_IDLE: SearchIdle = Object.freeze({
+  kind: 'SearchIdle',
+  results: Object.freeze([]),
+  inProgress: false,
+});
 
 /** What the search found; searches are neither cancelled nor queued. */
 export class SearchStore extends StateStore<SearchState> {

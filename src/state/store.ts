@@ -1,5 +1,14 @@
-import { createContext, createElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { equals } from '../config/recordHelpers';
 
 export class StoreClosedError extends Error {

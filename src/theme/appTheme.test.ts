@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE_TOOLBAR, COLOUR_SCHEME, LIGHT_BLUE_TOOLBAR, buildAppTheme, deriveTheme } from './appTheme';
+
+import { BLUE_TOOLBAR, buildAppTheme, COLOUR_SCHEME, deriveTheme, LIGHT_BLUE_TOOLBAR } from './appTheme';
 
 describe('app theme', () => {
   const theme = buildAppTheme();

@@ -1,6 +1,6 @@
 import type { Colour, TextStyleSpec } from '../config/records';
-import { fontLookup } from './fonts';
 import { withOpacity } from './colour';
+import { fontLookup } from './fonts';
 import type { ColourScheme, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
 
 export const COLOUR_SCHEME: ColourScheme = {
@@ -87,7 +87,13 @@ function toolbarStyle(background: Colour): ToolbarStyle {
   return {
     background,
     iconStyle: { size: 34, colour: 0xffffffff, opacity: 1 },
-    titleStyle: fontLookup('Open Sans', { inherit: true, colour: 0xffffffff, fontSize: 20, fontWeight: 400, slant: 'normal' }),
+    titleStyle: fontLookup('Open Sans', {
+      inherit: true,
+      colour: 0xffffffff,
+      fontSize: 20,
+      fontWeight: 400,
+      slant: 'normal',
+    }),
     statusBarColour: 0xff000000,
     statusBarIcons: 'light',
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fontLookup } from './fonts';
+
 import { argbHex, cssColour } from './colour';
+import { fontLookup } from './fonts';
 
 const base = { inherit: true, colour: 0xff000000, fontSize: 0, fontWeight: 700, slant: 'normal' as const };
 

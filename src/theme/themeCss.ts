@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import type { TextStyleSpec } from '../config/records';
 import { cssColour } from './colour';
 import type { ThemeSpec } from './themeRecords';

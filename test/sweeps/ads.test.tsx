@@ -4,10 +4,17 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BannerArea } from '../../src/ads/BannerArea';
 import { InterstitialManager } from '../../src/ads/interstitial/InterstitialManager';
 import { NativeAdContent } from '../../src/ads/native/NativeAdContent';
-import type { AdArguments, AdListener, BannerResult, InterstitialResult, NativeResult } from '../../src/ads/network/adNetwork';
+import type {
+  AdArguments,
+  AdListener,
+  BannerResult,
+  InterstitialResult,
+  NativeResult,
+} from '../../src/ads/network/adNetwork';
 import { setAdNetwork } from '../../src/ads/network/currentAdNetwork';
 import { bannerRegistry, nativeAdRegistry } from '../../src/ads/placements';
 import { fakeAdNetwork } from '../../src/ads/testing/fakeAdNetwork';
@@ -18,7 +25,7 @@ import { NavigationService } from '../../src/shell/navigationService';
 import { Navigator } from '../../src/shell/navigator';
 import { buildRouteTable } from '../../src/shell/routeTable';
 import { AppConfigContext, RouteScopeContext } from '../../src/shell/screenContext';
-import { int, pick, seededRandom, type Random } from './corpus';
+import { int, pick, type Random, seededRandom } from './corpus';
 import { messageOf } from './unhandled';
 
 vi.mock('../../src/analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
@@ -31,10 +38,29 @@ const card = config.activities
   .flatMap((e) => Object.values(e.items))
   .find((item): item is NativeAdCard => item.kind === 'nativeAdCard')!;
 
-const INTERSTITIAL_RESULTS: InterstitialResult[] = ['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'logging_impression'];
+const INTERSTITIAL_RESULTS: InterstitialResult[] = [
+  'displayed',
+  'dismissed',
+  'error',
+  'loaded',
+  'clicked',
+  'logging_impression',
+];
 const BANNER_RESULTS: BannerResult[] = ['error', 'loaded', 'clicked', 'logging_impression'];
-const NATIVE_RESULTS: NativeResult[] = ['error', 'loaded', 'load_success', 'clicked', 'logging_impression', 'media_downloaded'];
-const ARGS: AdArguments[] = [{}, { placement_id: 'X' }, { error_code: 1001, error_message: 'No fill' }, { invalidated: true }];
+const NATIVE_RESULTS: NativeResult[] = [
+  'error',
+  'loaded',
+  'load_success',
+  'clicked',
+  'logging_impression',
+  'media_downloaded',
+];
+const ARGS: AdArguments[] = [
+  {},
+  { placement_id: 'X' },
+  { error_code: 1001, error_message: 'No fill' },
+  { invalidated: true },
+];
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -191,7 +217,11 @@ describe('banner and native results after their view is gone', () => {
       const route = navigator.pushNamed(config.activities.find((e) => e.activity.kind === 'dashboard')!.activity.route);
       let removals = 0;
       const content = <NativeAdContent card={card} onError={() => removals++} />;
-      const view = onScreen ? render(content, { wrapper: inScreen(navigator, route) }) : render(content, { wrapper: ({ children }) => <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider> });
+      const view = onScreen
+        ? render(content, { wrapper: inScreen(navigator, route) })
+        : render(content, {
+            wrapper: ({ children }) => <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider>,
+          });
       await act(settle);
       const native = fake.natives[fake.natives.length - 1]!;
       const results: NativeResult[] = [];

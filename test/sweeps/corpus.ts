@@ -129,7 +129,13 @@ export const PIECES = [
 /** Links built from schemes, routes and pieces, plus random and very long ones. */
 export function linkCorpus(random: Random, routes: readonly string[], count: number): string[] {
   const corpus: string[] = [];
-  const segments = [...routes.map((r) => r.slice(1)), 'about', '', 'custompage_0000000000_0000000000', 'downloaded_assets'];
+  const segments = [
+    ...routes.map((r) => r.slice(1)),
+    'about',
+    '',
+    'custompage_0000000000_0000000000',
+    'downloaded_assets',
+  ];
   while (corpus.length < count) {
     const roll = random();
     if (roll < 0.35) {

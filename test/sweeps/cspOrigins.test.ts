@@ -3,7 +3,9 @@
 // the policy beyond one origin.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { cspOrigins } from '../../vite.config';
 

@@ -1,8 +1,10 @@
 // Thousands of hostile links through the link dispatcher: it always answers,
 // and no file it reads or opens lies outside the linked custom page's folder.
 import { posix } from 'node:path';
+
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import { setAssetFetcher } from '../../src/platform/assetReader';
 import { setUrlLauncher } from '../../src/platform/urlLauncher';
@@ -18,7 +20,7 @@ import {
 import { Navigator } from '../../src/shell/navigator';
 import { buildRouteTable } from '../../src/shell/routeTable';
 import type { ScreenContext } from '../../src/shell/screenContext';
-import { linkCorpus, PIECES, pick, int, seededRandom } from './corpus';
+import { int, linkCorpus, pick, PIECES, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, within } from './unhandled';
 
 vi.mock('../../src/analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
@@ -187,12 +189,15 @@ describe('link parser sweep', () => {
       try {
         const kind = classifyLink(link);
         const inPagePath = kind.kind === 'deepLink' ? kind.link.inPagePath : link;
-        if (kind.kind === 'deepLink' && !kind.link.route.startsWith('/')) faults.push(`${link}: route ${kind.link.route}`);
+        if (kind.kind === 'deepLink' && !kind.link.route.startsWith('/'))
+          faults.push(`${link}: route ${kind.link.route}`);
         if (!isSafeInPagePath(inPagePath)) continue;
         for (const route of webRoutes) {
           const asset = subPageAssetPath(route, inPagePath);
           if (asset === undefined || !staysInFolder(asset, route.slice(1))) {
-            faults.push(`${JSON.stringify(inPagePath.slice(0, 200))} accepted but resolves to ${JSON.stringify(asset)}`);
+            faults.push(
+              `${JSON.stringify(inPagePath.slice(0, 200))} accepted but resolves to ${JSON.stringify(asset)}`,
+            );
             break;
           }
         }

@@ -3,6 +3,7 @@
 // rejected step, and no flag is stored as "true" that the user did not give.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FirebaseAnalyticsInterceptor } from '../../src/analytics/firebaseAnalyticsInterceptor';
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import type { PolicyText } from '../../src/config/records';
@@ -12,7 +13,7 @@ import { ConsentPreferences } from '../../src/consent/consentPreferences';
 import { ConsentStore } from '../../src/consent/consentStore';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import { NavigatorKey } from '../../src/shell/navigator';
-import { int, pick, seededRandom, type Random } from './corpus';
+import { int, pick, type Random, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, settledSoon } from './unhandled';
 
 vi.mock('../../src/platform/lifecycle', async (original) => ({
@@ -22,7 +23,22 @@ vi.mock('../../src/platform/lifecycle', async (original) => ({
 
 const privacyPolicy: PolicyText = { title: 'Privacy Policy', body: btoa('policy') };
 const launchNotice: PolicyText = { title: 'GDPR', body: btoa('notice') };
-const GARBAGE = ['TRUE', 'True', '1', 'yes', 'on', ' true', 'true ', '"true"', 'true\u0000', 'ｔｒｕｅ', '', 'null', 'undefined', '{}'];
+const GARBAGE = [
+  'TRUE',
+  'True',
+  '1',
+  'yes',
+  'on',
+  ' true',
+  'true ',
+  '"true"',
+  'true\u0000',
+  'ｔｒｕｅ',
+  '',
+  'null',
+  'undefined',
+  '{}',
+];
 
 /** How the store answers one call. */
 type Behaviour = 'ok' | 'reject' | 'hang' | 'garbage';
@@ -60,15 +76,27 @@ describe('consent over unreliable preferences', () => {
     const random = seededRandom(99);
     const faults: string[] = [];
     for (let run = 0; run < 400; run++) {
-      const behaviours: Behaviour[] = ['ok', pick(random, ['reject', 'hang', 'garbage'] as const), pick(random, ['ok', 'reject', 'garbage'] as const)];
+      const behaviours: Behaviour[] = [
+        'ok',
+        pick(random, ['reject', 'hang', 'garbage'] as const),
+        pick(random, ['ok', 'reject', 'garbage'] as const),
+      ];
       const { store, writes } = unreliableStore(random, behaviours);
       const consent = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(store));
       const given = new Set<string>();
-      const actions: Action[] = ['start', ...Array.from({ length: int(random, 5) }, () => pick(random, ['start', 'accept', 'close'] as const))];
+      const actions: Action[] = [
+        'start',
+        ...Array.from({ length: int(random, 5) }, () => pick(random, ['start', 'accept', 'close'] as const)),
+      ];
       for (const action of actions) {
         if (action === 'accept') given.add(LICENSE_AGREEMENT_ACCEPTED_KEY);
         if (action === 'close') given.add(LAUNCH_NOTICE_SHOWN_KEY);
-        const step = action === 'start' ? consent.start() : action === 'accept' ? consent.acceptPrivacyPolicy() : consent.closeLaunchNotice();
+        const step =
+          action === 'start'
+            ? consent.start()
+            : action === 'accept'
+              ? consent.acceptPrivacyPolicy()
+              : consent.closeLaunchNotice();
         const outcome = await settledSoon(
           step.then(
             () => 'done',
@@ -81,7 +109,8 @@ describe('consent over unreliable preferences', () => {
         }
       }
       for (const [key, value] of writes) {
-        if (value !== 'true' || !given.has(key)) faults.push(`run ${run}: stored ${key}=${value} after ${actions.join(',')}`);
+        if (value !== 'true' || !given.has(key))
+          faults.push(`run ${run}: stored ${key}=${value} after ${actions.join(',')}`);
       }
       // The store starts empty and garbage is never "true": a later dialog needs the user's earlier answer.
       const needs = { launchNoticePending: LICENSE_AGREEMENT_ACCEPTED_KEY, complete: LAUNCH_NOTICE_SHOWN_KEY } as const;
@@ -113,7 +142,9 @@ describe('consent over unreliable preferences', () => {
           privacyPolicy={privacyPolicy}
           launchNotice={launchNotice}
           navigatorKey={new NavigatorKey()}
-          createStore={() => (consent = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(store)))}
+          createStore={() =>
+            (consent = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(store)))
+          }
         >
           <p>start screen</p>
         </ConsentGate>,
@@ -134,7 +165,11 @@ describe('Firebase analytics flag over unreliable preferences', () => {
   const stores: [string, PreferencesStore['get'], boolean][] = [
     ['fails', () => Promise.reject(new Error('preferences unreadable')), true],
     ['hangs', () => new Promise(() => {}), true],
-    ...GARBAGE.map((value): [string, PreferencesStore['get'], boolean] => [`holds ${JSON.stringify(value)}`, async () => value, false]),
+    ...GARBAGE.map((value): [string, PreferencesStore['get'], boolean] => [
+      `holds ${JSON.stringify(value)}`,
+      async () => value,
+      false,
+    ]),
   ];
 
   it.each(stores)('keeps working and writes nothing when the store %s', async (_name, get, enabled) => {

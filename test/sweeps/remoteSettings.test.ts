@@ -1,6 +1,7 @@
 // Malformed answers from the settings server: no ping fails loudly, a value
 // is replaced only by one of its own type, and the next ping is always due.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { RemoteSettingsConfig } from '../../src/config/records';
 import {
   defaultRemoteSettingsDeps,
@@ -8,7 +9,7 @@ import {
   PING_TIMEOUT_MS,
   RemoteSettingsService,
 } from '../../src/startup/remoteSettingsService';
-import { int, pick, seededRandom, type Random } from './corpus';
+import { int, pick, type Random, seededRandom } from './corpus';
 
 const CONFIG: RemoteSettingsConfig = {
   serverUrl: 'https://settings.nimbstudio.example',
@@ -116,7 +117,9 @@ function parsedObject(answer: Answer): Record<string, unknown> | undefined {
   if (typeof answer !== 'object' || !('body' in answer)) return undefined;
   try {
     const value: unknown = JSON.parse(answer.body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -188,7 +191,8 @@ describe('remote settings sweep', () => {
       }
       if (!Number.isSafeInteger(manager.intervalMs)) faults.push(`${label}: interval is ${manager.intervalMs}`);
       // A well-typed value with nothing wrong before it must be taken.
-      if (typeof enabled === 'boolean' && service.isEnabled !== enabled) faults.push(`${label}: isEnabled ${String(enabled)} lost`);
+      if (typeof enabled === 'boolean' && service.isEnabled !== enabled)
+        faults.push(`${label}: isEnabled ${String(enabled)} lost`);
       if (
         (!present(enabled) || typeof enabled === 'boolean') &&
         Number.isSafeInteger(delay) &&
@@ -200,7 +204,13 @@ describe('remote settings sweep', () => {
       const max = answerObject?.splashDelayMax;
       if (published.length > 1) faults.push(`${label}: ${published.length} splash delays`);
       for (const value of published) {
-        if (!Number.isSafeInteger(value) || typeof min !== 'number' || typeof max !== 'number' || value < min || value > max) {
+        if (
+          !Number.isSafeInteger(value) ||
+          typeof min !== 'number' ||
+          typeof max !== 'number' ||
+          value < min ||
+          value > max
+        ) {
           faults.push(`${label}: splash delay ${value} outside ${String(min)}..${String(max)}`);
         }
       }
@@ -218,7 +228,12 @@ describe('remote settings sweep', () => {
     ['a wrong interval after isEnabled', '{"isEnabled":false,"interstitialDelay":"5"}', false, 120_000],
     ['a float interval after isEnabled', '{"isEnabled":false,"interstitialDelay":1.5}', false, 120_000],
     ['a string for isEnabled before a good interval', '{"isEnabled":"false","interstitialDelay":5}', true, 120_000],
-    ['splash delays the wrong way round after both values', '{"isEnabled":false,"interstitialDelay":5,"splashDelayMin":9,"splashDelayMax":1}', false, 5],
+    [
+      'splash delays the wrong way round after both values',
+      '{"isEnabled":false,"interstitialDelay":5,"splashDelayMin":9,"splashDelayMax":1}',
+      false,
+      5,
+    ],
     ['a huge interval', '{"interstitialDelay":1e308}', true, 120_000],
     ['an interval past exact integers', '{"interstitialDelay":9007199254740993}', true, 120_000],
   ])('keeps what was applied before %s', async (_name, body, isEnabled, intervalMs) => {
@@ -232,7 +247,11 @@ describe('remote settings sweep', () => {
     const published: number[] = [];
     service.splashDelays.listen((value) => published.push(value));
     await vi.advanceTimersByTimeAsync(0);
-    expect({ isEnabled: service.isEnabled, intervalMs: manager.intervalMs, published }).toEqual({ isEnabled, intervalMs, published: [] });
+    expect({ isEnabled: service.isEnabled, intervalMs: manager.intervalMs, published }).toEqual({
+      isEnabled,
+      intervalMs,
+      published: [],
+    });
     expect(vi.getTimerCount()).toBe(1);
     service.close();
   });

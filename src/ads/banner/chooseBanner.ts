@@ -1,6 +1,5 @@
 import type { Activity, BannerPlacement } from '../../config/records';
-import type { BannerRegistry } from '../placements';
-import { pickShuffled } from '../placements';
+import { type BannerRegistry, pickShuffled } from '../placements';
 
 /** The placement a screen's strip shows, or undefined for an empty strip. */
 export function chooseBanner(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Activity, InterstitialPlacement } from '../../config/records';
 import type { AdListener, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
 import { InterstitialManager, interstitialsAllowed } from './InterstitialManager';
@@ -33,7 +34,12 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
       return showAnswer;
     },
   };
-  const manager = new InterstitialManager({ channel, now: () => now, allowed: () => allowed, log: (l) => lines.push(l) });
+  const manager = new InterstitialManager({
+    channel,
+    now: () => now,
+    allowed: () => allowed,
+    log: (l) => lines.push(l),
+  });
   manager.addPlacements(ids.map(placement));
   manager.intervalMs = interval;
   manager.navigationThreshold = threshold;

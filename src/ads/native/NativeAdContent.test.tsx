@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { recordEvent } from '../../analytics/recordEvent';
 import { buildAppConfig } from '../../config/builtInConfig';
 import type { NativeAdCard } from '../../config/records';
@@ -27,9 +28,19 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function Screen({ children, scope }: { children: ReactNode; scope?: { navigator: Navigator; route: Navigator['routes'][number] } }) {
+function Screen({
+  children,
+  scope,
+}: {
+  children: ReactNode;
+  scope?: { navigator: Navigator; route: Navigator['routes'][number] };
+}) {
   const inner = <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider>;
-  return scope ? <RouteScopeContext.Provider value={{ ...scope, isCurrent: true }}>{inner}</RouteScopeContext.Provider> : inner;
+  return scope ? (
+    <RouteScopeContext.Provider value={{ ...scope, isCurrent: true }}>{inner}</RouteScopeContext.Provider>
+  ) : (
+    inner
+  );
 }
 
 const spinner = () => screen.queryByRole('progressbar');
@@ -54,8 +65,20 @@ describe('NativeAdContent', () => {
     render(<NativeAdContent card={card} onError={() => {}} />, { wrapper: Screen });
     await waitFor(() => expect(fake.natives).toHaveLength(1));
     const params = fake.natives[0]!.params;
-    expect(params).toMatchObject({ id: config.nativePlacements[0]!.placementId, banner_ad: false, height: 50, label_color: null });
-    for (const key of ['bg_color', 'title_color', 'desc_color', 'button_color', 'button_title_color', 'button_border_color'] as const) {
+    expect(params).toMatchObject({
+      id: config.nativePlacements[0]!.placementId,
+      banner_ad: false,
+      height: 50,
+      label_color: null,
+    });
+    for (const key of [
+      'bg_color',
+      'title_color',
+      'desc_color',
+      'button_color',
+      'button_title_color',
+      'button_border_color',
+    ] as const) {
       expect(params[key]).toMatch(/^#[0-9A-F]{8}$/);
     }
     expect(params.title_color).toBe(params.desc_color);

@@ -1,12 +1,12 @@
-import { useContext, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+
 import type { NativeAdCard } from '../../config/records';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
 import { adNetwork } from '../network/currentAdNetwork';
 import { nativeAdRegistry } from '../placements';
-import { NativeAdView } from './NativeAdView';
 import { cachedNativeAd } from './nativeAdCache';
 import { NativeAdController } from './nativeAdController';
+import { NativeAdView } from './NativeAdView';
 import { chooseNative, nativeViewParams } from './nativeViewParams';
 
 /** The card's content: a native ad view, or nothing. */
@@ -26,7 +26,9 @@ export function NativeAdContent({ card, onError }: { card: NativeAdCard; onError
       return new NativeAdController(placement, nativeViewParams(placement, theme), adNetwork);
     };
     // Outside a screen (no route) the ad lives only as long as this element.
-    return scope ? { controller: cachedNativeAd(scope, card, create), owned: false } : { controller: create(), owned: true };
+    return scope
+      ? { controller: cachedNativeAd(scope, card, create), owned: false }
+      : { controller: create(), owned: true };
   });
 
   useEffect(() => (owned ? () => controller?.dispose() : undefined), [owned, controller]);

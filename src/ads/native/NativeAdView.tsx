@@ -1,8 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { cssFromArgbHex } from '../network/cssColour';
-import { NativeAdFailureNotice } from './NativeAdFailureNotice';
-import type { NativeAdController } from './nativeAdController';
 import './native.css';
+
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { cssFromArgbHex } from '../network/cssColour';
+import type { NativeAdController } from './nativeAdController';
+import { NativeAdFailureNotice } from './NativeAdFailureNotice';
 
 /** The network's native view, with a spinner while it loads and a notice if it fails. */
 export function NativeAdView({ controller, onError }: { controller: NativeAdController; onError: () => void }) {

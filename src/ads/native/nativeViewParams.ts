@@ -2,8 +2,7 @@ import type { NativeAdCard, NativePlacement } from '../../config/records';
 import { argbHex } from '../../theme/colour';
 import type { ThemeSpec } from '../../theme/themeRecords';
 import type { NativeViewParams } from '../network/adNetwork';
-import type { NativeAdRegistry } from '../placements';
-import { pickShuffled } from '../placements';
+import { type NativeAdRegistry, pickShuffled } from '../placements';
 
 /** The placement a card shows, or undefined for a card with its picture only. */
 export function chooseNative(

@@ -1,16 +1,19 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { registerPlugin } from '@capacitor/core';
-import type {
-  AdArguments,
-  AdListener,
-  AdNetwork,
-  AdView,
-  BannerResult,
-  BannerViewParams,
-  NativeResult,
-  NativeViewParams,
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
+import {
+  type AdArguments,
+  type AdListener,
+  type AdNetwork,
+  type AdView,
+  BANNER_VIEW_TYPE,
+  type BannerResult,
+  type BannerViewParams,
+  INTERSTITIAL_CHANNEL,
+  NATIVE_VIEW_TYPE,
+  type NativeResult,
+  type NativeViewParams,
+  viewChannel,
 } from './adNetwork';
-import { BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, NATIVE_VIEW_TYPE, viewChannel } from './adNetwork';
 
 /** A native view's place on the screen, in CSS pixels of the web view; zero size hides it. */
 export interface AdViewFrame {
@@ -129,4 +132,3 @@ export function capacitorAdNetwork(
     },
   };
 }
-

@@ -18,6 +18,14 @@ export function setAdNetwork(network: AdNetwork): void {
 
 /** The interstitial channel of whichever network is in use; a network that cannot load answers false. */
 export const interstitialChannel: InterstitialChannel = {
-  load: (args, listener) => adNetwork().then((n) => n.load(args, listener), () => false),
-  show: (args) => adNetwork().then((n) => n.show(args), () => false),
+  load: (args, listener) =>
+    adNetwork().then(
+      (n) => n.load(args, listener),
+      () => false,
+    ),
+  show: (args) =>
+    adNetwork().then(
+      (n) => n.show(args),
+      () => false,
+    ),
 };

@@ -1,4 +1,11 @@
-import type { AdListener, AdNetwork, BannerResult, BannerViewParams, NativeResult, NativeViewParams } from '../network/adNetwork';
+import type {
+  AdListener,
+  AdNetwork,
+  BannerResult,
+  BannerViewParams,
+  NativeResult,
+  NativeViewParams,
+} from '../network/adNetwork';
 
 interface FakeView<P, R extends string> {
   params: P;

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+
 import type { AnalyticsClient, AnalyticsStatus, EventParameters } from './analyticsClient';
 
 /** The native apps' bridge to the analytics service SDK. */

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
-import { maskKey, type AnalyticsClient } from './analyticsClient';
+import { type AnalyticsClient, maskKey } from './analyticsClient';
 
 const onOff = (value: boolean) => (value ? 'on' : 'off');
 

@@ -1,4 +1,5 @@
 import { Suspense, useState } from 'react';
+
 import type { DashboardActivity, DashboardItem } from '../../config/records';
 import { afterStart } from '../../platform/afterStart';
 import { preloadable } from '../../shell/preloadable';

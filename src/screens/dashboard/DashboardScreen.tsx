@@ -1,4 +1,7 @@
+import './dashboard.css';
+
 import { useEffect, useState } from 'react';
+
 import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
@@ -10,7 +13,6 @@ import { DashboardBody } from './DashboardBody';
 import { DrawerHost } from './drawer/DrawerHost';
 import { resolveLayout } from './resolveLayout';
 import { useStartPictureMark } from './startPictureMark';
-import './dashboard.css';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
@@ -28,7 +30,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 
   return (
     <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
-      <div className="vc-screen-background vc-dashboard__background" style={picture ? { backgroundImage: cssUrl(picture) } : undefined} />
+      <div
+        className="vc-screen-background vc-dashboard__background"
+        style={picture ? { backgroundImage: cssUrl(picture) } : undefined}
+      />
       <DrawerHost menu={activity.leadingButton === 'drawer' ? config.drawerMenu : undefined} theme={theme}>
         <div className="vc-dashboard__scaffold">
           <div className="vc-dashboard__body">

@@ -1,4 +1,7 @@
+import './search/search.css';
+
 import { useEffect, useMemo, useRef, useState } from 'react';
+
 import type { DashboardActivity, DashboardItem } from '../../config/records';
 import { useRouteScope } from '../../shell/screenContext';
 import { useSearchStore } from '../../state/searchStore';
@@ -6,11 +9,10 @@ import { useStoreState } from '../../state/store';
 import type { ThemeSpec } from '../../theme/themeRecords';
 import { useDrawer } from './drawer/DrawerHost';
 import { DashboardGrid } from './grid/DashboardGrid';
-import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { leadingButtonFor } from './search/leadingButton';
+import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { SearchToolbar } from './search/SearchToolbar';
 import { useSearchCallback } from './search/useSearchCallback';
-import './search/search.css';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -37,7 +39,10 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
     let frame = 0;
     const update = () => {
       frame = 0;
-      const next = { scrollTop: Math.max(0, element.scrollTop), headerHeight: header.current?.offsetHeight ?? TOOLBAR_HEIGHT };
+      const next = {
+        scrollTop: Math.max(0, element.scrollTop),
+        headerHeight: header.current?.offsetHeight ?? TOOLBAR_HEIGHT,
+      };
       setOffset((o) => (o.scrollTop === next.scrollTop && o.headerHeight === next.headerHeight ? o : next));
     };
     const onScroll = () => {
@@ -54,7 +59,10 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
   const leading = leadingButtonFor(activity, navigator.canClose(route));
   const onLeading = leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop();
 
-  const grid = useMemo(() => <DashboardGrid items={items} columns={activity.gridParameter} scrollElement={scroll} />, [items, activity.gridParameter, scroll]);
+  const grid = useMemo(
+    () => <DashboardGrid items={items} columns={activity.gridParameter} scrollElement={scroll} />,
+    [items, activity.gridParameter, scroll],
+  );
   const opacity = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - offset.scrollTop) / TOOLBAR_HEIGHT));
   const overlap = Math.max(0, offset.headerHeight - offset.scrollTop);
 
@@ -73,11 +81,20 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
             contentUnder={offset.scrollTop > 0 && overlap > 0}
           />
         </div>
-        <div className={`vc-fade${showResults ? ' vc-fade--hidden' : ''}`} inert={showResults} aria-hidden={showResults}>
+        <div
+          className={`vc-fade${showResults ? ' vc-fade--hidden' : ''}`}
+          inert={showResults}
+          aria-hidden={showResults}
+        >
           {grid}
         </div>
       </div>
-      <div className={`vc-fade vc-dashboard-results${showResults ? '' : ' vc-fade--hidden'}`} style={{ top: overlap }} inert={!showResults} aria-hidden={!showResults}>
+      <div
+        className={`vc-fade vc-dashboard-results${showResults ? '' : ' vc-fade--hidden'}`}
+        style={{ top: overlap }}
+        inert={!showResults}
+        aria-hidden={!showResults}
+      >
         <SearchResultsPanel form="scrolling" theme={theme} />
       </div>
     </div>

@@ -1,5 +1,5 @@
-import type { ActivityEntry, DashboardActivity, DashboardItem } from '../../config/records';
 import { findEntryByRoute } from '../../config/recordHelpers';
+import type { ActivityEntry, DashboardActivity, DashboardItem } from '../../config/records';
 
 const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();
 
@@ -8,13 +8,19 @@ const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();
  * the process so every screen of it shares the same list. Slots naming no entry
  * or no item are left out.
  */
-export function resolveLayout(activity: DashboardActivity, activities: readonly ActivityEntry[]): readonly DashboardItem[] {
+export function resolveLayout(
+  activity: DashboardActivity,
+  activities: readonly ActivityEntry[],
+): readonly DashboardItem[] {
   let items = resolved.get(activity);
   if (!items) {
     const list: DashboardItem[] = [];
     for (const slot of activity.layout) {
       const entry = findEntryByRoute(activities, slot.ownerRoute);
-      const item = entry && Object.prototype.hasOwnProperty.call(entry.items, slot.itemKey) ? entry.items[slot.itemKey] : undefined;
+      const item =
+        entry && Object.prototype.hasOwnProperty.call(entry.items, slot.itemKey)
+          ? entry.items[slot.itemKey]
+          : undefined;
       if (item) list.push(item);
     }
     items = Object.freeze(list);

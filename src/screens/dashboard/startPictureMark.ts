@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { holdSplash, removeSplash, splashPaintTime, splashPicture } from '../../startup/splash';
 
 export const START_PICTURE_MARK = 'vellacor:start-picture';

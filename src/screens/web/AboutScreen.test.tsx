@@ -1,11 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '../../config/builtInConfig';
 import type { AboutActivity, AppConfig } from '../../config/records';
+import { setUrlLauncher } from '../../platform/urlLauncher';
 import { Navigator } from '../../shell/navigator';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
-import { setUrlLauncher } from '../../platform/urlLauncher';
-import { AboutScreen, ABOUT_VEIL } from './AboutScreen';
+import { ABOUT_VEIL, AboutScreen } from './AboutScreen';
 
 const config: AppConfig = buildAppConfig();
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;

@@ -1,4 +1,7 @@
+import './aboutScreen.css';
+
 import type { CSSProperties } from 'react';
+
 import type { AboutActivity } from '../../config/records';
 import { openExternally } from '../../shell/linkDispatcher';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
@@ -6,7 +9,6 @@ import { cssColour, withOpacity } from '../../theme/colour';
 import { textStyleCss } from '../../theme/themeCss';
 import { ActivityScreenFrame } from './ActivityScreenFrame';
 import { UrlPageScreen } from './UrlPageScreen';
-import './aboutScreen.css';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;
@@ -44,14 +46,22 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
             {versionLine(config.builderVersion, config.appVersion)}
           </p>
           <div style={{ height: 24 }} />
-          <h1 className="vc-about__line vc-about__name" style={{ ...textStyleCss(textTheme.headlineMedium), color: cssColour(accent) }}>
+          <h1
+            className="vc-about__line vc-about__name"
+            style={{ ...textStyleCss(textTheme.headlineMedium), color: cssColour(accent) }}
+          >
             {config.appName}
           </h1>
           <div style={{ height: 4 }} />
           <p className="vc-about__line" style={textStyleCss(textTheme.bodyMedium)} />
           <div style={{ flexGrow: 1 }} />
           <div style={{ height: 8 }} />
-          <button type="button" className="vc-about__site" style={buttonStyle} onClick={() => void openExternally(activity.websiteUrl)}>
+          <button
+            type="button"
+            className="vc-about__site"
+            style={buttonStyle}
+            onClick={() => void openExternally(activity.websiteUrl)}
+          >
             DEVELOPER&apos;S PAGE (AD)
           </button>
           <div style={{ height: 16 }} />

@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '../../config/builtInConfig';
 import type { Activity, AppConfig } from '../../config/records';
 import { Navigator } from '../../shell/navigator';
@@ -12,7 +13,12 @@ const page = config.activities.find((e) => e.activity.kind === 'webView')!.activ
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity;
 
 function renderFrame(activity: Activity) {
-  const navigator = new Navigator(new Map([['/a', () => null], ['/b', () => null]]));
+  const navigator = new Navigator(
+    new Map([
+      ['/a', () => null],
+      ['/b', () => null],
+    ]),
+  );
   navigator.pushNamed('/a');
   const route = navigator.pushNamed('/b');
   return render(

@@ -1,4 +1,7 @@
+import './activityScreenFrame.css';
+
 import type { CSSProperties, ReactNode } from 'react';
+
 import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
@@ -7,13 +10,15 @@ import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
 import { FixedSearchScaffold } from '../dashboard/search/FixedSearchScaffold';
 import { hasDrawer, leadingButtonFor } from '../dashboard/search/leadingButton';
-import './activityScreenFrame.css';
 
 /** Accessible name of a screen, after the kind of page it shows. */
 export function frameDescription(activity: Activity): string {
-  return activity.kind === 'webView' ? 'Web view page' : activity.kind === 'about' ? 'About page' : `${activity.title} page`;
+  return activity.kind === 'webView'
+    ? 'Web view page'
+    : activity.kind === 'about'
+      ? 'About page'
+      : `${activity.title} page`;
 }
-
 
 export function backgroundImageCss(path: string): string {
   return cssUrl(assetUrl(path));
@@ -32,7 +37,9 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
     <section className="vc-frame" style={style} aria-label={frameDescription(activity)}>
       <div
         className="vc-screen-background vc-frame__background"
-        style={activity.backgroundImage ? { backgroundImage: backgroundImageCss(activity.backgroundImage.path) } : undefined}
+        style={
+          activity.backgroundImage ? { backgroundImage: backgroundImageCss(activity.backgroundImage.path) } : undefined
+        }
       />
       <DrawerHost menu={hasDrawer(activity) ? config.drawerMenu : undefined} theme={theme}>
         <FrameScaffold activity={activity}>{children}</FrameScaffold>

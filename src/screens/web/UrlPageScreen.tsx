@@ -1,11 +1,13 @@
+import './urlPageScreen.css';
+
 import { useMemo } from 'react';
-import type { AboutActivity } from '../../config/records';
+
 import { copyAboutActivity } from '../../config/recordHelpers';
+import type { AboutActivity } from '../../config/records';
 import { useStoreState } from '../../state/store';
 import { ActivityScreenFrame } from './ActivityScreenFrame';
 import { BrowserView } from './browser/BrowserView';
 import { URL_PAGE_ERROR_PAGE, urlPageStoreScope } from './pageLoadStore';
-import './urlPageScreen.css';
 
 /**
  * A remote page (the terms page) in the embedded browser. The view follows

@@ -4,7 +4,7 @@ import { useRouteScope, useScreenContext } from '../../shell/screenContext';
 import { useBackHandler } from '../../shell/useBackHandler';
 import { ActivityScreenFrame } from './ActivityScreenFrame';
 import { BrowserView } from './browser/BrowserView';
-import { WEB_PAGE_ERROR_PAGE, handleWebPageBack, webPageStoreScope } from './pageLoadStore';
+import { handleWebPageBack, WEB_PAGE_ERROR_PAGE, webPageStoreScope } from './pageLoadStore';
 
 /** One custom page in the embedded browser, with history-aware back and pull to refresh. */
 export function WebPageScreen({ activity }: { activity: WebViewActivity }) {

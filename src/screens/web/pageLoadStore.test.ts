@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { BrowserHandle } from './browser/browserTypes';
 import { backStepCount, handleWebPageBack, UrlPageStore, WEB_PAGE_ERROR_PAGE, WebPageStore } from './pageLoadStore';
 
@@ -96,7 +97,12 @@ describe('handleWebPageBack', () => {
     { case: 'a page with one before it', handle: fakeHandle(PAGE, [-1]), stepped: -1, closes: false },
     { case: 'the error page after a failed link', handle: fakeHandle(ERROR, [-1, -2]), stepped: -2, closes: false },
     { case: 'the error page as the only page', handle: fakeHandle(ERROR, []), stepped: undefined, closes: true },
-    { case: 'the error page right after the first page', handle: fakeHandle(ERROR, [-1]), stepped: undefined, closes: true },
+    {
+      case: 'the error page right after the first page',
+      handle: fakeHandle(ERROR, [-1]),
+      stepped: undefined,
+      closes: true,
+    },
     { case: 'the first page', handle: fakeHandle(PAGE, []), stepped: undefined, closes: true },
   ])('$case', async ({ handle, stepped, closes }) => {
     const close = vi.fn(() => true);

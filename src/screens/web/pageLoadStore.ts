@@ -1,4 +1,4 @@
-import { StateStore, createStoreScope } from '../../state/store';
+import { createStoreScope, StateStore } from '../../state/store';
 import type { BrowserHandle, RefreshController } from './browser/browserTypes';
 
 export type LoadState = 'initial' | 'loading' | 'loaded';

@@ -46,4 +46,3 @@ export function loadCreatives(): Promise<Creatives> {
 export function pick<T>(list: readonly T[]): T {
   return list[Math.floor(Math.random() * list.length)] ?? (list[0] as T);
 }
-

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { simulatedDevice } from './deviceStandIn';
 import { simulationOptions } from './simulationOptions';
 
@@ -8,7 +9,11 @@ describe('simulationOptions', () => {
   it.each([
     ['', { banner: 'fill', native: 'fill', interstitial: 'fill' }, undefined],
     ['?ads=native=fail', { banner: 'fill', native: 'fail', interstitial: 'fill' }, undefined],
-    ['?ads=banner%3Dnone%2Cinterstitial%3Dfail&adDelay=50', { banner: 'none', native: 'fill', interstitial: 'fail' }, 50],
+    [
+      '?ads=banner%3Dnone%2Cinterstitial%3Dfail&adDelay=50',
+      { banner: 'none', native: 'fill', interstitial: 'fail' },
+      50,
+    ],
     ['?ads=native=maybe,video=fail&adDelay=-3', { banner: 'fill', native: 'fill', interstitial: 'fill' }, undefined],
     ['?adDelay=99999', { banner: 'fill', native: 'fill', interstitial: 'fill' }, 10_000],
   ])('%s', (search, outcomes, delayMs) => {

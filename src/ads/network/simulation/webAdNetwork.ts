@@ -1,16 +1,15 @@
 // Stands in for the ad network in a browser: house ads instead of the SDK,
 // results after a short delay, the outcome per kind chosen by a setting.
 import './simulation.css';
+
 import { settings } from '../../../config/settings';
 import { assetUrl } from '../../../platform/assetReader';
 import { onBackButton } from '../../../platform/lifecycle';
 import { cssUrl } from '../../../theme/themeCss';
-import { cssFromArgbHex } from '../cssColour';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
-import type { BannerCreative, NativeCreative } from './creatives';
-import { loadCreatives, pick } from './creatives';
-import type { SimulatedKind, SimulationOptions } from './simulationOptions';
-import { simulationOptions } from './simulationOptions';
+import { cssFromArgbHex } from '../cssColour';
+import { type BannerCreative, loadCreatives, type NativeCreative, pick } from './creatives';
+import { type SimulatedKind, type SimulationOptions, simulationOptions } from './simulationOptions';
 
 const NO_FILL: AdArguments = { error_code: 1001, error_message: 'No fill' };
 
@@ -26,7 +25,9 @@ function adLabel(pictureHasOne = false): HTMLElement {
   return el('span', pictureHasOne ? 'vc-sim-ad-label vc-sim-ad-label--in-picture' : 'vc-sim-ad-label', 'Ad');
 }
 
-export function webAdNetwork(options: SimulationOptions = simulationOptions(settings.adSimulation, location.search)): AdNetwork {
+export function webAdNetwork(
+  options: SimulationOptions = simulationOptions(settings.adSimulation, location.search),
+): AdNetwork {
   const delay = () => options.delayMs ?? 300 + Math.floor(Math.random() * 500);
   const later = (run: () => void) => setTimeout(run, delay());
 
@@ -96,7 +97,12 @@ export function webAdNetwork(options: SimulationOptions = simulationOptions(sett
     element.addEventListener('click', () => {
       if (element.childElementCount) listener('clicked', { placement_id: id });
     });
-    answer(kind, alive, () => fill(element, alive), () => listener('error', { placement_id: id, ...NO_FILL }));
+    answer(
+      kind,
+      alive,
+      () => fill(element, alive),
+      () => listener('error', { placement_id: id, ...NO_FILL }),
+    );
     return {
       element,
       dispose: () => {

@@ -1,9 +1,10 @@
-import { Suspense, useContext, type ReactNode } from 'react';
+import { type ReactNode, Suspense, useContext } from 'react';
+
 import type { DrawerMenu } from '../../../config/records';
 import { afterStart } from '../../../platform/afterStart';
 import { preloadable } from '../../../shell/preloadable';
 import type { ThemeSpec } from '../../../theme/themeRecords';
-import { DrawerContext, NO_DRAWER, type DrawerControl } from './drawerContext';
+import { DrawerContext, type DrawerControl, NO_DRAWER } from './drawerContext';
 
 export type { DrawerControl } from './drawerContext';
 
@@ -12,7 +13,15 @@ const drawer = preloadable(() => import('./DrawerShell').then((m) => m.Drawer));
 afterStart(() => drawer.preload().catch(() => {}));
 
 /** Gives a screen the drawer menu when `menu` is set; `theme` is the screen's own (the app's when absent). */
-export function DrawerHost({ menu, theme, children }: { menu: DrawerMenu | undefined; theme?: ThemeSpec; children?: ReactNode }) {
+export function DrawerHost({
+  menu,
+  theme,
+  children,
+}: {
+  menu: DrawerMenu | undefined;
+  theme?: ThemeSpec;
+  children?: ReactNode;
+}) {
   if (!menu) return <DrawerContext.Provider value={NO_DRAWER}>{children}</DrawerContext.Provider>;
   return (
     <Suspense fallback={null}>

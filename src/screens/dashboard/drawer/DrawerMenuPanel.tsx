@@ -1,15 +1,25 @@
+import './drawer.css';
+
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
+
 import type { DrawerMenu, IconSpec } from '../../../config/records';
 import { navigationService } from '../../../shell/navigationService';
 import { useAppConfig, useScreenContext } from '../../../shell/screenContext';
+import { cssColour } from '../../../theme/colour';
 import { textStyleCss } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';
-import { cssColour } from '../../../theme/colour';
-import './drawer.css';
 
 /** The drawer: header, then the entries, scrolled where the user left them. */
-export function DrawerMenuPanel({ menu, menuRef, theme }: { menu: DrawerMenu; menuRef?: RefObject<HTMLIonMenuElement | null>; theme?: ThemeSpec }) {
+export function DrawerMenuPanel({
+  menu,
+  menuRef,
+  theme,
+}: {
+  menu: DrawerMenu;
+  menuRef?: RefObject<HTMLIonMenuElement | null>;
+  theme?: ThemeSpec;
+}) {
   const config = useAppConfig();
   const context = useScreenContext();
   const look = theme ?? config.theme;
@@ -57,7 +67,11 @@ export function DrawerMenuPanel({ menu, menuRef, theme }: { menu: DrawerMenu; me
               style={textStyleCss(look.textTheme.bodyLarge)}
               onClick={() => void navigationService().navigateFromMenu(context, entry.activity)}
             >
-              <span className="vc-drawer-entry__icon" style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }} aria-hidden="true">
+              <span
+                className="vc-drawer-entry__icon"
+                style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }}
+                aria-hidden="true"
+              >
                 {String.fromCodePoint(entry.activity.icon.codePoint)}
               </span>
               <span className="vc-drawer-entry__title">{entry.activity.title}</span>

@@ -1,5 +1,6 @@
 import { IonMenu } from '@ionic/react';
-import { useCallback, useId, useMemo, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useId, useMemo, useRef } from 'react';
+
 import type { DrawerMenu } from '../../../config/records';
 import type { Route } from '../../../shell/navigator';
 import { useRouteScope } from '../../../shell/screenContext';

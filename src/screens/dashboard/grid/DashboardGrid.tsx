@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardItem } from '../../../config/records';
+
 import { equals } from '../../../config/recordHelpers';
+import type { DashboardItem } from '../../../config/records';
 import { DashboardItemView } from '../items/DashboardItemView';
 import { estimateContentHeight } from './estimate';
 import { ItemRemovalContext } from './itemRemoval';
-import { placeItems, type PlacedRect } from './placement';
+import { type PlacedRect, placeItems } from './placement';
 
 interface WorkingItem {
   readonly id: number;
@@ -113,7 +114,14 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
         {visible.map((i) => {
           const entry = working[i]!;
           return (
-            <GridCell key={entry.id} id={entry.id} item={entry.item} rect={layout.rects[i]!} index={i} measure={isContentSized(entry.item) ? onMeasured : undefined} />
+            <GridCell
+              key={entry.id}
+              id={entry.id}
+              item={entry.item}
+              rect={layout.rects[i]!}
+              index={i}
+              measure={isContentSized(entry.item) ? onMeasured : undefined}
+            />
           );
         })}
       </div>

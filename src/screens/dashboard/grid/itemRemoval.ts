@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { DashboardItem } from '../../../config/records';
 
 /** Sends an item's removal notice to the nearest grid. */

@@ -1,17 +1,32 @@
 import { describe, expect, it } from 'vitest';
+
 import type { GridSpan } from '../../../config/records';
 import { placeItems } from './placement';
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
-const pick = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({ x, y, width, height });
+const pick = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({
+  x,
+  y,
+  width,
+  height,
+});
 
 describe('placeItems', () => {
-  it.each<[string, GridSpan[], number, number, ((i: number, w: number) => number) | undefined, ReturnType<typeof rect>[]]>([
+  it.each<
+    [string, GridSpan[], number, number, ((i: number, w: number) => number) | undefined, ReturnType<typeof rect>[]]
+  >([
     ['4×2 on 4 columns at 400 wide', [{ columns: 4, rows: 2 }], 4, 400, undefined, [rect(0, 0, 400, 200)]],
     ['4×6.0 card', [{ columns: 4, rows: 6.0 }], 4, 400, undefined, [rect(0, 0, 400, 600)]],
     ['span wider than the grid is clamped', [{ columns: 5, rows: 5 }], 2, 412, undefined, [rect(0, 0, 412, 1030)]],
     ['negative span is clamped to 0', [{ columns: -2, rows: 1 }], 4, 400, undefined, [rect(0, 0, 0, 100)]],
-    ['fixed extent wins over rows', [{ columns: 2, rows: 3, fixedExtent: 42 }], 4, 400, undefined, [rect(0, 0, 200, 42)]],
+    [
+      'fixed extent wins over rows',
+      [{ columns: 2, rows: 3, fixedExtent: 42 }],
+      4,
+      400,
+      undefined,
+      [rect(0, 0, 200, 42)],
+    ],
     [
       'headings of spans 3, 4, 4: the second goes below, column 4 alone is too narrow',
       [{ columns: 3 }, { columns: 4 }, { columns: 4 }],
@@ -30,7 +45,12 @@ describe('placeItems', () => {
     ],
     [
       'lowest column first, leftmost on a tie',
-      [{ columns: 1, rows: 2 }, { columns: 1, rows: 1 }, { columns: 1, rows: 1 }, { columns: 1, rows: 1 }],
+      [
+        { columns: 1, rows: 2 },
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 1 },
+      ],
       2,
       200,
       undefined,
@@ -38,7 +58,12 @@ describe('placeItems', () => {
     ],
     [
       'a narrow lowest run is raised to the next height and the search starts again',
-      [{ columns: 1, rows: 1 }, { columns: 1, rows: 3 }, { columns: 2, rows: 1 }, { columns: 1, rows: 1 }],
+      [
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 3 },
+        { columns: 2, rows: 1 },
+        { columns: 1, rows: 1 },
+      ],
       3,
       300,
       undefined,
@@ -50,13 +75,30 @@ describe('placeItems', () => {
   });
 
   it('treats heights within 0.0001 as equal', () => {
-    const nearly: GridSpan[] = [{ columns: 1, fixedExtent: 100.00005 }, { columns: 1, fixedExtent: 100 }, { columns: 2, fixedExtent: 10 }];
+    const nearly: GridSpan[] = [
+      { columns: 1, fixedExtent: 100.00005 },
+      { columns: 1, fixedExtent: 100 },
+      { columns: 2, fixedExtent: 10 },
+    ];
     expect(placeItems(nearly, 200, 2).rects[2]).toMatchObject({ x: 0, width: 200 });
-    const apart: GridSpan[] = [{ columns: 1, fixedExtent: 100.001 }, { columns: 1, fixedExtent: 100 }, { columns: 1, fixedExtent: 10 }];
+    const apart: GridSpan[] = [
+      { columns: 1, fixedExtent: 100.001 },
+      { columns: 1, fixedExtent: 100 },
+      { columns: 1, fixedExtent: 10 },
+    ];
     expect(placeItems(apart, 200, 2).rects[2]).toMatchObject({ x: 100, y: 100 });
   });
 
   it('reports the height of the tallest column', () => {
-    expect(placeItems([{ columns: 1, rows: 2 }, { columns: 1, rows: 1 }], 200, 2).height).toBe(200);
+    expect(
+      placeItems(
+        [
+          { columns: 1, rows: 2 },
+          { columns: 1, rows: 1 },
+        ],
+        200,
+        2,
+      ).height,
+    ).toBe(200);
   });
 });

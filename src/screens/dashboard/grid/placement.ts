@@ -28,7 +28,12 @@ export function clampColumns(span: GridSpan, columnCount: number): number {
  * The item's height: its fixed extent, else rows × column width, else the
  * height of its own content (asked for the width it will have).
  */
-export function itemHeight(span: GridSpan, columnWidth: number, contentHeight: (width: number) => number, columnCount: number): number {
+export function itemHeight(
+  span: GridSpan,
+  columnWidth: number,
+  contentHeight: (width: number) => number,
+  columnCount: number,
+): number {
   if (span.fixedExtent !== undefined) return span.fixedExtent;
   if (span.rows !== undefined) return span.rows * columnWidth;
   return contentHeight(clampColumns(span, columnCount) * columnWidth);
@@ -66,7 +71,8 @@ export function placeItems(
       top = lowest;
       if (end - start >= columns) break;
       let next = Infinity;
-      for (let c = 0; c < count; c++) if (heights[c]! - lowest > HEIGHT_EPSILON && heights[c]! < next) next = heights[c]!;
+      for (let c = 0; c < count; c++)
+        if (heights[c]! - lowest > HEIGHT_EPSILON && heights[c]! < next) next = heights[c]!;
       for (let c = start; c < end; c++) heights[c] = next;
     }
     for (let c = start; c < start + columns; c++) heights[c] = top + height;

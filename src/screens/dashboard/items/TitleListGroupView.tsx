@@ -6,7 +6,10 @@ import { paddingCss } from './cardStyle';
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {
   const visible = group.style.fontSize > 0 && group.text.length > 0;
   return (
-    <div className="vc-heading" style={{ padding: paddingCss(group.padding), textAlign: 'start', ...textStyleCss(group.style) }}>
+    <div
+      className="vc-heading"
+      style={{ padding: paddingCss(group.padding), textAlign: 'start', ...textStyleCss(group.style) }}
+    >
       {visible ? group.text : null}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import type { AssetImageRef, BorderSpec, EdgeInsets4 } from '../../../config/records';
 import { assetUrl } from '../../../platform/assetReader';
 import { cssColour } from '../../../theme/colour';
@@ -20,7 +21,10 @@ export function cardCss(border: BorderSpec, image: AssetImageRef | undefined): C
     width: '100%',
     height: '100%',
     overflow: 'hidden',
-    border: border.sideStyle === 'none' || border.sideWidth <= 0 ? 'none' : `${border.sideWidth}px solid ${cssColour(border.sideColour)}`,
+    border:
+      border.sideStyle === 'none' || border.sideWidth <= 0
+        ? 'none'
+        : `${border.sideWidth}px solid ${cssColour(border.sideColour)}`,
     borderRadius: `${r.map((c) => `${c.x}px`).join(' ')} / ${r.map((c) => `${c.y}px`).join(' ')}`,
     backgroundColor: cssColour(CARD_FILL),
     backgroundImage: image ? cssUrl(assetUrl(image.path)) : undefined,

@@ -26,7 +26,12 @@ export function CrossFade({ showSecond, first, second, secondTop = 0, className 
       <div className="vc-fade vc-fade--first" style={layer(!showSecond, 0)} inert={showSecond} aria-hidden={showSecond}>
         {first}
       </div>
-      <div className="vc-fade vc-fade--second" style={layer(showSecond, secondTop)} inert={!showSecond} aria-hidden={!showSecond}>
+      <div
+        className="vc-fade vc-fade--second"
+        style={layer(showSecond, secondTop)}
+        inert={!showSecond}
+        aria-hidden={!showSecond}
+      >
         {second}
       </div>
     </div>

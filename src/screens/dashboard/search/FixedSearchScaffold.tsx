@@ -1,4 +1,7 @@
+import './search.css';
+
 import type { ReactNode } from 'react';
+
 import type { Activity, ToolbarAction } from '../../../config/records';
 import { useAppConfig, useRouteScope } from '../../../shell/screenContext';
 import { SearchBarProvider } from '../../../state/searchBarStore';
@@ -7,9 +10,8 @@ import { useStoreState } from '../../../state/store';
 import { useDrawer } from '../drawer/DrawerHost';
 import { CrossFade } from './CrossFade';
 import { SearchResultsPanel } from './SearchResultsPanel';
-import { SearchToolbar, type LeadingButton } from './SearchToolbar';
+import { type LeadingButton, SearchToolbar } from './SearchToolbar';
 import { useSearchCallback } from './useSearchCallback';
-import './search.css';
 
 export type { LeadingButton } from './SearchToolbar';
 
@@ -45,7 +47,15 @@ function Scaffold({ activity, leading, onLeading, actions, children }: FixedSear
   return (
     <div className="vc-fixed-scaffold">
       <div className="vc-toolbar-area">
-        <SearchToolbar activity={activity} theme={theme} form="fixed" leading={leading} onLeading={leadingAction} onSearch={onSearch} actions={actions} />
+        <SearchToolbar
+          activity={activity}
+          theme={theme}
+          form="fixed"
+          leading={leading}
+          onLeading={leadingAction}
+          onSearch={onSearch}
+          actions={actions}
+        />
       </div>
       <CrossFade
         showSecond={state.kind !== 'SearchIdle'}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+
 import { useBackHandler } from '../../../shell/useBackHandler';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useStoreState } from '../../../state/store';

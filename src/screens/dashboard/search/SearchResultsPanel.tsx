@@ -1,11 +1,12 @@
 import { IonProgressBar, IonRippleEffect, IonSpinner } from '@ionic/react';
-import type { ThemeSpec } from '../../../theme/themeRecords';
-import { textStyleCss } from '../../../theme/themeCss';
+
 import { navigationService } from '../../../shell/navigationService';
 import { useScreenContext } from '../../../shell/screenContext';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useSearchStore } from '../../../state/searchStore';
 import { useStoreState } from '../../../state/store';
+import { textStyleCss } from '../../../theme/themeCss';
+import type { ThemeSpec } from '../../../theme/themeRecords';
 import { cutTitle } from './resultTitle';
 
 interface Props {
@@ -47,7 +48,9 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
             {state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 1 }} /> : null}
           </div>
         ) : (
-          <div style={{ height: 4 }}>{state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 4 }} /> : null}</div>
+          <div style={{ height: 4 }}>
+            {state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 4 }} /> : null}
+          </div>
         )}
         {state.results.map(({ activity }, i) => (
           <button

@@ -1,16 +1,16 @@
 import { IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { arrowBack, ellipsisVertical, menu, search } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
 import type { Activity, ToolbarAction } from '../../../config/records';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { isOpaque } from '../../../theme/colour';
 import { themeCssVars } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';
+import type { LeadingButton } from './leadingButton';
 import { SearchField } from './SearchField';
 import { toolbarIcon } from './toolbarIcons';
-
-import type { LeadingButton } from './leadingButton';
 
 export type { LeadingButton } from './leadingButton';
 
@@ -46,7 +46,12 @@ export function useToolbarActions(activity: Activity, configured: readonly Toolb
   const bar = useSearchBarStore();
   const list: BarAction[] = [];
   if (activity.searchMode !== 'none') {
-    list.push({ key: 'search', label: 'Search', icon: <IonIcon icon={search} aria-hidden="true" />, run: () => bar.add('OpenSearch') });
+    list.push({
+      key: 'search',
+      label: 'Search',
+      icon: <IonIcon icon={search} aria-hidden="true" />,
+      run: () => bar.add('OpenSearch'),
+    });
   }
   for (const action of configured) {
     const icon = toolbarIcon(action.icon);
@@ -87,7 +92,14 @@ export function SearchToolbar(props: Props) {
         )}
         <div className="vc-toolbar__title">{activity.showTitle ? activity.title : null}</div>
         {shown.map((action) => (
-          <button key={action.key} type="button" className="vc-icon-button ion-activatable" title={action.label} aria-label={action.label} onClick={action.run}>
+          <button
+            key={action.key}
+            type="button"
+            className="vc-icon-button ion-activatable"
+            title={action.label}
+            aria-label={action.label}
+            onClick={action.run}
+          >
             {action.icon}
             <IonRippleEffect type="unbounded" />
           </button>

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Activity, ActivityEntry } from '../../../config/records';
 import { buildSearchIndex, searchActivities } from './activityTagSearch';
 import { cutTitle } from './resultTitle';
 
-const entry = (route: string, tags: string[]): ActivityEntry => ({ items: {}, activity: { route, title: route, tags } as unknown as Activity });
+const entry = (route: string, tags: string[]): ActivityEntry => ({
+  items: {},
+  activity: { route, title: route, tags } as unknown as Activity,
+});
 
 const ENTRIES = [
   entry('/rock-and-pop', ['rock', 'pop']),
@@ -55,7 +59,10 @@ describe('searchActivities', () => {
 
   it('orders by the matcher score alone, whatever the number of words in a key', () => {
     // "abcdx yy" is one typo at the start (0.2); "qqqqqabcdx" the same typo five characters in (0.25).
-    expect(routes('abcde', [entry('/far', ['qqqqqabcdx']), entry('/two-words', ['abcdx', 'yy'])])).toEqual(['/two-words', '/far']);
+    expect(routes('abcde', [entry('/far', ['qqqqqabcdx']), entry('/two-words', ['abcdx', 'yy'])])).toEqual([
+      '/two-words',
+      '/far',
+    ]);
   });
 
   it('finds nothing among activities without tags', () => {
@@ -64,7 +71,11 @@ describe('searchActivities', () => {
 
   it('lists an activity once even when two of its keys match', () => {
     const shared = { route: '/twice', title: 'twice', tags: ['rock'] } as unknown as Activity;
-    const results = searchActivities('rock', [{ items: {}, activity: shared }, entry('/x', ['rocks']), { items: {}, activity: shared }]);
+    const results = searchActivities('rock', [
+      { items: {}, activity: shared },
+      entry('/x', ['rocks']),
+      { items: {}, activity: shared },
+    ]);
     expect(results.map((r) => r.activity.route)).toEqual(['/twice', '/x']);
   });
 });

@@ -1,7 +1,8 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
+
 import type { ActivityEntry } from '../../../config/records';
-import { buildSearchIndex, resultsFor } from './searchIndex';
 import type { SearchResult } from '../../../state/searchStore';
+import { buildSearchIndex, resultsFor } from './searchIndex';
 
 /**
  * The matcher settings as Fuse options:

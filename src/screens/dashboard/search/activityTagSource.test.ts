@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { activityTagSource, sharedLoader, type Matcher } from './activityTagSource';
+
+import { activityTagSource, type Matcher, sharedLoader } from './activityTagSource';
 
 const matcher: Matcher = { searchActivities: () => [] };
 

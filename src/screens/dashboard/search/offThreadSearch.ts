@@ -3,7 +3,12 @@ import type { SearchResult } from '../../../state/searchStore';
 import { buildSearchIndex, resultsFor } from './searchIndex';
 import type { MatchAnswer, MatchRequest } from './searchWorker';
 
-type Pending = { query: string; keys: readonly string[]; resolve: (order: readonly number[]) => void; reject: (error: unknown) => void };
+type Pending = {
+  query: string;
+  keys: readonly string[];
+  resolve: (order: readonly number[]) => void;
+  reject: (error: unknown) => void;
+};
 
 let worker: Worker | null | undefined;
 let nextId = 1;

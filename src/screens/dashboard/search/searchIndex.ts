@@ -15,7 +15,11 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): Map<string,
 }
 
 /** The activities of the matched keys, in match order, each listed once. */
-export function resultsFor(index: ReadonlyMap<string, readonly Activity[]>, keys: readonly string[], order: readonly number[]): SearchResult[] {
+export function resultsFor(
+  index: ReadonlyMap<string, readonly Activity[]>,
+  keys: readonly string[],
+  order: readonly number[],
+): SearchResult[] {
   const seen = new Set<Activity>();
   const results: SearchResult[] = [];
   for (const i of order) {

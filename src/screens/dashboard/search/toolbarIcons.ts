@@ -1,14 +1,4 @@
-import {
-  call,
-  globe,
-  heart,
-  informationCircle,
-  mail,
-  search,
-  settings,
-  share,
-  star,
-} from 'ionicons/icons';
+import { call, globe, heart, informationCircle, mail, search, settings, share, star } from 'ionicons/icons';
 
 // The toolbar action icons this runtime draws as ionicons; any other name is a text glyph.
 const ICONS: Readonly<Record<string, string>> = {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
+
 import type { Activity } from '../../../config/records';
-import { productSearchSource } from '../../../state/appStores';
-import { useSearchStore } from '../../../state/searchStore';
-import type { SearchSource } from '../../../state/searchStore';
 import { useAppConfig } from '../../../shell/screenContext';
+import { productSearchSource } from '../../../state/appStores';
+import { type SearchSource, useSearchStore } from '../../../state/searchStore';
 import { activityTagSource } from './activityTagSource';
 
 /** The screen's search callback, by the activity's search mode. */

@@ -1,9 +1,11 @@
+import './browserView.css';
+
 import { useEffect, useRef, useState } from 'react';
+
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { FrameBrowser } from './frameBrowser';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
-import './browserView.css';
 
 export interface BrowserViewProps extends BrowserEvents {
   /** An asset path ("downloaded_assets/…/index.html") or an absolute URL; read once, when the view is created. */
@@ -66,7 +68,12 @@ function RefreshIndicator({ state }: { state: PullState }) {
       data-testid="refresh-indicator"
       data-state={state.phase}
     >
-      <svg viewBox="0 0 24 24" className="vc-refresh__arc" aria-hidden="true" style={refreshing ? undefined : { transform: `rotate(${distance * 3}deg)` }}>
+      <svg
+        viewBox="0 0 24 24"
+        className="vc-refresh__arc"
+        aria-hidden="true"
+        style={refreshing ? undefined : { transform: `rotate(${distance * 3}deg)` }}
+      >
         <circle cx="12" cy="12" r="8" />
       </svg>
     </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { BrowserHistory } from './browserHistory';
 
 function historyOf(...urls: string[]): BrowserHistory {

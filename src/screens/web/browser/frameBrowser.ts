@@ -1,8 +1,8 @@
-import { BrowserHistory } from './browserHistory';
-import { PAGE_ERRORS, type BrowserEvents, type BrowserHandle, type RefreshController } from './browserTypes';
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
-import { linkTarget, type LinkTarget } from './linkTarget';
-import { watchPull, type PullState } from './pullGesture';
+import { BrowserHistory } from './browserHistory';
+import { type BrowserEvents, type BrowserHandle, PAGE_ERRORS, type RefreshController } from './browserTypes';
+import { type LinkTarget, linkTarget } from './linkTarget';
+import { type PullState, watchPull } from './pullGesture';
 
 export interface FrameBrowserOptions {
   /** URL the packaged asset paths are relative to. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { assetUrl } from '../../../platform/assetReader';
 import { linkTarget } from './linkTarget';
 
@@ -7,11 +8,27 @@ const PAGE = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/index.html';
 
 describe('linkTarget', () => {
   it.each([
-    ['more.html', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
-    ['../custompage_2/index.html?x=1', 'downloaded_assets/custompage_2/index.html?x=1', 'http://127.0.0.1:5173/downloaded_assets/custompage_2/index.html?x=1'],
+    [
+      'more.html',
+      'downloaded_assets/custompage_1/more.html',
+      'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html',
+    ],
+    [
+      '../custompage_2/index.html?x=1',
+      'downloaded_assets/custompage_2/index.html?x=1',
+      'http://127.0.0.1:5173/downloaded_assets/custompage_2/index.html?x=1',
+    ],
     ['/assets/error_page.html', 'assets/error_page.html', 'http://127.0.0.1:5173/assets/error_page.html'],
-    ['http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
-    ['  more.html  ', 'downloaded_assets/custompage_1/more.html', 'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html'],
+    [
+      'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html',
+      'downloaded_assets/custompage_1/more.html',
+      'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html',
+    ],
+    [
+      '  more.html  ',
+      'downloaded_assets/custompage_1/more.html',
+      'http://127.0.0.1:5173/downloaded_assets/custompage_1/more.html',
+    ],
   ])('hands the app’s own file %j on as its asset path', (href, request, url) => {
     expect(linkTarget(href, PAGE, BASE)).toEqual({ kind: 'navigate', request, url });
   });
@@ -48,6 +65,8 @@ describe('linkTarget', () => {
 
   it('builds asset URLs below the app base', () => {
     expect(assetUrl('assets/error_page.html', 'https://localhost/')).toBe('https://localhost/assets/error_page.html');
-    expect(assetUrl('/downloaded_assets/p/index.html', 'https://localhost/app/')).toBe('https://localhost/app/downloaded_assets/p/index.html');
+    expect(assetUrl('/downloaded_assets/p/index.html', 'https://localhost/app/')).toBe(
+      'https://localhost/app/downloaded_assets/p/index.html',
+    );
   });
 });

@@ -52,4 +52,3 @@ function safeUrl(text: string): URL | undefined {
 function withoutHash(url: URL): string {
   return url.href.slice(0, url.href.length - url.hash.length);
 }
-

@@ -2,7 +2,10 @@
 export const PULL_THRESHOLD = 72;
 const MAX_PULL = 120;
 
-export type PullState = { readonly phase: 'idle' } | { readonly phase: 'pulling'; readonly distance: number } | { readonly phase: 'refreshing' };
+export type PullState =
+  | { readonly phase: 'idle' }
+  | { readonly phase: 'pulling'; readonly distance: number }
+  | { readonly phase: 'refreshing' };
 
 /** Finger travel to indicator travel: follows the finger at first, then resists. */
 export function dampedPull(travel: number): number {
