@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { kb, openPhone, timeToMark, within } from '../lib.mjs';
 
-const JS_BUDGET_KB = 200;
+const JS_BUDGET_KB = 70;
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export default {
