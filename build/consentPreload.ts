@@ -55,7 +55,7 @@ export function preloadScript(urls: readonly string[], keys: readonly string[]):
   for (const href of ${JSON.stringify(urls)}) {
     const link = document.createElement('link');
     link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';
-    if (href.endsWith('.css')) link.as = 'style';
+    if (href.endsWith('.css')) link.setAttribute('as', 'style');
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);

@@ -1,5 +1,5 @@
-// The web build as an installed web app: its manifest, and its service worker,
-// which keeps the whole build so that a second visit needs no network.
+// The web build as a product: installable (its manifest), offline (its service worker,
+// which keeps the whole build for a second visit without network), a quick first launch.
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -140,5 +140,35 @@ describe('web app manifest', () => {
       }, icon!.src);
       expect(size).toBe(sizes);
     }
+  });
+});
+
+describe('first launch', () => {
+  const app = useApp();
+
+  /** When each start chunk and the dialogs' chunk were asked for, against the first screen's mark. */
+  const timings = (page: Page) =>
+    page.evaluate(() => {
+      const firstScreen = performance.getEntriesByName('vellacor:first-screen')[0]?.startTime ?? NaN;
+      const dialogs = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/app\/ConsentDialogs-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime);
+      return { firstScreen, dialogs };
+    });
+
+  it('asks for the privacy dialog’s code with the start’s own, before the first screen is up', async () => {
+    const page = await app.openApp('', { freshProfile: true });
+    await page.locator('ion-modal.vc-policy-dialog .vc-policy-body').waitFor();
+    const { firstScreen, dialogs } = await timings(page);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toBeLessThan(firstScreen);
+  });
+
+  it('loads none of it for a returning user', async () => {
+    const page = await app.openApp();
+    await page.waitForLoadState('load');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect((await timings(page)).dialogs).toEqual([]);
   });
 });
