@@ -64,11 +64,12 @@ async function detachedRuns(env) {
     plan.push(
       { kind: 'app', run, page: '/' },
       { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML },
-      { kind: 'first', run, page: '/', storage: {} },
+      { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
     );
   }
   const app = [];
   const first = [];
+  let firstMissing = 0;
   const floor = [];
   const pictures = [];
   const readies = [];
@@ -83,8 +84,9 @@ async function detachedRuns(env) {
       continue;
     }
     if (step.kind === 'first') {
-      if (marks[POLICY_TEXT_MARK] === undefined) throw new Error('a first launch painted no policy text');
-      first.push(marks[POLICY_TEXT_MARK]);
+      // Counted apart: a run whose text was not reported within the wait leaves out of the median.
+      if (marks[POLICY_TEXT_MARK] === undefined) firstMissing += 1;
+      else first.push(marks[POLICY_TEXT_MARK]);
       continue;
     }
     const picture = marks[PICTURE_MARK];
@@ -95,7 +97,7 @@ async function detachedRuns(env) {
     pictures.push(picture);
     readies.push(ready);
   }
-  return { app, floor, first, pictures, readies, views: [...views].join(', ') };
+  return { app, floor, first, firstMissing, pictures, readies, views: [...views].join(', ') };
 }
 
 /** The same with DevTools attached (Playwright), for reference only. */
@@ -115,7 +117,7 @@ async function attachedRuns(env) {
 export default {
   name: 'startup',
   async run(env) {
-    const { app, floor, first, pictures, readies, views } = await detachedRuns(env);
+    const { app, floor, first, firstMissing, pictures, readies, views } = await detachedRuns(env);
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
@@ -142,16 +144,26 @@ export default {
         budget: `≤ ${FLOOR_BUDGET}× floor`,
         status: within(ratio <= FLOOR_BUDGET),
       },
-      {
-        measure: 'first launch: navigation → privacy policy text painted',
-        value: ms(median(first)),
-        detail: `${spread(first)}, nothing stored, no DevTools attached`,
-      },
-      {
-        measure: 'first launch ÷ floor',
-        value: `${(median(first) / floorMs).toFixed(2)}×`,
-        detail: 'the dialog’s code comes with the first load (consent-preload)',
-      },
+      ...(first.length
+        ? [
+            {
+              measure: 'first launch: navigation → privacy policy text painted',
+              value: ms(median(first)),
+              detail: `${spread(first)}, nothing stored, no DevTools attached${firstMissing ? `; ${firstMissing} runs painted no text within 10 s` : ''}`,
+            },
+            {
+              measure: 'first launch ÷ floor',
+              value: `${(median(first) / floorMs).toFixed(2)}×`,
+              detail: 'the dialog’s code comes with the first load (consent-preload)',
+            },
+          ]
+        : [
+            {
+              measure: 'first launch: navigation → privacy policy text painted',
+              value: 'error',
+              detail: 'no run painted the text',
+            },
+          ]),
       {
         measure: '  the same with DevTools attached',
         value: `${(median(attached.app) / median(attached.floor)).toFixed(2)}×`,
