@@ -156,6 +156,28 @@ describe('search and drawer (test configuration)', () => {
     expect(await page.locator('.vc-route').count()).toBe(2);
   });
 
+  // The answer for the typed text comes from the worker after the close's empty search.
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the magnifier', (page) => dashboard(page).getByRole('button', { name: 'Run search' }).click()],
+    ['the back chevron', (page) => dashboard(page).getByRole('button', { name: 'Close search' }).click()],
+    ['the back button', browserBack],
+  ])('closing the search with %s brings the grid back for good', async (_road, close) => {
+    const page = await open();
+    const root = dashboard(page);
+    await root.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = root.locator('input.vc-search-field__input');
+    await field.pressSequentially('guide');
+    await expect.poll(() => results(page).locator('.vc-results__row').count()).toBe(2);
+    await close(page);
+    const grid = current(page).locator('.vc-grid').locator('xpath=..');
+    // The grid's fade takes 200 ms, long after the worker has answered.
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await results(page).getAttribute('aria-hidden')).toBe('true');
+    expect(await grid.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+    expect(await field.inputValue()).toBe('');
+    expect(await page.locator('.vc-route').count()).toBe(2);
+  });
+
   it('puts the actions from the third on into the overflow menu', async () => {
     const page = await open();
     const bar = dashboard(page).locator('.vc-toolbar__bar');
