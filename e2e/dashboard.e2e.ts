@@ -1,5 +1,5 @@
 // The two dashboards, their grid, search and the drawer, at phone size.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { useApp } from './fixture';
@@ -33,6 +33,22 @@ function cells(page: Page) {
         };
       }),
     );
+}
+
+/** The left edge on screen of the first occurrence of word in the element's text, or null. */
+function wordLeft(holder: Locator, word: string): Promise<number | null> {
+  return holder.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return range.getBoundingClientRect().left;
+    }
+    return null;
+  }, word);
 }
 
 async function scrollGridTo(page: Page, top: number): Promise<void> {
@@ -176,6 +192,67 @@ describe('search and drawer (test configuration)', () => {
     expect(await grid.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
     expect(await field.inputValue()).toBe('');
     expect(await page.locator('.vc-route').count()).toBe(2);
+  });
+
+  // Each title reads in the direction of its first strong character; the screen stays left to right.
+  const ARABIC_FIRST = 'استكشاف ميزات "Vellacor" الرائعة';
+  const LATIN_FIRST = 'Vellacor : جسرٌ موسيقي يربط بين باكستان والعالم';
+  it.each<[string, string, string[], (page: Page) => Promise<Locator>]>([
+    [
+      'a grid caption',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => current(page).locator('.vc-button__caption', { hasText: ARABIC_FIRST }),
+    ],
+    [
+      'a grid caption that starts in Latin',
+      LATIN_FIRST,
+      ['Vellacor', 'باكستان', 'بين', 'يربط'],
+      async (page) => current(page).locator('.vc-button__caption', { hasText: LATIN_FIRST }),
+    ],
+    [
+      'a drawer entry',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await dashboard(page).getByRole('button', { name: 'Open menu' }).click();
+        const entry = current(page).locator('.vc-drawer-entry', { hasText: ARABIC_FIRST }).first();
+        await entry.scrollIntoViewIfNeeded();
+        await expect.poll(async () => (await entry.boundingBox())?.x).toBe(0);
+        return entry;
+      },
+    ],
+    [
+      'a search result row',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await dashboard(page).getByRole('button', { name: 'Search', exact: true }).click();
+        await dashboard(page).locator('input.vc-search-field__input').pressSequentially('features');
+        return results(page).locator('.vc-results__row', { hasText: ARABIC_FIRST });
+      },
+    ],
+    [
+      "a page's toolbar title",
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await current(page).locator('.vc-button', { hasText: ARABIC_FIRST }).click();
+        await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+        return current(page).locator('.vc-toolbar__title');
+      },
+    ],
+  ])('%s shows a mixed title in its own reading order', async (_place, title, leftToRight, reach) => {
+    const page = await open();
+    const holder = await reach(page);
+    await expect.poll(() => holder.textContent()).toContain(title);
+    const lefts = await Promise.all(leftToRight.map((word) => wordLeft(holder, word)));
+    expect(lefts.every((x) => x !== null)).toBe(true);
+    expect([...lefts].sort((a, b) => a! - b!)).toEqual(lefts);
+    // The whole title is on screen, not cut by the holder's edges.
+    const box = (await holder.boundingBox())!;
+    expect(lefts[0]!).toBeGreaterThanOrEqual(box.x);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).direction)).toBe('ltr');
   });
 
   it('puts the actions from the third on into the overflow menu', async () => {
