@@ -98,12 +98,41 @@ describe('ads in the browser', () => {
     await app.waitForConsole('Facebook Banner Ad: loaded -->  ');
     await app.waitForConsole('Analytics event: v3-imp-banner-ad {"name":"facebookBanner"}');
     await expect.poll(() => strip.getAttribute('data-state')).toBe('loaded');
-    const look = await strip.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { line: `${s.borderTopStyle} ${s.borderTopColor}`, top: s.paddingTop, bottom: s.paddingBottom };
-    });
-    expect(look).toEqual({ line: 'solid rgb(0, 0, 0)', top: '16px', bottom: '8px' });
+    // 16 above the ad and 8 below it, under the line.
+    const line = (await strip.locator('.vc-banner-area__line').boundingBox())!;
+    const ad = (await strip.locator('.vc-banner-ad').boundingBox())!;
+    const box = (await strip.boundingBox())!;
+    expect(ad.y - (line.y + line.height)).toBe(16);
+    expect(box.y + box.height - (ad.y + ad.height)).toBe(8);
     expect(await strip.locator('.vc-sim-banner').getByText('Ad', { exact: true }).count()).toBe(1);
+  });
+
+  it('draws the top line half a pixel high: one device pixel row at 2x', async () => {
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    const strip = current(page).locator('.vc-banner-area');
+    await strip.locator('.vc-sim-banner img').waitFor();
+    const top = (await strip.boundingBox())!.y;
+    // A few pixels either side of the strip's top edge, left of the ad.
+    const png = await page.screenshot({ clip: { x: 0, y: top - 3, width: 8, height: 8 }, scale: 'device' });
+    const rows = await page.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        return Array.from({ length: height }, (_, y) => {
+          const at = (y * width + 4) * 4;
+          return [data[at]!, data[at + 1]!, data[at + 2]!];
+        });
+      },
+      [...png],
+    );
+    expect(rows).toHaveLength(16);
+    const black = rows.map((rgb, y) => (rgb.every((c) => c < 16) ? y : -1)).filter((y) => y >= 0);
+    expect(black).toHaveLength(1);
+    expect(rows[black[0]!]).toEqual([0, 0, 0]);
   });
 
   it('keeps the banner clear of the bottom inset without the status bar gap above it', async () => {
@@ -111,7 +140,7 @@ describe('ads in the browser', () => {
     await openContentDashboard(page);
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
-    const safeArea = current(page).locator('.vc-banner-area > div');
+    const safeArea = current(page).locator('.vc-banner-area__safe');
     await safeArea.locator('.vc-sim-banner img').waitFor();
     const pads = await safeArea.evaluate((el) => {
       const s = getComputedStyle(el);
