@@ -1,5 +1,7 @@
 // Ads in the browser through the web simulation of the ad network: the
 // interstitial between screens, the banner strip and the native card.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -161,6 +163,43 @@ describe('ads in the browser', () => {
     expect(await card.locator('[role="progressbar"]').count()).toBe(0);
   });
 
+  it('draws the loading spinner with a 4 px line', async () => {
+    // The ad never answers, so the spinner stays.
+    const page = await app.openApp('?ads=native=none');
+    await openContentDashboard(page);
+    const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
+    await card.scrollIntoViewIfNeeded();
+    const spinner = card.getByRole('progressbar', { name: 'Loading ad' });
+    // The line's width on screen: its stroke width times the drawing's scale (it spins).
+    const line = await spinner.evaluate((svg) => {
+      const circle = svg.querySelector('circle')!;
+      const { a, b } = circle.getScreenCTM()!;
+      return parseFloat(getComputedStyle(circle).strokeWidth) * Math.hypot(a, b);
+    });
+    expect(line).toBeCloseTo(4, 5);
+  });
+
+  it('keeps the stand-in\'s "Ad" label inside the card\'s rounded corners', async () => {
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
+    await card.scrollIntoViewIfNeeded();
+    const label = card.locator('.vc-sim-native').getByText('Ad', { exact: true });
+    await label.waitFor();
+    // Each corner of the label (just inside it) is drawn, not clipped away by the card.
+    const corners = await label.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const points = [
+        [r.left + 2, r.top + 2],
+        [r.right - 2, r.top + 2],
+        [r.left + 2, r.bottom - 2],
+        [r.right - 2, r.bottom - 2],
+      ];
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!)));
+    });
+    expect(corners).toEqual([true, true, true, true]);
+  });
+
   it('drops a native card that fails, and the items after it move up', async () => {
     const cellsAfterCard = async (page: Page) =>
       current(page)
@@ -219,5 +258,61 @@ describe('ads in the browser', () => {
     expect(await strip.locator('.vc-banner-ad').count()).toBe(0);
     const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
     expect(await card.locator('.vc-native-ad').count()).toBe(0);
+  });
+});
+
+describe('native ad failure notice, drawn', () => {
+  const app = useApp();
+
+  // Where no grid removes the card the notice stays; the app never leaves it on
+  // screen, so the component is drawn alone, with its own style sheet.
+  it('shows a disc with a cross cut out of it, above the text, in the given colour', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const { createElement } = await import('react');
+    const { NativeAdFailureNotice } = await import('../src/ads/native/NativeAdFailureNotice');
+    const css = await readFile(new URL('../src/ads/native/native.css', import.meta.url), 'utf8');
+    const markup = renderToStaticMarkup(createElement(NativeAdFailureNotice, { colour: '#ff0000' }));
+    const page = app.page;
+    await page.setContent(
+      `<style>${css} body{margin:0;background:#fff}</style><div style="position:relative;width:300px;height:120px">${markup}</div>`,
+    );
+    const icon = page.locator('.vc-native-ad-notice-icon');
+    const box = (await icon.boundingBox())!;
+    expect([box.width, box.height].map(Math.round)).toEqual([24, 24]);
+    const text = (await page.getByText('Ad failed to load').boundingBox())!;
+    expect(text.y - (box.y + box.height)).toBeCloseTo(8, 3);
+    const png = await icon.screenshot({ scale: 'css' });
+    // Points of the 24-px glyph: red where it is drawn, white where it is not.
+    const at = await page.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const read = (x: number, y: number) => {
+          const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+          return r! > 200 && g! < 60 && b! < 60 ? 'red' : r! > 200 && g! > 200 && b! > 200 ? 'white' : 'mixed';
+        };
+        return {
+          centre: read(12, 12),
+          onTheCross: read(9, 9),
+          onTheOtherArm: read(15, 9),
+          above: read(12, 5),
+          left: read(5, 12),
+          below: read(12, 19),
+          corner: read(1, 1),
+        };
+      },
+      [...png],
+    );
+    expect(at).toEqual({
+      centre: 'white',
+      onTheCross: 'white',
+      onTheOtherArm: 'white',
+      above: 'red',
+      left: 'red',
+      below: 'red',
+      corner: 'white',
+    });
   });
 });
