@@ -271,6 +271,51 @@ describe('search and drawer (test configuration)', () => {
       .toBe(50);
   });
 
+  it("draws the drawer list's scroll thumb at all times, sized and placed by the scroll position", async () => {
+    const page = await open();
+    await dashboard(page).getByRole('button', { name: 'Open menu' }).click();
+    const list = current(page).locator('.vc-drawer-panel__list');
+    const thumb = current(page).locator('.vc-drawer-panel__thumb');
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const geometry = () =>
+      Promise.all([list.boundingBox(), thumb.boundingBox(), list.evaluate((el) => [el.scrollTop, el.scrollHeight])]);
+    for (const where of ['top', 'middle', 'end'] as const) {
+      await list.evaluate((el, w) => {
+        const max = el.scrollHeight - el.clientHeight;
+        el.scrollTo(0, w === 'top' ? 0 : w === 'middle' ? Math.round(max / 2) : max);
+      }, where);
+      await expect
+        .poll(async () => {
+          const [l, t, [top, height]] = await geometry();
+          // Its length is the visible share of the list, its place the scrolled share.
+          return [
+            Math.abs(Math.round(t!.height - (l!.height * l!.height) / height!)),
+            Math.abs(Math.round(t!.y - l!.y - (top! * l!.height) / height!)),
+          ];
+        })
+        .toEqual([0, 0]);
+      const [l, t] = await geometry();
+      // At the trailing edge, and drawn: its middle is not the panel's colour.
+      expect(Math.round(t!.x + t!.width)).toBe(Math.round(l!.x + l!.width));
+      const png = await page.screenshot({
+        clip: { x: t!.x + t!.width / 2, y: t!.y + t!.height / 2, width: 1, height: 1 },
+        scale: 'css',
+      });
+      const beside = await page.screenshot({
+        clip: { x: t!.x - 6, y: t!.y + t!.height / 2, width: 1, height: 1 },
+        scale: 'css',
+      });
+      expect(png.equals(beside)).toBe(false);
+    }
+    // Nothing makes it fade: no transition or animation, fully opaque.
+    expect(
+      await thumb.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.opacity, s.transitionDuration, s.animationName];
+      }),
+    ).toEqual(['1', '0s', 'none']);
+  });
+
   it('opens the drawer, keeps its scroll position and navigates from an entry', async () => {
     const page = await open();
     const menuButton = () => dashboard(page).getByRole('button', { name: 'Open menu' });
