@@ -2,7 +2,7 @@
 // interstitial between screens, the banner strip and the native card.
 import { readFile } from 'node:fs/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { useApp } from './fixture';
@@ -222,6 +222,34 @@ describe('ads in the browser', () => {
     expect(after.slice(cardIndex).map((c) => c.kind)).toEqual(before.slice(cardIndex + 1).map((c) => c.kind));
     expect(after[cardIndex]!.y).toBeLessThan(before[cardIndex + 1]!.y);
     expect(app.consoleLines(/v3-imp-native-ad/)).toEqual([]);
+  });
+
+  it('ends like an ad failure when the ad code cannot load, and a later screen tries again', async () => {
+    const refused: string[] = [];
+    const refuse = (route: Route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    };
+    await app.context.route(/\/webAdNetwork-[^/]*$/, refuse);
+    const page = await app.openApp('?adDelay=50');
+    await openContentDashboard(page);
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    // The card goes like a failed ad, the strip stays empty; nothing is left uncaught.
+    await expect.poll(() => current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]').count()).toBe(0);
+    const strip = current(page).locator('.vc-banner-area');
+    await strip.waitFor();
+    expect(await strip.locator('.vc-banner-ad *').count()).toBe(0);
+    expect(await current(page).locator('[role="progressbar"]').count()).toBe(0);
+
+    // The code can be had again: a new visit of the dashboard shows both ads.
+    await app.context.unroute(/\/webAdNetwork-[^/]*$/, refuse);
+    await browserBack(page);
+    await expect.poll(() => page.locator('.vc-route').count()).toBe(1);
+    await openContentDashboard(page);
+    await current(page).locator('.vc-banner-area .vc-sim-banner img').waitFor();
+    const card = current(page).locator('.vc-grid__cell[data-kind="nativeAdCard"]');
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('.vc-sim-native-title').waitFor();
   });
 
   it('pings the configured settings host with the launch query', async () => {

@@ -4,12 +4,20 @@ import { capacitorAdNetwork } from './capacitorAdNetwork';
 
 let current: Promise<AdNetwork> | undefined;
 
-/** The plugin binding in the apps; in a browser the simulation, loaded on first use. */
+/**
+ * The plugin binding in the apps; in a browser the simulation, loaded on first
+ * use. A load that fails is forgotten, so that a later screen tries again.
+ */
 export function adNetwork(): Promise<AdNetwork> {
-  current ??= isNativePlatform()
+  if (current) return current;
+  const loading = isNativePlatform()
     ? Promise.resolve(capacitorAdNetwork())
     : import('./simulation/webAdNetwork').then((m) => m.webAdNetwork());
-  return current;
+  current = loading;
+  loading.catch(() => {
+    if (current === loading) current = undefined;
+  });
+  return loading;
 }
 
 export function setAdNetwork(network: AdNetwork): void {
