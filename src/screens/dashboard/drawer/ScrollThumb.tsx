@@ -41,12 +41,13 @@ export function ScrollThumb({ target }: { target: RefObject<HTMLElement | null> 
     };
     update();
     element.addEventListener('scroll', later, { passive: true });
-    const resize = new ResizeObserver(later);
-    resize.observe(element);
-    for (const child of element.children) resize.observe(child);
+    // The list changes size when the drawer first lays out; older web views lack the observer.
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(later);
+    resize?.observe(element);
+    for (const child of element.children) resize?.observe(child);
     return () => {
       element.removeEventListener('scroll', later);
-      resize.disconnect();
+      resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
   }, [target]);
