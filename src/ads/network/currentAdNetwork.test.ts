@@ -21,4 +21,18 @@ describe('adNetwork', () => {
     await expect(adNetwork()).resolves.toBe(network);
     expect(loads).toBe(2);
   });
+
+  it('ends an interstitial load as a failed load when the ad code cannot be had', async () => {
+    vi.resetModules();
+    loads = 0;
+    const { interstitialChannel } = await import('./currentAdNetwork');
+    const results: string[] = [];
+    const answer = await interstitialChannel.load({ id: 'I1' }, (kind, args) =>
+      results.push(`${kind} ${String(args.placement_id)}`),
+    );
+    expect(answer).toBe(false);
+    expect(results).toEqual(['error I1']);
+    // The next load reaches the network.
+    await expect(interstitialChannel.load({ id: 'I1' }, () => {})).resolves.toBe(true);
+  });
 });

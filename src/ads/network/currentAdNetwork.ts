@@ -24,12 +24,19 @@ export function setAdNetwork(network: AdNetwork): void {
   current = Promise.resolve(network);
 }
 
-/** The interstitial channel of whichever network is in use; a network that cannot load answers false. */
+/**
+ * The interstitial channel of whichever network is in use. When the ad code
+ * cannot be had, a load ends as a failed load (so the placement is not left
+ * loading for good, and a later navigation tries again) and a show answers false.
+ */
 export const interstitialChannel: InterstitialChannel = {
   load: (args, listener) =>
     adNetwork().then(
       (n) => n.load(args, listener),
-      () => false,
+      (error: unknown) => {
+        listener('error', { placement_id: args.id, error_message: `Ad code unavailable: ${String(error)}` });
+        return false;
+      },
     ),
   show: (args) =>
     adNetwork().then(
