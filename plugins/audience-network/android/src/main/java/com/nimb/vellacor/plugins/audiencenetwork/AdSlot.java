@@ -1,0 +1,40 @@
+package com.nimb.vellacor.plugins.audiencenetwork;
+
+import android.widget.FrameLayout;
+import com.getcapacitor.JSObject;
+
+/** One ad view over the web view: its container, its channel and its SDK ad. Main thread only. */
+abstract class AdSlot {
+
+    final AudienceNetworkPlugin plugin;
+    final String channel;
+    final String placementId;
+    final FrameLayout container;
+    private boolean disposed;
+
+    AdSlot(AudienceNetworkPlugin plugin, String channel, String placementId) {
+        this.plugin = plugin;
+        this.channel = channel;
+        this.placementId = placementId;
+        this.container = new FrameLayout(plugin.getContext());
+    }
+
+    abstract void load();
+
+    abstract void destroyAd();
+
+    /** Results of a disposed view are dropped: its channel is gone on the app's side. */
+    void send(String method, JSObject arguments) {
+        if (!disposed) plugin.send(channel, method, arguments);
+    }
+
+    final void dispose() {
+        disposed = true;
+        destroyAd();
+        container.removeAllViews();
+    }
+
+    int dp(double value) {
+        return (int) Math.round(value * plugin.getContext().getResources().getDisplayMetrics().density);
+    }
+}
