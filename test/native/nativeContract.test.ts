@@ -1,0 +1,143 @@
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import {
+  compareSide,
+  linkProblems,
+  readAndroidSide,
+  readIosSide,
+  readTypeScriptContract,
+  swiftPackageName,
+} from '../../scripts/native-contract.mjs';
+
+const contract = readTypeScriptContract(join(__dirname, 'fixtures', 'echoPlugin.ts'));
+
+interface Native {
+  name?: string;
+  methods?: string[];
+  event?: string;
+  kinds?: string[];
+}
+
+function java({ name = 'Echo', methods = ['echo', 'reset'], event = 'echoResult', kinds = ['heard', 'lost'] }: Native) {
+  return [
+    {
+      path: 'EchoPlugin.java',
+      text: `
+@CapacitorPlugin(name = "${name}")
+public class EchoPlugin extends Plugin {
+    static final String EVENT = "${event}";
+    ${kinds.map((k, i) => `static final String KIND_${i} = "${k}";`).join('\n    ')}
+    ${methods.map((m) => `@PluginMethod\n    public void ${m}(PluginCall call) { call.resolve(); }`).join('\n    ')}
+    // @PluginMethod public void commentedOut(PluginCall call) {}
+    void send(String kind) { notifyListeners(EVENT, new JSObject()); }
+}`,
+    },
+  ];
+}
+
+function swift(
+  { name = 'Echo', methods = ['echo', 'reset'], event = 'echoResult', kinds = ['heard', 'lost'] }: Native,
+  listed = methods,
+) {
+  return [
+    {
+      path: 'EchoPlugin.swift',
+      text: `
+@objc(EchoPlugin)
+public class EchoPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let jsName = "${name}"
+    public let pluginMethods: [CAPPluginMethod] = [
+        ${listed.map((m) => `CAPPluginMethod(name: "${m}", returnType: CAPPluginReturnPromise)`).join(',\n        ')}
+    ]
+    ${methods.map((m) => `@objc func ${m}(_ call: CAPPluginCall) { call.resolve() }`).join('\n    ')}
+    func send(_ kind: String) { notifyListeners("${event}", data: ["kinds": [${kinds.map((k) => `"${k}"`).join(', ')}]]) }
+}`,
+    },
+  ];
+}
+
+describe('the TypeScript side', () => {
+  it('reads the registerPlugin name, the methods, the events and each event’s result kinds', () => {
+    expect(contract).toEqual({ name: 'Echo', methods: ['echo', 'reset'], events: { echoResult: ['heard', 'lost'] } });
+  });
+});
+
+describe('a native side against the contract', () => {
+  it.each([
+    ['android keeps it', 'android', java({}), []],
+    ['ios keeps it', 'ios', swift({}), []],
+    ['android lacks a method', 'android', java({ methods: ['echo'] }), ['android: no method reset']],
+    [
+      'android names the plugin otherwise',
+      'android',
+      java({ name: 'EchoPlugin' }),
+      ['android: plugin name "EchoPlugin", registerPlugin uses "Echo"'],
+    ],
+    ['android sends another event', 'android', java({ event: 'result' }), ['android: never sends event echoResult']],
+    ['ios lacks a method', 'ios', swift({ methods: ['echo'] }), ['ios: no method reset']],
+    [
+      'ios lists a method it does not define',
+      'ios',
+      swift({ methods: ['echo'] }, ['echo', 'reset']),
+      ['ios: no method reset', 'ios: reset is listed but not defined'],
+    ],
+    [
+      'ios defines a method it does not list',
+      'ios',
+      swift({}, ['echo']),
+      ['ios: no method reset', 'ios: reset is defined but not listed'],
+    ],
+    [
+      'ios names the plugin otherwise',
+      'ios',
+      swift({ name: 'echo' }),
+      ['ios: plugin name "echo", registerPlugin uses "Echo"'],
+    ],
+    [
+      'ios never names a result kind',
+      'ios',
+      swift({ kinds: ['heard'] }),
+      ['ios: never names result "lost" of echoResult'],
+    ],
+  ] as const)('%s', (_, platform, sources, problems) => {
+    const side = platform === 'android' ? readAndroidSide(sources) : readIosSide(sources);
+    expect(compareSide(platform, contract, side)).toEqual(problems);
+  });
+});
+
+describe('linking after cap sync', () => {
+  const synced = {
+    settingsGradle:
+      "include ':vellacor-echo'\nproject(':vellacor-echo').projectDir = new File('../plugins/echo/android')\n",
+    appBuildGradle: "dependencies {\n    implementation project(':vellacor-echo')\n}\n",
+    pluginsJson: JSON.stringify([{ pkg: '@vellacor/echo', classpath: 'com.example.EchoPlugin' }]),
+    spmPackage:
+      '.package(name: "VellacorEcho", path: "../../../plugins/echo")\n.product(name: "VellacorEcho", package: "VellacorEcho")',
+    pluginPackageSwift:
+      'let package = Package(\n    name: "VellacorEcho",\n    products: [.library(name: "VellacorEcho", targets: ["EchoPlugin"])])',
+  };
+
+  it.each([
+    ['both projects link it', {}, []],
+    [
+      'Gradle has no project for it',
+      { settingsGradle: '' },
+      ['android: @vellacor/echo is not a project in capacitor.settings.gradle'],
+    ],
+    ['the app is not given it', { pluginsJson: '[]' }, ['android: @vellacor/echo is not in capacitor.plugins.json']],
+    ['CapApp-SPM lacks it', { spmPackage: '' }, ['ios: @vellacor/echo is not a package of CapApp-SPM/Package.swift']],
+    [
+      'its Swift package has another name',
+      { pluginPackageSwift: 'name: "Echo", products: [.library(name: "Echo", targets: [])]' },
+      ['ios: plugins/echo/Package.swift must name its package and library "VellacorEcho"'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(linkProblems('@vellacor/echo', 'plugins/echo', { ...synced, ...change }).problems).toEqual(problems);
+  });
+
+  it('names Swift packages as the Capacitor CLI does', () => {
+    expect(swiftPackageName('@vellacor/audience-network')).toBe('VellacorAudienceNetwork');
+  });
+});
