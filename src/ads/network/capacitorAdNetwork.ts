@@ -100,8 +100,9 @@ export interface AudienceNetworkPlugin {
    *   Colours are "#AARRGGBB": `bg_color` behind it all, `title_color` for the advertiser,
    *   `desc_color` for the body and the sponsored label (`label_color` is not used),
    *   `button_color` the button's fill, `button_title_color` its text and
-   *   `button_border_color` its border. Results: "loaded", "error", "load_success", "clicked",
-   *   "logging_impression", "media_downloaded".
+   *   `button_border_color` its border. Results: "load_success" (the SDK has the ad), then
+   *   "loaded" (it is laid out and on screen), "error", "clicked", "logging_impression",
+   *   "media_downloaded".
    * Results come on `viewChannel(viewType, viewId)`. A view that cannot be made reports "error" on
    * its channel; the call rejects only for options it cannot read.
    */
