@@ -19,7 +19,7 @@ class AdSlot: NSObject {
         container.clipsToBounds = true
     }
 
-    func load() {}
+    func requestAd() {}
 
     func destroyAd() {}
 
@@ -57,7 +57,7 @@ final class BannerSlot: AdSlot, FBAdViewDelegate {
         ])
     }
 
-    override func load() {
+    override func requestAd() {
         adView.loadAd()
     }
 
@@ -109,7 +109,7 @@ final class NativeSlot: AdSlot, FBNativeAdDelegate {
         nativeAd.delegate = self
     }
 
-    override func load() {
+    override func requestAd() {
         nativeAd.loadAd()
     }
 

@@ -93,7 +93,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             // On the web view itself, not its scroll view, so that the page scrolls under it.
             webView.addSubview(slot.container)
             place(slot.container, frame)
-            slot.load()
+            slot.requestAd()
             call.resolve()
         }
     }
