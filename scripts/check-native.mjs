@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { cap } from './cap.mjs';
 import {
   compareSide,
+  declarationProblems,
   linkProblems,
   readAndroidSide,
   readIosSide,
@@ -130,6 +131,16 @@ function main() {
       process.exitCode = 1;
       return;
     }
+    const declared = declarationProblems({
+      appId: read(join(root, 'capacitor.config.ts')).match(/appId:\s*'([^']+)'/)?.[1] ?? '',
+      androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      androidBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
+      infoPlist: read(join(root, 'ios', 'App', 'App', 'Info.plist')),
+      pbxproj: read(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj')),
+    });
+    for (const problem of declared) console.error(`native: projects: ${problem}`);
+    if (declared.length) failed = true;
+    else console.log('native: both projects declare the link schemes, the network permissions and the ad network ids');
     for (const plugin of PLUGINS) {
       const { contract, problems } = pluginProblems(plugin, work);
       for (const problem of problems) console.error(`native: ${contract.name} (${plugin.dir}): ${problem}`);

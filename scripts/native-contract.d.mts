@@ -33,3 +33,12 @@ export declare function linkProblems(
     readonly pluginPackageSwift: string;
   },
 ): { problems: string[]; androidClasses: string[] };
+export declare const LINK_SCHEMES: readonly string[];
+export declare const AD_NETWORK_IDS: readonly string[];
+export declare function declarationProblems(files: {
+  readonly appId: string;
+  readonly androidManifest: string;
+  readonly androidBuildGradle: string;
+  readonly infoPlist: string;
+  readonly pbxproj: string;
+}): string[];

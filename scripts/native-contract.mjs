@@ -221,3 +221,41 @@ export function linkProblems(pkg, dir, files) {
   }
   return { problems, androidClasses: registered.map((p) => p.classpath) };
 }
+
+/** The URL schemes that links in pages hand to outside apps, declared in both projects. */
+export const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market'];
+/** Meta's SKAdNetwork identifiers for Audience Network. */
+export const AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
+
+/** What the projects must declare for the app's links and the two SDKs. */
+export function declarationProblems({ appId, androidManifest, androidBuildGradle, infoPlist, pbxproj }) {
+  const problems = [];
+  const queries = androidManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+  for (const scheme of LINK_SCHEMES) {
+    if (!new RegExp(`android:scheme="${scheme}"`).test(queries)) problems.push(`android: no <queries> for ${scheme}`);
+  }
+  for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+    if (!androidManifest.includes(`<uses-permission android:name="android.permission.${permission}" />`)) {
+      problems.push(`android: no ${permission} permission`);
+    }
+  }
+  if (!androidBuildGradle.includes(`applicationId "${appId}"`)) problems.push(`android: applicationId is not ${appId}`);
+
+  const array = (key) => infoPlist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
+  const schemes = array('LSApplicationQueriesSchemes');
+  for (const scheme of LINK_SCHEMES) {
+    if (!schemes.includes(`<string>${scheme}</string>`))
+      problems.push(`ios: ${scheme} not in LSApplicationQueriesSchemes`);
+  }
+  const adNetworks = array('SKAdNetworkItems');
+  for (const id of AD_NETWORK_IDS) {
+    if (!adNetworks.includes(`<string>${id}</string>`)) problems.push(`ios: ${id} not in SKAdNetworkItems`);
+  }
+  if (!/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(infoPlist)) {
+    problems.push('ios: no NSUserTrackingUsageDescription');
+  }
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+  if (!bundleIds.length || bundleIds.some((id) => id !== appId))
+    problems.push(`ios: bundle identifier is not ${appId}`);
+  return problems;
+}

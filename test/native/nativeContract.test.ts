@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import {
   compareSide,
+  declarationProblems,
   linkProblems,
   readAndroidSide,
   readIosSide,
@@ -139,5 +141,45 @@ describe('linking after cap sync', () => {
 
   it('names Swift packages as the Capacitor CLI does', () => {
     expect(swiftPackageName('@vellacor/audience-network')).toBe('VellacorAudienceNetwork');
+  });
+});
+
+describe('what the projects declare', () => {
+  const repo = join(__dirname, '..', '..');
+  const committed = {
+    appId: 'com.nimb.vellacor',
+    androidManifest: readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    androidBuildGradle: readFileSync(join(repo, 'android/app/build.gradle'), 'utf8'),
+    infoPlist: readFileSync(join(repo, 'ios/App/App/Info.plist'), 'utf8'),
+    pbxproj: readFileSync(join(repo, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8'),
+  };
+
+  it.each([
+    ['the committed projects', {}, []],
+    [
+      'a manifest without the market query or the network state permission',
+      {
+        androidManifest: committed.androidManifest
+          .replace('<data android:scheme="market" />', '')
+          .replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />', ''),
+      },
+      ['android: no <queries> for market', 'android: no ACCESS_NETWORK_STATE permission'],
+    ],
+    [
+      'a plist without tel and without the tracking text',
+      {
+        infoPlist: committed.infoPlist
+          .replace('<string>tel</string>', '')
+          .replace('<key>NSUserTrackingUsageDescription</key>', ''),
+      },
+      ['ios: tel not in LSApplicationQueriesSchemes', 'ios: no NSUserTrackingUsageDescription'],
+    ],
+    [
+      'another app id',
+      { appId: 'com.example.other' },
+      ['android: applicationId is not com.example.other', 'ios: bundle identifier is not com.example.other'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(declarationProblems({ ...committed, ...change })).toEqual(problems);
   });
 });
