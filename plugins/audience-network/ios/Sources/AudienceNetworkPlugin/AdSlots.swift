@@ -8,7 +8,7 @@ class AdSlot: NSObject {
     weak var plugin: AudienceNetworkPlugin?
     let channel: String
     let placementId: String
-    let container = UIView()
+    let container: UIView = PassThroughView()
     private var disposed = false
 
     init(plugin: AudienceNetworkPlugin, channel: String, placementId: String) {
@@ -16,6 +16,7 @@ class AdSlot: NSObject {
         self.channel = channel
         self.placementId = placementId
         super.init()
+        container.backgroundColor = .clear
         container.clipsToBounds = true
     }
 
@@ -34,6 +35,14 @@ class AdSlot: NSObject {
         disposed = true
         destroyAd()
         container.subviews.forEach { $0.removeFromSuperview() }
+    }
+}
+
+/// A clear view whose empty parts let touches through to the web view below.
+final class PassThroughView: UIView {
+    override func hitTest(_ point: CGPoint, with event: UIEvent?) -> UIView? {
+        let hit = super.hitTest(point, with: event)
+        return hit === self ? nil : hit
     }
 }
 
@@ -105,7 +114,8 @@ final class NativeSlot: AdSlot, FBNativeAdDelegate {
         self.buttonTitle = buttonTitle
         buttonBorder = colour(params["button_border_color"], buttonTitle)
         super.init(plugin: plugin, channel: channel, placementId: placementId)
-        container.backgroundColor = background
+        // The container stays clear until the ad is shown: the app's own progress indicator and
+        // failure notice lie under it.
         nativeAd.delegate = self
     }
 

@@ -3,7 +3,11 @@ package com.nimb.vellacor.plugins.audiencenetwork;
 import android.widget.FrameLayout;
 import com.getcapacitor.JSObject;
 
-/** One ad view over the web view: its container, its channel and its SDK ad. Main thread only. */
+/**
+ * One ad view over the web view: its container, its channel and its SDK ad. Main thread only.
+ * The container is clear and takes no touch of its own, so what lies under its empty parts stays
+ * visible and reachable.
+ */
 abstract class AdSlot {
 
     final AudienceNetworkPlugin plugin;

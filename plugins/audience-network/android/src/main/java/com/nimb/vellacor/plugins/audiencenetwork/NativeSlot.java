@@ -44,7 +44,8 @@ final class NativeSlot extends AdSlot {
         button = colour(params, "button_color", Color.BLUE);
         buttonTitle = colour(params, "button_title_color", Color.WHITE);
         buttonBorder = colour(params, "button_border_color", buttonTitle);
-        container.setBackgroundColor(background);
+        // The container stays clear until the ad is shown: the app's own progress indicator and
+        // failure notice lie under it.
     }
 
     /** "#AARRGGBB", as the app sends it. */
