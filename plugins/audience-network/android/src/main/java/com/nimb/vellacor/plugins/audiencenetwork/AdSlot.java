@@ -38,6 +38,15 @@ abstract class AdSlot {
         container.removeAllViews();
     }
 
+    /** The SDK's callbacks, sent on this view's channel. */
+    class Results extends AdResults {
+
+        @Override
+        void send(String method, JSObject arguments) {
+            AdSlot.this.send(method, arguments);
+        }
+    }
+
     int dp(double value) {
         return (int) Math.round(value * plugin.getContext().getResources().getDisplayMetrics().density);
     }

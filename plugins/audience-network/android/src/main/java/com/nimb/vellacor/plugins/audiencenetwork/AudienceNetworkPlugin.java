@@ -244,36 +244,21 @@ public class AudienceNetworkPlugin extends Plugin {
         container.setVisibility(View.VISIBLE);
     }
 
-    private final class InterstitialResults implements InterstitialAdListener {
+    private final class InterstitialResults extends AdResults implements InterstitialAdListener {
+
+        @Override
+        void send(String method, JSObject arguments) {
+            AudienceNetworkPlugin.this.send(INTERSTITIAL_CHANNEL, method, arguments);
+        }
 
         @Override
         public void onInterstitialDisplayed(Ad ad) {
-            send(INTERSTITIAL_CHANNEL, DISPLAYED, arguments(ad));
+            send(DISPLAYED, arguments(ad));
         }
 
         @Override
         public void onInterstitialDismissed(Ad ad) {
-            send(INTERSTITIAL_CHANNEL, DISMISSED, arguments(ad));
-        }
-
-        @Override
-        public void onError(Ad ad, AdError error) {
-            send(INTERSTITIAL_CHANNEL, ERROR, errorArguments(ad, error));
-        }
-
-        @Override
-        public void onAdLoaded(Ad ad) {
-            send(INTERSTITIAL_CHANNEL, LOADED, arguments(ad));
-        }
-
-        @Override
-        public void onAdClicked(Ad ad) {
-            send(INTERSTITIAL_CHANNEL, CLICKED, arguments(ad));
-        }
-
-        @Override
-        public void onLoggingImpression(Ad ad) {
-            send(INTERSTITIAL_CHANNEL, LOGGING_IMPRESSION, arguments(ad));
+            send(DISMISSED, arguments(ad));
         }
     }
 }

@@ -1,9 +1,6 @@
 package com.nimb.vellacor.plugins.audiencenetwork;
 
 import android.view.Gravity;
-import com.facebook.ads.Ad;
-import com.facebook.ads.AdError;
-import com.facebook.ads.AdListener;
 import com.facebook.ads.AdSize;
 import com.facebook.ads.AdView;
 import com.getcapacitor.JSObject;
@@ -28,34 +25,7 @@ final class BannerSlot extends AdSlot {
 
     @Override
     void load() {
-        adView.loadAd(
-            adView
-                .buildLoadAdConfig()
-                .withAdListener(
-                    new AdListener() {
-                        @Override
-                        public void onError(Ad ad, AdError error) {
-                            send(AudienceNetworkPlugin.ERROR, AudienceNetworkPlugin.errorArguments(ad, error));
-                        }
-
-                        @Override
-                        public void onAdLoaded(Ad ad) {
-                            send(AudienceNetworkPlugin.LOADED, AudienceNetworkPlugin.arguments(ad));
-                        }
-
-                        @Override
-                        public void onAdClicked(Ad ad) {
-                            send(AudienceNetworkPlugin.CLICKED, AudienceNetworkPlugin.arguments(ad));
-                        }
-
-                        @Override
-                        public void onLoggingImpression(Ad ad) {
-                            send(AudienceNetworkPlugin.LOGGING_IMPRESSION, AudienceNetworkPlugin.arguments(ad));
-                        }
-                    }
-                )
-                .build()
-        );
+        adView.loadAd(adView.buildLoadAdConfig().withAdListener(new Results()).build());
     }
 
     @Override

@@ -12,7 +12,6 @@ import android.widget.FrameLayout;
 import android.widget.LinearLayout;
 import android.widget.TextView;
 import com.facebook.ads.Ad;
-import com.facebook.ads.AdError;
 import com.facebook.ads.AdOptionsView;
 import com.facebook.ads.MediaView;
 import com.facebook.ads.NativeAd;
@@ -61,49 +60,27 @@ final class NativeSlot extends AdSlot {
 
     @Override
     void load() {
-        nativeAd.loadAd(
-            nativeAd
-                .buildLoadAdConfig()
-                .withAdListener(
-                    new NativeAdListener() {
-                        @Override
-                        public void onMediaDownloaded(Ad ad) {
-                            send(AudienceNetworkPlugin.MEDIA_DOWNLOADED, AudienceNetworkPlugin.arguments(ad));
-                        }
+        nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(new NativeResults()).build());
+    }
 
-                        @Override
-                        public void onError(Ad ad, AdError error) {
-                            send(AudienceNetworkPlugin.ERROR, AudienceNetworkPlugin.errorArguments(ad, error));
-                        }
+    private final class NativeResults extends Results implements NativeAdListener {
 
-                        @Override
-                        public void onAdLoaded(Ad ad) {
-                            // The SDK has the ad; "loaded" follows once it is laid out and on screen.
-                            send(AudienceNetworkPlugin.LOAD_SUCCESS, AudienceNetworkPlugin.arguments(ad));
-                            if (nativeAd.isAdInvalidated()) {
-                                send(
-                                    AudienceNetworkPlugin.ERROR,
-                                    AudienceNetworkPlugin.errorArguments(placementId, -1, "ad invalidated")
-                                );
-                                return;
-                            }
-                            show();
-                            send(AudienceNetworkPlugin.LOADED, AudienceNetworkPlugin.arguments(ad));
-                        }
+        @Override
+        public void onMediaDownloaded(Ad ad) {
+            send(AudienceNetworkPlugin.MEDIA_DOWNLOADED, AudienceNetworkPlugin.arguments(ad));
+        }
 
-                        @Override
-                        public void onAdClicked(Ad ad) {
-                            send(AudienceNetworkPlugin.CLICKED, AudienceNetworkPlugin.arguments(ad));
-                        }
-
-                        @Override
-                        public void onLoggingImpression(Ad ad) {
-                            send(AudienceNetworkPlugin.LOGGING_IMPRESSION, AudienceNetworkPlugin.arguments(ad));
-                        }
-                    }
-                )
-                .build()
-        );
+        @Override
+        public void onAdLoaded(Ad ad) {
+            // The SDK has the ad; "loaded" follows once it is laid out and on screen.
+            send(AudienceNetworkPlugin.LOAD_SUCCESS, AudienceNetworkPlugin.arguments(ad));
+            if (nativeAd.isAdInvalidated()) {
+                send(AudienceNetworkPlugin.ERROR, AudienceNetworkPlugin.errorArguments(placementId, -1, "ad invalidated"));
+                return;
+            }
+            show();
+            super.onAdLoaded(ad);
+        }
     }
 
     private void show() {
