@@ -22,6 +22,7 @@ import { cap } from './cap.mjs';
 import {
   compareSide,
   declarationProblems,
+  driftProblems,
   linkProblems,
   readAndroidSide,
   readIosSide,
@@ -131,6 +132,17 @@ function main() {
       process.exitCode = 1;
       return;
     }
+    const generated = [
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'ios/App/CapApp-SPM/Package.swift',
+    ];
+    const drift = driftProblems(
+      Object.fromEntries(generated.map((f) => [f, read(join(root, f))])),
+      Object.fromEntries(generated.map((f) => [f, read(join(work, f))])),
+    );
+    for (const problem of drift) console.error(`native: ${problem}`);
+    if (drift.length) failed = true;
     const declared = declarationProblems({
       appId: read(join(root, 'capacitor.config.ts')).match(/appId:\s*'([^']+)'/)?.[1] ?? '',
       androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),

@@ -42,3 +42,7 @@ export declare function declarationProblems(files: {
   readonly infoPlist: string;
   readonly pbxproj: string;
 }): string[];
+export declare function driftProblems(
+  committed: Readonly<Record<string, string>>,
+  synced: Readonly<Record<string, string>>,
+): string[];

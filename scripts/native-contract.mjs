@@ -259,3 +259,36 @@ export function declarationProblems({ appId, androidManifest, androidBuildGradle
     problems.push(`ios: bundle identifier is not ${appId}`);
   return problems;
 }
+
+/** The plugins a generated file names: Gradle projects, or Swift packages. */
+function linkedNames(text) {
+  return [
+    ...new Set([
+      ...all(/include '(:[^']+)'/g, text),
+      ...all(/implementation project\('(:[^']+)'\)/g, text),
+      ...all(/\.package\(name: "([^"]+)"/g, text),
+    ]),
+  ].sort();
+}
+
+/**
+ * Whether the committed generated files name the same plugins as a fresh `cap sync` (paths differ
+ * in the copy, names do not): a plugin added to package.json without a sync shows here.
+ */
+export function driftProblems(committed, synced) {
+  const problems = [];
+  for (const [file, text] of Object.entries(committed)) {
+    const want = linkedNames(synced[file] ?? '');
+    const have = linkedNames(text);
+    const missing = want.filter((n) => !have.includes(n));
+    const extra = have.filter((n) => !want.includes(n));
+    if (missing.length || extra.length) {
+      problems.push(
+        `${file} is out of date (run npm run cap -- sync):` +
+          (missing.length ? ` lacks ${missing.join(', ')}` : '') +
+          (extra.length ? ` still names ${extra.join(', ')}` : ''),
+      );
+    }
+  }
+  return problems;
+}

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   compareSide,
   declarationProblems,
+  driftProblems,
   linkProblems,
   readAndroidSide,
   readIosSide,
@@ -137,6 +138,23 @@ describe('linking after cap sync', () => {
     ],
   ])('%s', (_, change, problems) => {
     expect(linkProblems('@vellacor/echo', 'plugins/echo', { ...synced, ...change }).problems).toEqual(problems);
+  });
+
+  it('finds committed projects that a sync would change', () => {
+    const settings = (paths: string[]) =>
+      paths.map((p) => `include ':${p}'\nproject(':${p}').projectDir = new File('x/${p}')`).join('\n');
+    expect(
+      driftProblems(
+        { 'capacitor.settings.gradle': settings(['capacitor-app']) },
+        { 'capacitor.settings.gradle': settings(['capacitor-app', 'vellacor-echo']) },
+      ),
+    ).toEqual(['capacitor.settings.gradle is out of date (run npm run cap -- sync): lacks :vellacor-echo']);
+    expect(
+      driftProblems(
+        { 'Package.swift': synced.spmPackage },
+        { 'Package.swift': synced.spmPackage.replace('../../../', '/tmp/') },
+      ),
+    ).toEqual([]);
   });
 
   it('names Swift packages as the Capacitor CLI does', () => {
