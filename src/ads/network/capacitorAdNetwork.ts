@@ -16,7 +16,10 @@ import {
   viewChannel,
 } from './adNetwork';
 
-/** A native view's place on the screen, in CSS pixels of the web view (iOS points; Android multiplies by the density); zero size hides it. */
+/**
+ * A native view's place on the screen, in CSS pixels of the web view's viewport (points on iOS;
+ * Android multiplies by the screen density); a zero size hides it.
+ */
 export interface AdViewFrame {
   readonly x: number;
   readonly y: number;
