@@ -24,6 +24,7 @@ import {
   declarationProblems,
   driftProblems,
   linkProblems,
+  pinProblems,
   readAndroidSide,
   readIosSide,
   readSources,
@@ -110,6 +111,14 @@ function pluginProblems(plugin, app) {
       problems.push(`android: ${classpath}, registered by cap sync, has no source`);
     }
   }
+  const podspec = readdirSync(join(root, plugin.dir)).find((f) => f.endsWith('.podspec'));
+  problems.push(
+    ...pinProblems({
+      buildGradle: read(join(root, plugin.dir, 'android', 'build.gradle')),
+      packageSwift: read(join(root, plugin.dir, 'Package.swift')),
+      podspec: podspec ? read(join(root, plugin.dir, podspec)) : '',
+    }),
+  );
   problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
   problems.push(
     ...compareSide('ios', contract, readIosSide(readSources(join(root, plugin.dir, 'ios', 'Sources'), ['.swift']))),

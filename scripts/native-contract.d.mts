@@ -46,3 +46,8 @@ export declare function driftProblems(
   committed: Readonly<Record<string, string>>,
   synced: Readonly<Record<string, string>>,
 ): string[];
+export declare function pinProblems(files: {
+  readonly buildGradle: string;
+  readonly packageSwift: string;
+  readonly podspec: string;
+}): string[];

@@ -292,3 +292,26 @@ export function driftProblems(committed, synced) {
   }
   return problems;
 }
+
+/**
+ * SDK dependencies pinned to one version: in Gradle a literal x.y.z (no "+", no range, no
+ * variable), in the Swift package `exact:` for every package but Capacitor's own, in the podspec
+ * an x.y.z for every pod but Capacitor.
+ */
+export function pinProblems({ buildGradle, packageSwift, podspec }) {
+  const problems = [];
+  const exact = /^\d+(\.\d+)+$/;
+  for (const m of buildGradle.matchAll(/^\s*(?:implementation|api)\s+["']([^"':]+):([^"':]+):([^"']+)["']/gm)) {
+    if (m[1].startsWith('androidx.')) continue;
+    if (!exact.test(m[3])) problems.push(`android: ${m[1]}:${m[2]} is not pinned (${m[3]})`);
+  }
+  for (const m of packageSwift.matchAll(/\.package\(\s*url:\s*"([^"]+)"\s*,\s*([^)]*)\)/g)) {
+    if (m[1].includes('ionic-team/capacitor-swift-pm')) continue;
+    if (!/^exact:\s*"\d+(\.\d+)+"$/.test(m[2].trim())) problems.push(`ios: ${m[1]} is not pinned (${m[2].trim()})`);
+  }
+  for (const m of podspec.matchAll(/s\.dependency\s+'([^']+)'(?:\s*,\s*'([^']*)')?/g)) {
+    if (m[1] === 'Capacitor') continue;
+    if (!exact.test(m[2] ?? '')) problems.push(`ios: pod ${m[1]} is not pinned (${m[2] ?? 'any version'})`);
+  }
+  return problems;
+}

@@ -8,6 +8,7 @@ import {
   declarationProblems,
   driftProblems,
   linkProblems,
+  pinProblems,
   readAndroidSide,
   readIosSide,
   readTypeScriptContract,
@@ -199,5 +200,35 @@ describe('what the projects declare', () => {
     ],
   ])('%s', (_, change, problems) => {
     expect(declarationProblems({ ...committed, ...change })).toEqual(problems);
+  });
+});
+
+describe('pinned SDKs', () => {
+  it.each([
+    [
+      'exact versions everywhere',
+      {
+        buildGradle: 'implementation "com.example:sdk:6.22.0"\nimplementation "androidx.appcompat:appcompat:$v"',
+        packageSwift:
+          '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0"),\n.package(url: "https://example.com/Sdk.git", exact: "12.4.0")',
+        podspec: "s.dependency 'Capacitor'\n  s.dependency 'Sdk', '12.4.0'",
+      },
+      [],
+    ],
+    [
+      'a range, a from: and a pod without a version',
+      {
+        buildGradle: "implementation 'com.example:sdk:6.+'",
+        packageSwift: '.package(url: "https://example.com/Sdk.git", from: "12.0.0")',
+        podspec: "s.dependency 'Sdk'",
+      },
+      [
+        'android: com.example:sdk is not pinned (6.+)',
+        'ios: https://example.com/Sdk.git is not pinned (from: "12.0.0")',
+        'ios: pod Sdk is not pinned (any version)',
+      ],
+    ],
+  ])('%s', (_, files, problems) => {
+    expect(pinProblems(files)).toEqual(problems);
   });
 });
