@@ -263,6 +263,31 @@ describe('native ad views on a device', () => {
     await expect.poll(async () => (await views(page)).map((v) => v.disposed)).toEqual([true, true, true]);
   });
 
+  it('places the banner of a screen that slides in where the slide ends', async () => {
+    const page = await app.openApp('', { init: poseAsDevice({ platform: 'android' }) });
+    await openContentDashboard(page);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await tapInPlace(page, `${onRoute(D2)} .vc-button >> nth=0`);
+    await page.locator(`.vc-route--current[data-route="${P1}"] .vc-banner-ad > div`).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+      )
+      .toBe(0);
+    const box = await boxOf(page, bannerOf(P1));
+    await expect.poll(async () => (await views(page)).find((v) => v.viewId === 3)?.frame).toEqual(box);
+  });
+
+  it('makes no ad view on an Android older than the ads minimum', async () => {
+    const page = await app.openApp('', { init: poseAsDevice({ platform: 'android', apiLevel: 19 }) });
+    await openContentDashboard(page);
+    await current(page).locator('.vc-banner-area').waitFor();
+    expect(await deviceCalls(page, 'Device', 'getInfo')).toHaveLength(1);
+    expect(await deviceCalls(page, FAN)).toEqual([]);
+  });
+
   it('moves the views with the visual viewport when the keyboard pans it (iOS)', async () => {
     const page = await app.openApp('?fixture=searchAndDrawer', { init: poseAsDevice({ platform: 'ios' }) });
     await openContentDashboard(page);
