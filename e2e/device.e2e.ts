@@ -228,7 +228,6 @@ describe('native ad views on a device', () => {
       ],
     ];
 
-    const log: string[] = [];
     for (const [move, act, expected] of moves) {
       await act();
       const wanted = async (selector: string, seen: Seen) => (seen === 'hidden' ? HIDDEN : await boxOf(page, selector));
@@ -240,15 +239,13 @@ describe('native ad views on a device', () => {
             const native = d2.find((v) => v.viewType === NATIVE_TYPE)?.frame;
             return { banner, native };
           },
-          { message: move },
+          { message: move, timeout: 5000 },
         )
         .toEqual({
           banner: await wanted(bannerOf(D2), expected.banner),
           native: await wanted(NATIVE_SLOT, expected.native),
         });
-      log.push(move);
     }
-    expect(log).toHaveLength(moves.length);
 
     // The page's own banner was made while it was on top and removed with it.
     const all = await views(page);
