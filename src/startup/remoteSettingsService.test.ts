@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import type { RemoteSettingsConfig } from '../config/records';
 import type { LifecycleState } from '../platform/lifecycle';
-import { PING_INTERVAL_MS, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
+import { Broadcast, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 
 const TOKEN = 'tok en/9b1f';
 const START = 1_700_000_000_000;
+/** 30 minutes, written out: the service's own constant is what is under test. */
+const PING_INTERVAL_MS = 1_800_000;
 const CONFIG: RemoteSettingsConfig = {
   serverUrl: 'https://settings.nimbstudio.example:8443/some/path',
   accessToken: TOKEN,
@@ -131,6 +133,21 @@ describe('RemoteSettingsService ping', () => {
     expect(query(last)).toMatchObject({ _v: '3', ...expected });
   });
 
+  it('pings again 30 minutes after each ping, not before', async () => {
+    const h = harness([]);
+    await h.settle();
+    await h.advance(PING_INTERVAL_MS - 1);
+    expect(h.requests).toHaveLength(1);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(2);
+    await h.advance(PING_INTERVAL_MS);
+    expect(h.requests.map((url) => Number(query(url)._cb) - START)).toEqual([
+      0,
+      PING_INTERVAL_MS,
+      2 * PING_INTERVAL_MS,
+    ]);
+  });
+
   it('pausing cancels the pending ping; none happens in the background', async () => {
     const h = harness([]);
     await h.settle();
@@ -226,6 +243,8 @@ describe('RemoteSettingsService answers', () => {
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
     ['a null body', ['null'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a number', ['5'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a text', ['"isEnabled"'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     ['an array', ['[{"isEnabled":false}]'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
       'no network',
@@ -255,5 +274,20 @@ describe('RemoteSettingsService answers', () => {
     await h.advance(PING_INTERVAL_MS);
     expect(h.requests).toHaveLength(2);
     expect(h.service.isEnabled).toBe(false);
+  });
+});
+
+describe('Broadcast', () => {
+  it('stops telling a listener once it has unsubscribed, and tells the others', () => {
+    const splash = new Broadcast<number>();
+    const gone: number[] = [];
+    const kept: number[] = [];
+    const stop = splash.listen((v) => gone.push(v));
+    splash.listen((v) => kept.push(v));
+    splash.publish(1);
+    stop();
+    splash.publish(2);
+    expect(gone).toEqual([1]);
+    expect(kept).toEqual([1, 2]);
   });
 });
