@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { RemoteSettingsConfig } from '../config/records';
 import type { LifecycleState } from '../platform/lifecycle';
+import { applyAnswer } from './remoteSettingsAnswer';
 import { Broadcast, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 
 const TOKEN = 'tok en/9b1f';
@@ -262,6 +263,19 @@ describe('RemoteSettingsService answers', () => {
       failed: h.lines.some((l) => l.startsWith('Remote settings ping failed')),
     }).toEqual(expected);
     expect(h.pingTimers()).toBe(1);
+  });
+
+  it('draws the splash delay evenly from min to max, both included', () => {
+    const drawn = [0, 0.2, 0.4, 0.6, 0.8, 0.9999].map((r) => {
+      const published: number[] = [];
+      applyAnswer(
+        { splashDelayMin: 1, splashDelayMax: 5 },
+        { setEnabled: () => {}, setInterstitialDelay: () => {}, publishSplashDelay: (ms) => published.push(ms) },
+        () => r,
+      );
+      return published;
+    });
+    expect(drawn).toEqual([[1], [2], [3], [4], [5], [5]]);
   });
 
   it('a ping with no answer fails after 20 s and the schedule goes on', async () => {
