@@ -36,9 +36,8 @@ describe('BannerArea', () => {
   ])('keeps the lined strip but shows no ad for %s', async (_name, activity, arrange) => {
     arrange();
     const { container } = render(<BannerArea activity={activity as Activity} />);
-    expect(strip(container)?.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
+    expect(strip(container)?.querySelector('.vc-banner-area__line')).not.toBeNull();
     expect(container.querySelector('.vc-banner-ad')).toBeNull();
-    expect(strip(container)?.style.padding).toBe('16px 0px 8px');
     await Promise.resolve();
     expect(fake.banners).toEqual([]);
   });
@@ -62,5 +61,23 @@ describe('BannerArea', () => {
     );
     unmount();
     expect(fake.banners[0]!.disposed).toBe(true);
+  });
+
+  it('marks the strip loaded 100 ms after "loaded", while the impression is recorded at once', async () => {
+    vi.mocked(recordEvent).mockClear();
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<BannerArea activity={PAGE} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => fake.banners[0]!.report('loaded', {}));
+      expect(recordEvent).toHaveBeenCalledTimes(1);
+      expect(strip(container)?.dataset.state).toBe('waiting');
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(strip(container)?.dataset.state).toBe('waiting');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(strip(container)?.dataset.state).toBe('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import type { RemoteSettingsConfig } from '../config/records';
 import type { LifecycleState } from '../platform/lifecycle';
-import { PING_INTERVAL_MS, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
+import { applyAnswer } from './remoteSettingsAnswer';
+import { Broadcast, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 
 const TOKEN = 'tok en/9b1f';
 const START = 1_700_000_000_000;
+/** 30 minutes, written out: the service's own constant is what is under test. */
+const PING_INTERVAL_MS = 1_800_000;
 const CONFIG: RemoteSettingsConfig = {
   serverUrl: 'https://settings.nimbstudio.example:8443/some/path',
   accessToken: TOKEN,
@@ -131,6 +134,21 @@ describe('RemoteSettingsService ping', () => {
     expect(query(last)).toMatchObject({ _v: '3', ...expected });
   });
 
+  it('pings again 30 minutes after each ping, not before', async () => {
+    const h = harness([]);
+    await h.settle();
+    await h.advance(PING_INTERVAL_MS - 1);
+    expect(h.requests).toHaveLength(1);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(2);
+    await h.advance(PING_INTERVAL_MS);
+    expect(h.requests.map((url) => Number(query(url)._cb) - START)).toEqual([
+      0,
+      PING_INTERVAL_MS,
+      2 * PING_INTERVAL_MS,
+    ]);
+  });
+
   it('pausing cancels the pending ping; none happens in the background', async () => {
     const h = harness([]);
     await h.settle();
@@ -213,6 +231,22 @@ describe('RemoteSettingsService answers', () => {
       ['{"interstitialDelay":1.5}'],
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
+    // Outside any sane range, an interval is as wrong as one of the wrong type.
+    [
+      'interstitialDelay of a day',
+      ['{"interstitialDelay":86400000}'],
+      { isEnabled: true, intervalMs: 86400000, splash: [], failed: false },
+    ],
+    [
+      'interstitialDelay of a day and a millisecond',
+      ['{"interstitialDelay":86400001}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
+    [
+      'interstitialDelay negative after isEnabled',
+      ['{"isEnabled":false,"interstitialDelay":-1}'],
+      { isEnabled: false, intervalMs: 120000, splash: [], failed: true },
+    ],
     ['isEnabled as text', ['{"isEnabled":"false"}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
       'splash as text',
@@ -226,6 +260,8 @@ describe('RemoteSettingsService answers', () => {
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
     ['a null body', ['null'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a number', ['5'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a text', ['"isEnabled"'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     ['an array', ['[{"isEnabled":false}]'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
       'no network',
@@ -245,6 +281,57 @@ describe('RemoteSettingsService answers', () => {
     expect(h.pingTimers()).toBe(1);
   });
 
+  // Megabytes from the server: the answer, and an error that quotes it, are clipped in the log.
+  const big = 'x'.repeat(5 * 1024 * 1024);
+  const clipped = '… \\(\\d+ more characters\\)$';
+  it.each<[string, string, string[]]>([
+    ['a large answer', `{"isEnabled":true,"notes":"${big}"}`, [`^\\{"isEnabled":true,"notes":"x+${clipped}`]],
+    // The JSON reader's message may quote the text; whatever it says, the line stays short.
+    ['a large answer that is not JSON', `<html>${big}`, ['^Remote settings ping failed: ']],
+    [
+      'a large text for an answer',
+      `"${big}"`,
+      [`^"x+${clipped}`, `^Remote settings ping failed: .* not an object: "x+${clipped}`],
+    ],
+    [
+      'a large value of the wrong type',
+      `{"interstitialDelay":"${big}"}`,
+      [
+        `^\\{"interstitialDelay":"x+${clipped}`,
+        `^Remote settings ping failed: interstitialDelay is not an integer: "x+${clipped}`,
+      ],
+    ],
+  ])('%s is logged in lines of bounded size', async (_name, body, lines) => {
+    const h = harness([body]);
+    await h.settle();
+    const logged = h.lines.filter((l) => !l.startsWith('Ping url -> '));
+    expect(logged.map((l) => l.length < 600)).toEqual(lines.map(() => true));
+    logged.forEach((l, i) => expect(l).toMatch(new RegExp(lines[i]!)));
+  });
+
+  it('masks the token before clipping, so no part of it is left at the cut', async () => {
+    // The token straddles the place where the line is cut.
+    const body = `{"isEnabled":true,"echo":"${'y'.repeat(480)}${TOKEN}${'y'.repeat(100)}"}`;
+    const h = harness([body]);
+    await h.settle();
+    const line = h.lines.find((l) => l.startsWith('{"isEnabled"'))!;
+    expect(line).toContain('… (');
+    expect(line).not.toContain(TOKEN.slice(0, 3));
+  });
+
+  it('draws the splash delay evenly from min to max, both included', () => {
+    const drawn = [0, 0.2, 0.4, 0.6, 0.8, 0.9999].map((r) => {
+      const published: number[] = [];
+      applyAnswer(
+        { splashDelayMin: 1, splashDelayMax: 5 },
+        { setEnabled: () => {}, setInterstitialDelay: () => {}, publishSplashDelay: (ms) => published.push(ms) },
+        () => r,
+      );
+      return published;
+    });
+    expect(drawn).toEqual([[1], [2], [3], [4], [5], [5]]);
+  });
+
   it('a ping with no answer fails after 20 s and the schedule goes on', async () => {
     const h = harness(['hang', '{"isEnabled":false}']);
     await h.advance(19_999);
@@ -255,5 +342,20 @@ describe('RemoteSettingsService answers', () => {
     await h.advance(PING_INTERVAL_MS);
     expect(h.requests).toHaveLength(2);
     expect(h.service.isEnabled).toBe(false);
+  });
+});
+
+describe('Broadcast', () => {
+  it('stops telling a listener once it has unsubscribed, and tells the others', () => {
+    const splash = new Broadcast<number>();
+    const gone: number[] = [];
+    const kept: number[] = [];
+    const stop = splash.listen((v) => gone.push(v));
+    splash.listen((v) => kept.push(v));
+    splash.publish(1);
+    stop();
+    splash.publish(2);
+    expect(gone).toEqual([1]);
+    expect(kept).toEqual([1, 2]);
   });
 });

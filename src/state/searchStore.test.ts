@@ -9,6 +9,7 @@ const A = [result('/a')];
 const B = [result('/b')];
 
 type Step = readonly SearchResult[] | Error;
+type Settle = { resolve: (r: readonly SearchResult[]) => void; reject: (e: Error) => void };
 
 /** A source that answers each query from the table (an Error fails it). */
 function source(answers: Record<string, Step>): SearchSource {
@@ -61,9 +62,9 @@ describe('SearchStore.runSearch', () => {
       { x: new Error('down'), xy: A },
       ['SearchActive…[]', 'SearchFailed[]', 'SearchActive…[]', 'SearchActive[/a]'],
     ],
-    // Same results again: the in-progress state differs, the final one equals the current one.
+    // States compare by the in-progress flag too: the same results found again still show the search running.
     [
-      'an identical result is published once',
+      'a search that finds the same results again shows its progress, then them',
       ['ab', 'abc'],
       { ab: A, abc: [result('/a')] },
       ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/a]'],
@@ -84,20 +85,79 @@ describe('SearchStore.runSearch', () => {
     expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]', 'SearchIdle[]']);
   });
 
-  it('publishes overlapping searches in the order they finish', async () => {
+  it('two overlapping searches that end with the same results publish the in-progress state and the answer once each', async () => {
     const store = new SearchStore();
     const seen = recorder(store);
     const gates: Record<string, (r: readonly SearchResult[]) => void> = {};
     const slow: SearchSource = { search: (q) => new Promise((resolve) => (gates[q] = resolve)) };
     const first = store.runSearch('a', slow);
     const second = store.runSearch('ab', slow);
-    gates.ab!(B);
-    await second;
     gates.a!(A);
     await first;
-    // Both start from the same in-progress state, published once; the later finisher wins.
-    expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/b]', 'SearchActive[/a]']);
-    expect(store.state).toMatchObject({ kind: 'SearchActive', results: A });
+    gates.ab!([result('/a')]);
+    await second;
+    expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]']);
+  });
+
+  // Queries start in the given order; the answers then come in the order of `finish`
+  // (an Error fails that search). Only the latest query's answer is published.
+  it.each<[string, string[], [string, Step][], string[], string]>([
+    [
+      'an earlier query answered after a later one',
+      ['a', 'ab'],
+      [
+        ['ab', B],
+        ['a', A],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    [
+      'an earlier query answered while a later one runs',
+      ['a', 'ab'],
+      [
+        ['a', A],
+        ['ab', B],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    [
+      'an earlier failure after a later answer',
+      ['a', 'ab'],
+      [
+        ['ab', B],
+        ['a', new Error('down')],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    ['an answer after the text was cleared', ['a', ''], [['a', A]], ['SearchActive…[]', 'SearchIdle[]'], ''],
+    [
+      'a failure after the text was cleared',
+      ['a', ''],
+      [['a', new Error('down')]],
+      ['SearchActive…[]', 'SearchIdle[]'],
+      '',
+    ],
+    // A trailing blank is no new query: the search for the text before it still answers.
+    ['an answer after a trailing blank', ['ab', 'ab '], [['ab', A]], ['SearchActive…[]', 'SearchActive[/a]'], '/a'],
+  ])('%s: never replaces a later state', async (_name, queries, finish, expected, last) => {
+    const store = new SearchStore();
+    const seen = recorder(store);
+    const gates = new Map<string, (answer: Step) => void>();
+    const slow: SearchSource = {
+      search: (q) =>
+        new Promise((resolve, reject) =>
+          gates.set(q, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+        ),
+    };
+    const runs = queries.map((q) => store.runSearch(q, slow));
+    for (const [query, answer] of finish) gates.get(query)!(answer);
+    await Promise.all(runs);
+    expect(seen).toEqual(expected);
+    // Only a published answer becomes the results that the next search starts from.
+    expect(store.last.map((r) => r.activity.route).join(',')).toBe(last);
   });
 
   it('clearing while a search runs is idle at once', async () => {
@@ -110,12 +170,19 @@ describe('SearchStore.runSearch', () => {
     await pending;
   });
 
-  it('drops the answer of a search that outlives its screen', async () => {
+  it.each([
+    ['answer', (settle: Settle) => settle.resolve(A)],
+    ['failure', (settle: Settle) => settle.reject(new Error('down'))],
+  ])('drops the %s of a search that outlives its screen', async (_name, end) => {
     const store = new SearchStore();
-    let finish: (r: readonly SearchResult[]) => void = () => {};
-    const pending = store.runSearch('a', { search: () => new Promise((resolve) => (finish = resolve)) });
+    const seen = recorder(store);
+    let settle: Settle | undefined;
+    const pending = store.runSearch('a', {
+      search: () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+    });
     store.close();
-    finish(A);
+    end(settle!);
     await expect(pending).resolves.toBeUndefined();
+    expect(seen).toEqual(['SearchActive…[]']);
   });
 });
