@@ -1,12 +1,15 @@
 // The web build as a product: installable (its manifest), offline (its service worker,
 // which keeps the whole build for a second visit without network), a quick first launch.
-import { readdirSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { CONSENT_ACCEPTED, corsHeaders, isExpectedNoise, notUnder, PHONE, seedStorage } from './browser.mjs';
 import { useApp } from './fixture';
+import { startStaticServer } from './server.mjs';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
@@ -108,6 +111,77 @@ describe('offline web app', () => {
     const route = await page.goto(app.url('/some/app/route'));
     expect(route?.fromServiceWorker()).toBe(true);
     await ready(page);
+  });
+});
+
+describe('a new version', () => {
+  const app = useApp();
+
+  it('waits for the next start: the running app, reloaded or not, keeps the version it started with', async () => {
+    // A build of its own on a server of its own, so that it can be changed under the running app.
+    const root = mkdtempSync(join(tmpdir(), 'vellacor-update-'));
+    cpSync(app.dist, root, { recursive: true });
+    const server = await startStaticServer({ root });
+    const context = await app.browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+    try {
+      await context.addInitScript(seedStorage, { origin: server.url, entries: CONSENT_ACCEPTED });
+      await context.route(notUnder(server.url), (route, request) =>
+        isExpectedNoise(request.url())
+          ? route.fulfill({ status: 200, json: {}, headers: corsHeaders(request) })
+          : route.abort('blockedbyclient'),
+      );
+      let page = await context.newPage();
+      await page.goto(server.url + '/');
+      await workerActive(page);
+      // The second visit is the first the worker serves.
+      await page.reload();
+      await ready(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const version = () =>
+        page.evaluate(() => document.querySelector('meta[name="vc-test-version"]')?.getAttribute('content') ?? '1');
+
+      // Version 2: another index page, and a worker that lists it under a new revision.
+      const index = readFileSync(join(root, 'index.html'), 'utf8');
+      writeFileSync(
+        join(root, 'index.html'),
+        index.replace('<head>', '<head><meta name="vc-test-version" content="2">'),
+      );
+      const sw = readFileSync(join(root, 'sw.js'), 'utf8');
+      writeFileSync(join(root, 'sw.js'), sw.replace(/(\{url:"index\.html",revision:")[^"]*"/, '$1second"'));
+      for (const copy of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz'])
+        rmSync(join(root, copy), { force: true });
+
+      const states = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting?.state, active: registration?.active?.state };
+        });
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await expect.poll(states, { timeout: 30_000 }).toEqual({ waiting: 'installed', active: 'activated' });
+      expect(await version()).toBe('1');
+      await page.reload();
+      await ready(page);
+      expect(await version()).toBe('1');
+      expect((await states()).waiting).toBe('installed');
+
+      // The next start: every window of the app closed, then opened again.
+      await page.close();
+      page = await context.newPage();
+      await expect
+        .poll(
+          async () => {
+            await page.goto(server.url + '/');
+            return version();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe('2');
+      await ready(page);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
