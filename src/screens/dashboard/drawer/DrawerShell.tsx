@@ -16,6 +16,7 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
   const { navigator, isCurrent } = useRouteScope();
   const ref = useRef<HTMLIonMenuElement>(null);
   const overlay = useRef<Route | undefined>(undefined);
+  const opener = useRef<HTMLElement | null>(null);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const contentId = `vc-drawer-content-${id}`;
 
@@ -31,9 +32,23 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
     const route = overlay.current;
     overlay.current = undefined;
     if (route && navigator.isOnStack(route)) navigator.remove(route);
+    // The closed menu took the focus with it: it goes back to the menu button, without scrolling
+    // the screen (the button may have scrolled away with a dashboard's toolbar).
+    const active = document.activeElement;
+    if (!active || active === document.body || ref.current?.contains(active))
+      opener.current?.focus({ preventScroll: true });
   }, [navigator]);
 
-  const control = useMemo<DrawerControl>(() => ({ available: true, open: () => void ref.current?.open() }), []);
+  const control = useMemo<DrawerControl>(
+    () => ({
+      available: true,
+      open: () => void ref.current?.open(),
+      openerRef: (element) => {
+        opener.current = element;
+      },
+    }),
+    [],
+  );
 
   return (
     <DrawerContext.Provider value={control}>
