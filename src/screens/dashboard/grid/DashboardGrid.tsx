@@ -122,8 +122,9 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
     if (id !== undefined) setFocusedId(id);
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    // Without a next element the focus left the window: it comes back to the same cell, so that stays built.
     const next = event.relatedTarget as Node | null;
-    if (!next || !event.currentTarget.contains(next)) setFocusedId(undefined);
+    if (next && !event.currentTarget.contains(next)) setFocusedId(undefined);
   };
 
   return (
