@@ -353,4 +353,19 @@ describe('the dashboards for a screen reader and a keyboard', () => {
     await expect.poll(() => drawerIsOpen(page)).toBe(false);
     await expect.poll(() => focused(page)).toBe('bar:Open menu');
   });
+
+  it('leaves the screen where it was when the drawer opened by a swipe closes with the menu button scrolled away', async () => {
+    const page = await searchAndDrawer();
+    const grid = current(page).locator('.vc-dashboard-scroll');
+    await grid.evaluate((el) => el.scrollTo(0, 900));
+    // What a swipe from the edge does: the menu opens without its button.
+    await current(page)
+      .locator('ion-menu')
+      .evaluate((m: HTMLIonMenuElement) => m.open());
+    await expect.poll(() => drawerIsOpen(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
+    expect(await focused(page)).not.toBe('bar:Open menu');
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(900);
+  });
 });

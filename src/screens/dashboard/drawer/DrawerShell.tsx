@@ -32,11 +32,14 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
     const route = overlay.current;
     overlay.current = undefined;
     if (route && navigator.isOnStack(route)) navigator.remove(route);
-    // The closed menu took the focus with it: it goes back to the menu button, without scrolling
-    // the screen (the button may have scrolled away with a dashboard's toolbar).
+    // The closed menu took the focus with it: it goes back to the menu button when that is on
+    // screen (a drawer opened by a swipe may find it scrolled away with a dashboard's toolbar,
+    // and focusing it then would scroll the screen back to its top, now or when an overlay later
+    // gives the focus back to it).
     const active = document.activeElement;
-    if (!active || active === document.body || ref.current?.contains(active))
-      opener.current?.focus({ preventScroll: true });
+    const lost = !active || active === document.body || !!ref.current?.contains(active);
+    const button = opener.current;
+    if (lost && button && isOnScreen(button)) button.focus({ preventScroll: true });
   }, [navigator]);
 
   const control = useMemo<DrawerControl>(
@@ -72,4 +75,9 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
       </div>
     </DrawerContext.Provider>
   );
+}
+
+function isOnScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
 }
