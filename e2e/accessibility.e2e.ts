@@ -77,7 +77,7 @@ async function axeApp(page: Page): Promise<string[]> {
   const lines = await axeViolations(page);
   const view = current(page).locator('iframe');
   if ((await view.count()) === 0) return lines;
-  const frame = await (await view.elementHandle())?.contentFrame();
+  const frame = await (await view.first().elementHandle())?.contentFrame();
   if (frame) lines.push(...(await axeViolations(frame)).map((line) => `in ${frame.url()}: ${line}`));
   return lines;
 }
