@@ -15,8 +15,9 @@ const PAGE_WITH_MISSING_LINK = '/custompage_1712213347_81c690216f';
 const current = (page: Page) => page.locator('.vc-route--current');
 
 /**
- * The one allowed exception. The theme fixes the toolbar colours and its white
- * title text; these two pairs fall short of 4.5:1 and stay as the theme draws them.
+ * The one allowed exception: colour pairs that the configured theme fixes. The app
+ * draws the toolbar colours and the white toolbar title as the theme gives them and
+ * never alters a configured colour, so these two pairs stay below 4.5:1.
  */
 const FIXED_THEME_PAIRS = [
   {
@@ -24,14 +25,14 @@ const FIXED_THEME_PAIRS = [
     selector: '.vc-toolbar__title',
     fg: '#ffffff',
     bg: '#879cfb',
-    reason: 'the theme fixes the toolbar title in white over 0xFF879CFB (2.56:1)',
+    reason: "the theme's title colour over its toolbar colour 0xFF879CFB (the content dashboard): 2.56:1",
   },
   {
     rule: 'color-contrast',
     selector: '.vc-toolbar__title',
     fg: '#ffffff',
     bg: '#506df7',
-    reason: 'the theme fixes the toolbar title in white over 0xFF506DF7 (4.31:1)',
+    reason: "the theme's title colour over its toolbar colour 0xFF506DF7 (the page screens): 4.31:1",
   },
 ] as const;
 
@@ -188,6 +189,13 @@ describe('axe over every state', () => {
       ),
     );
     expect(await axeApp(page)).toEqual([]);
+  });
+
+  it('the error page of the terms screen has none either, as a document of its own', async () => {
+    // The terms screen shows it when the remote page fails; opened alone, it is the same document.
+    const page = app.page;
+    await page.goto(app.url('/assets/error_page.html'));
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
