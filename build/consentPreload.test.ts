@@ -10,7 +10,9 @@ function chunk(fileName: string, facade: string | null, imports: string[], extra
 const bundle = (): Rollup.OutputBundle =>
   Object.fromEntries(
     [
-      chunk('app/index.js', '/r/src/main.tsx', ['app/react.js', 'app/shared.js'], { isEntry: true }),
+      chunk('app/index.js', '/r/src/main.tsx', ['app/react.js', 'app/shared.js', 'app/capacitor.js'], {
+        isEntry: true,
+      }),
       chunk('app/react.js', null, []),
       chunk('app/shared.js', null, []),
       chunk('app/ConsentDialogs.js', '/r/src/consent/ConsentDialogs.tsx', ['app/react.js', 'app/ionic-react.js'], {
@@ -20,13 +22,15 @@ const bundle = (): Rollup.OutputBundle =>
       chunk('app/p-1.js', null, []),
       chunk('app/ionicCore.js', '/r/src/shell/ionicCore.ts', ['app/p-1.js', 'app/p-2.js']),
       chunk('app/p-2.js', null, []),
+      chunk('app/web.js', '/r/node_modules/@capacitor/preferences/dist/esm/web.js', ['app/capacitor.js']),
+      chunk('app/capacitor.js', null, []),
       chunk('app/AboutScreen.js', '/r/src/screens/AboutScreen.tsx', ['app/p-3.js']),
       chunk('app/p-3.js', null, []),
     ].map((c) => [c.fileName, c]),
   );
 
 describe('dialogFiles', () => {
-  it('lists the dialogs’ and Ionic core’s chunks with what they import, less what the start loads', () => {
+  it('lists the dialogs’, Ionic core’s and the preferences’ web chunks with what they import, less what the start loads', () => {
     expect(dialogFiles(bundle()).sort()).toEqual(
       [
         'app/ConsentDialogs.js',
@@ -35,6 +39,7 @@ describe('dialogFiles', () => {
         'app/p-1.js',
         'app/ionicCore.js',
         'app/p-2.js',
+        'app/web.js',
       ].sort(),
     );
   });

@@ -7,8 +7,16 @@ import { POLICY_KEYS, STORED_TRUE } from '../src/consent/consentKeys.ts';
 
 // Preferences on the web are localStorage entries under Capacitor's prefix.
 const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
-/** The code the consent dialogs need beyond the start's own: the dialogs and Ionic's core. */
-const DIALOG_MODULES = [/\/src\/consent\/ConsentDialogs\.tsx$/, /\/src\/shell\/ionicCore\.ts$/];
+/**
+ * The code the consent dialogs need beyond the start's own: the dialogs, Ionic's core, and the
+ * web side of Capacitor's preferences, which Capacitor loads on the first read of a preference
+ * (the stored answers are read before any dialog can open).
+ */
+export const DIALOG_MODULES = [
+  /\/src\/consent\/ConsentDialogs\.tsx$/,
+  /\/src\/shell\/ionicCore\.ts$/,
+  /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
 
 type ChunkInfo = OutputChunk;
 
@@ -66,7 +74,7 @@ export function preloadScript(urls: readonly string[], keys: readonly string[]):
 
 /**
  * On a first launch the privacy dialog is the first thing to read, but its code
- * (the dialogs and Ionic's core, ~50 KB) is loaded only once the start screen is
+ * (the dialogs, Ionic's core, ~80 KB in Brotli) is loaded only once the start screen is
  * up. A tiny script in index.html asks for that code together with the start's
  * own when the answers are not stored yet, so the dialog opens without another
  * round trip; a returning user's start loads nothing more.
