@@ -36,19 +36,35 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       loadTimeoutMs: LOAD_TIMEOUT_MS,
     });
     const onLoad = () => browser.handleLoad();
+    const onMessage = (event: MessageEvent) => browser.handleMessage(event);
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      // The app's frame-src refusing a navigation of this frame is reported at the frame.
+      if (event.target === frame && /^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal();
+    };
     frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    document.addEventListener('securitypolicyviolation', onViolation);
     latest.current.events.onViewCreated?.(browser.handle);
     void browser.start(startRef.current);
     return () => {
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      document.removeEventListener('securitypolicyviolation', onViolation);
       browser.dispose();
     };
   }, []);
 
   return (
     <div className="vc-browser">
-      {/* No src: the first page, like every later one, is loaded with location.replace. */}
-      <iframe ref={frameRef} className="vc-browser__frame" title={title ?? 'Page'} />
+      {/* No src: the first page, like every later one, is loaded with location.replace. Scripts
+          and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
+          no popups, so no page reaches the app (docs/web-view.md). */}
+      <iframe
+        ref={frameRef}
+        className="vc-browser__frame"
+        title={title ?? 'Page'}
+        sandbox="allow-scripts allow-forms"
+      />
       <RefreshIndicator state={pull} />
     </div>
   );
