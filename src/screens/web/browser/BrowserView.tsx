@@ -38,8 +38,8 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     const onLoad = () => browser.handleLoad();
     const onMessage = (event: MessageEvent) => browser.handleMessage(event);
     const onViolation = (event: SecurityPolicyViolationEvent) => {
-      // The app's frame-src refusing a navigation of this frame is reported at the frame.
-      if (event.target === frame && /^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal();
+      // The app's frame-src refusing a frame's navigation, reported at the app's document.
+      if (/^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal();
     };
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);

@@ -41,10 +41,12 @@ interface PendingLoad {
 interface DocumentSigns {
   ready: string | undefined;
   refused: boolean;
-  blocked: boolean;
+  /** When the policy last refused a frame's navigation. */
+  blockedAt: number | undefined;
 }
 
-const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blocked: false });
+const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blockedAt: undefined });
+const BLOCKED_SIGN_MS = 2000;
 
 /**
  * Drives one sandboxed iframe as an embedded browser. The frame's origin is
@@ -131,9 +133,13 @@ export class FrameBrowser {
     }
   }
 
-  /** The app's policy refused a navigation of this frame (an address it may not frame). */
+  /**
+   * The app's policy refused a navigation of a frame (an address it may not frame). The report
+   * names no frame; the refused frame shows the browser's refusal at once, so the sign counts
+   * only for this frame's next load and only for a short while.
+   */
   handlePolicyRefusal(): void {
-    if (!this.disposed && this.issued) this.signs.blocked = true;
+    if (!this.disposed && this.issued) this.signs.blockedAt = Date.now();
   }
 
   /** The frame fired `load`: a page we asked for, or one the page moved to by itself. */
@@ -145,7 +151,7 @@ export class FrameBrowser {
       if (seq === this.docSeq && !this.disposed) void this.settle();
     };
     const waitsForBridge = this.pending ? this.pending.kind === 'packaged' : this.bridged;
-    if (waitsForBridge && this.signs.ready === undefined && !this.signs.refused && !this.signs.blocked) {
+    if (waitsForBridge && this.signs.ready === undefined && !this.signs.refused && this.signs.blockedAt === undefined) {
       // Posted before the page's own scripts ran, the ready message comes first as a rule; a
       // moment's grace covers a frame that runs apart from the app.
       setTimeout(settle, this.options.readyGraceMs ?? 300);
@@ -161,6 +167,7 @@ export class FrameBrowser {
   private async settle(): Promise<void> {
     const signs = this.signs;
     this.signs = noSigns();
+    const blocked = signs.blockedAt !== undefined && Date.now() - signs.blockedAt < BLOCKED_SIGN_MS;
     const pending = this.pending;
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
@@ -168,7 +175,7 @@ export class FrameBrowser {
 
     if (signs.refused) return this.fail(pending?.url ?? signs.ready ?? '', PAGE_ERRORS.blockedByClient, !pending);
     if (pending) {
-      if (signs.blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
+      if (blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
       if (signs.ready !== undefined) {
         if (signs.ready !== pending.url) this.history.replaceCurrent(signs.ready);
         return this.finish(signs.ready);
@@ -181,7 +188,7 @@ export class FrameBrowser {
       if (failure) return this.fail(pending.url, failure, false);
       return this.finish(pending.url);
     }
-    if (signs.blocked) {
+    if (blocked) {
       // The page tried to leave for an address the app does not frame (another site, a scheme of
       // its own): the frame now shows the browser's refusal, so the page is put back.
       const current = this.history.current;
