@@ -6,6 +6,7 @@ import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { FrameBrowser } from './frameBrowser';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
+import { warmPageProcess } from './warmFrame';
 
 export interface BrowserViewProps extends BrowserEvents {
   /** An asset path ("downloaded_assets/…/index.html") or an absolute URL; read once, when the view is created. */
@@ -16,6 +17,9 @@ export interface BrowserViewProps extends BrowserEvents {
 }
 
 const LOAD_TIMEOUT_MS = 10_000;
+
+// This module loads once the app has started, ahead of the first page it shows.
+warmPageProcess();
 
 /** An embedded browser over one iframe, with its own history and pull to refresh. */
 export function BrowserView({ startPage, refreshController, title, ...events }: BrowserViewProps) {
