@@ -11,24 +11,29 @@ const XLINK = 'http://www.w3.org/1999/xlink';
 
 function linkIn(path: readonly EventTarget[]): Element | undefined {
   for (const node of path) {
-    if (!(node instanceof Element)) continue;
-    if (node.localName !== 'a' && node.localName !== 'area') continue;
-    if (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href')) return node;
+    // Checked by shape, not instanceof: the page's elements may come from another realm than this script's.
+    const element = node as Partial<Element>;
+    if (element.nodeType !== 1 || (element.localName !== 'a' && element.localName !== 'area')) continue;
+    if (element.hasAttribute?.('href') || element.hasAttributeNS?.(XLINK, 'href')) return node as Element;
   }
   return undefined;
 }
 
-function formTarget(form: HTMLFormElement, submitter: HTMLElement | null): string | undefined {
+function formTarget(
+  win: Window & typeof globalThis,
+  form: HTMLFormElement,
+  submitter: HTMLElement | null,
+): string | undefined {
   const button = submitter as HTMLButtonElement | HTMLInputElement | null;
   const method = (button?.hasAttribute('formmethod') ? button.formMethod : form.method).toLowerCase();
   if (method === 'dialog') return undefined;
-  const action = new URL(button?.hasAttribute('formaction') ? button.formAction : form.action, document.baseURI);
+  const action = new URL(button?.hasAttribute('formaction') ? button.formAction : form.action, win.document.baseURI);
   if (method === 'get' && /^https?:$/.test(action.protocol)) {
     let data: FormData;
     try {
-      data = new FormData(form, submitter);
+      data = new win.FormData(form, submitter);
     } catch {
-      data = new FormData(form);
+      data = new win.FormData(form);
     }
     const query = new URLSearchParams();
     for (const [name, value] of data) query.append(name, typeof value === 'string' ? value : value.name);
@@ -77,7 +82,7 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
     'submit',
     (event) => {
       const form = event.target as HTMLFormElement;
-      const target = formTarget(form, event.submitter);
+      const target = formTarget(win, form, event.submitter);
       if (target === undefined) return;
       event.preventDefault();
       request(target);
@@ -86,7 +91,7 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
   );
   // submit() fires no submit event.
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
-    const target = formTarget(this, null);
+    const target = formTarget(win, this, null);
     if (target !== undefined) request(target);
   };
 
