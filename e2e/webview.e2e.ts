@@ -371,3 +371,38 @@ describe('failed loads', () => {
     expect(await routeCount(page)).toBe(1);
   });
 });
+
+describe('the terms page', () => {
+  const app = useApp();
+
+  it('reloads when it is pulled down from its top, and the indicator stops', async () => {
+    const loads: string[] = [];
+    app.onOutside(TERMS_URL, (route, request) => {
+      if (request.method() === 'GET') loads.push(request.url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta name="viewport" content="width=device-width"><h1 id="terms-title">Terms</h1><p style="height:2000px">Long terms.</p>',
+      });
+    });
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const terms = currentFrame(page).contentFrame();
+    await terms.locator('#terms-title').waitFor();
+    await expect.poll(() => loads.length).toBe(1);
+
+    const box = (await currentFrame(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 40);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 15);
+    await expect.poll(() => page.getByTestId('refresh-indicator').getAttribute('data-state')).toBe('pulling');
+    await touch('touchEnd');
+
+    await expect.poll(() => loads.length).toBe(2);
+    await terms.locator('#terms-title').waitFor();
+    await expect.poll(() => page.getByTestId('refresh-indicator').count()).toBe(0);
+    expect(await routeCount(page)).toBe(2);
+  });
+});

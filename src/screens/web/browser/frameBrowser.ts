@@ -9,7 +9,7 @@ import {
   type RefreshController,
 } from './browserTypes';
 import { isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
-import type { PullState } from './pullGesture';
+import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {
   /** URL the packaged asset paths are relative to. */
@@ -116,21 +116,38 @@ export class FrameBrowser {
         break;
       }
       case 'pull':
-        if (this.bridged && !this.refreshing && this.options.refreshController()?.enabled) {
-          this.options.onPullState({ phase: 'pulling', distance: message.distance });
-        }
+        if (this.bridged) this.pull(message.distance);
         break;
       case 'release':
-        if (!this.bridged || this.refreshing || !this.options.refreshController()?.enabled) return;
-        if (!message.refresh) {
-          this.options.onPullState({ phase: 'idle' });
-          return;
-        }
-        this.refreshing = true;
-        this.options.onPullState({ phase: 'refreshing' });
-        this.options.refreshController()?.onRefresh();
+        if (this.bridged) this.release(message.refresh);
         break;
     }
+  }
+
+  /**
+   * The view's own scroller moved past the top of a page without the bridge (a remote page):
+   * scrolling chains out of its frame once the page is at its top, which is that page's pull.
+   */
+  handleOuterPull(distance: number, released: boolean): void {
+    if (this.disposed || this.bridged) return;
+    if (released) this.release(distance >= PULL_THRESHOLD);
+    else this.pull(distance);
+  }
+
+  private pull(distance: number): void {
+    if (this.refreshing || !this.options.refreshController()?.enabled) return;
+    this.options.onPullState(distance > 0 ? { phase: 'pulling', distance } : { phase: 'idle' });
+  }
+
+  private release(refresh: boolean): void {
+    if (this.refreshing || !this.options.refreshController()?.enabled) return;
+    if (!refresh) {
+      this.options.onPullState({ phase: 'idle' });
+      return;
+    }
+    this.refreshing = true;
+    this.options.onPullState({ phase: 'refreshing' });
+    this.options.refreshController()?.onRefresh();
   }
 
   /**
