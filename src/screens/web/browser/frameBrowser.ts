@@ -255,9 +255,15 @@ export class FrameBrowser {
     this.options.events().onPageError?.(url, failure.code, failure.message);
   }
 
+  /** Scheme and host compared, not origins: under iOS's capacitor:// base every origin reads "null". */
+  private isOwn(url: URL): boolean {
+    const base = new URL(this.options.appBase);
+    return url.protocol === base.protocol && url.host === base.host;
+  }
+
   private kindOf(url: string): Kind {
     try {
-      return new URL(url).origin === new URL(this.options.appBase).origin ? 'packaged' : 'remote';
+      return this.isOwn(new URL(url)) ? 'packaged' : 'remote';
     } catch {
       return 'remote';
     }
@@ -304,8 +310,11 @@ export class FrameBrowser {
     } catch {
       return PAGE_ERRORS.failed;
     }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
-    if (target.origin !== new URL(this.options.appBase).origin) return undefined;
+    // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
+    if (!this.isOwn(target) && target.protocol !== 'http:' && target.protocol !== 'https:') {
+      return PAGE_ERRORS.unknownScheme;
+    }
+    if (!this.isOwn(target)) return undefined;
     if (!isPackagedAddress(target, this.options.appBase)) return PAGE_ERRORS.blockedByClient;
     // Known from the build: opened without a round trip to the server first.
     if (isPackagedFile(url, this.options.appBase)) return undefined;
