@@ -1,6 +1,6 @@
 import './browserView.css';
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
@@ -33,8 +33,11 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   latest.current = { events, refreshController };
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
+  // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
+  const [pullRoom] = useState(() => /^[a-z][a-z0-9+.-]*:/i.test(startPage));
 
-  useEffect(() => {
+  // A layout effect: the first page is asked for before the screen's first paint, not after it.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const browser = new FrameBrowser(frame, {
@@ -87,13 +90,13 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
 
   useLayoutEffect(() => {
     // Starts with the room above the page scrolled out of view.
-    if (scrollerRef.current) scrollerRef.current.scrollTop = PULL_SPACE;
-  }, []);
+    if (scrollerRef.current && pullRoom) scrollerRef.current.scrollTop = PULL_SPACE;
+  }, [pullRoom]);
 
   return (
     <div className="vc-browser">
       <div ref={scrollerRef} className="vc-browser__scroller">
-        <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" />
+        {pullRoom ? <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" /> : null}
         {/* No src: the first page, like every later one, is loaded with location.replace. Scripts
           and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
           no popups, so no page reaches the app (docs/web-view.md). */}
