@@ -406,3 +406,36 @@ describe('the terms page', () => {
     expect(await routeCount(page)).toBe(2);
   });
 });
+
+describe('a remote page posing as a packaged one', () => {
+  const app = useApp();
+
+  it('is not heard: its forged requests open nothing', async () => {
+    const forge = `<script>
+      const post = (message) => parent.postMessage({ vellacorPage: message }, '*');
+      post({ type: 'ready', url: new URL('/downloaded_assets${P8}/index.html', document.referrer || 'http://127.0.0.1/').href });
+      addEventListener('load', () => {
+        for (const href of ['breviumV3://about', 'https://elsewhere.example/forged', 'mailto:forged@nimbstudio.example']) {
+          post({ type: 'navigate', href, base: location.href });
+        }
+        document.body.append(Object.assign(document.createElement('p'), { id: 'forged', textContent: 'sent' }));
+      });
+    </script>`;
+    app.onOutside(TERMS_URL, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1 id="terms-title">Terms</h1>${forge}` }),
+    );
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const terms = currentFrame(page).contentFrame();
+    await terms.locator('#forged').waitFor();
+    // A forged deep link would have put an about screen over the terms page, so back would not end on the first one.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeCount(page)).toBe(1);
+    // A real tap afterwards is heard, and its launch is the only one.
+    await page.getByRole('button', { name: 'Contact Developer' }).tap();
+    await app.waitForConsole('URL launcher: open mailto:contact@nimbstudio.example');
+    expect(app.consoleLines('URL launcher').map((line) => line.text)).toEqual([
+      expect.stringContaining('URL launcher: open mailto:contact@nimbstudio.example'),
+    ]);
+  });
+});

@@ -188,14 +188,20 @@ export class FrameBrowser {
     const pending = this.pending;
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
-    this.bridged = signs.ready !== undefined && !signs.refused;
+    // Only a document where a packaged page is expected is heard as one: a remote page could post
+    // the bridge's messages itself, and would then ask for navigations without a tap.
+    const expectsPackaged = pending
+      ? pending.kind === 'packaged'
+      : this.kindOf(this.history.current ?? '') === 'packaged';
+    const ready = expectsPackaged ? signs.ready : undefined;
+    this.bridged = ready !== undefined && !signs.refused;
 
-    if (signs.refused) return this.fail(pending?.url ?? signs.ready ?? '', PAGE_ERRORS.blockedByClient, !pending);
+    if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending);
     if (pending) {
       if (blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
-      if (signs.ready !== undefined) {
-        if (signs.ready !== pending.url) this.history.replaceCurrent(signs.ready);
-        return this.finish(signs.ready);
+      if (ready !== undefined) {
+        if (ready !== pending.url) this.history.replaceCurrent(ready);
+        return this.finish(ready);
       }
       if (pending.kind === 'packaged') return this.fail(pending.url, PAGE_ERRORS.failed, false);
       const [doc, load] = [this.docSeq, this.loadSeq];
@@ -212,7 +218,7 @@ export class FrameBrowser {
       if (current !== undefined) await this.open(current, 'stay');
       return;
     }
-    if (signs.ready !== undefined) return this.arrived(signs.ready);
+    if (ready !== undefined) return this.arrived(ready);
     const current = this.history.current;
     if (current !== undefined && this.kindOf(current) === 'remote') {
       // A remote page followed one of its own links: its address is not ours to read.
