@@ -283,7 +283,10 @@ export class FrameBrowser {
     this.pending = undefined;
     this.options.events().onProgress?.(10);
 
-    const failure = await this.check(url);
+    // Decided at once when it can be, so that the frame is sent on its way before the screen
+    // renders again for the progress just reported.
+    const known = this.check(url);
+    const failure = known instanceof Promise ? await known : known;
     if (this.disposed || seq !== this.loadSeq) return;
     if (failure) {
       this.options.events().onPageError?.(url, failure.code, failure.message);
@@ -309,7 +312,7 @@ export class FrameBrowser {
    * folders are refused (never a second copy of the app inside a page), and an own file the
    * build did not list is looked up, so that a missing one is a page error as on a device.
    */
-  private async check(url: string): Promise<PageFailure | undefined> {
+  private check(url: string): PageFailure | undefined | Promise<PageFailure | undefined> {
     let target: URL;
     try {
       target = new URL(url);
@@ -324,6 +327,10 @@ export class FrameBrowser {
     if (!isPackagedAddress(target, this.options.appBase)) return PAGE_ERRORS.blockedByClient;
     // Known from the build: opened without a round trip to the server first.
     if (isPackagedFile(url, this.options.appBase)) return undefined;
+    return this.askServer(url);
+  }
+
+  private async askServer(url: string): Promise<PageFailure | undefined> {
     try {
       const status = await (this.options.fetchStatus ?? headStatus)(url);
       if (status === 404 || status === 410) return PAGE_ERRORS.fileNotFound;
