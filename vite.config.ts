@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, resolve, sep } from 'node:path';
@@ -8,7 +9,7 @@ import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vit
 import { consentPreload } from './build/consentPreload.ts';
 import { precompress } from './build/precompress.ts';
 import { webApp } from './build/webApp.ts';
-import { injectBridge, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
+import { inlineBridgeScript, injectBridge, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
 
 const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
@@ -143,6 +144,17 @@ export function packagedPageBridge(): Plugin {
           })
           .catch(next);
       });
+    },
+    // A packaged page rebuilt from the offline cache runs under the app's own policy (a blob:
+    // document keeps its creator's): the bridge is allowed there by its hash, nothing else inline.
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const hash = createHash('sha256')
+          .update(inlineBridgeScript(await bridge()))
+          .digest('base64');
+        return html.replace('%VELLACOR_PAGE_BRIDGE_HASH%', `'sha256-${hash}'`);
+      },
     },
     // First and alone, so the service worker's precache and the compressed copies see the pages with their bridge.
     writeBundle: {

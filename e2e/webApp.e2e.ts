@@ -12,6 +12,10 @@ import { useApp } from './fixture';
 import { startStaticServer } from './server.mjs';
 
 const D2 = '/dashboard_1712213347_02727a558e';
+/** Has the link to a missing file. */
+const P7 = '/custompage_1712213347_81c690216f';
+/** Has the relative link to more.html. */
+const P8 = '/custompage_1712213347_c1cd430283';
 const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 
 function filesUnder(root: string, dir: string): string[] {
@@ -28,6 +32,21 @@ async function workerActive(page: Page): Promise<void> {
       timeout: 30_000,
     })
     .toBe('activated');
+}
+
+/** The origin and address of the document in the current frame, as the page itself sees them. */
+async function pageIn(page: Page): Promise<{ origin: string; address: string }> {
+  const frame = await (await currentFrame(page).elementHandle())?.contentFrame();
+  if (!frame) return { origin: '', address: '' };
+  return frame.evaluate(() => ({ origin, address: document.baseURI })).catch(() => ({ origin: '', address: '' }));
+}
+
+/** Whether each picture of the current frame's page has loaded. */
+async function imagesIn(page: Page): Promise<boolean[]> {
+  return currentFrame(page)
+    .contentFrame()
+    .locator('img')
+    .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0));
 }
 
 async function ready(page: Page): Promise<void> {
@@ -60,18 +79,70 @@ describe('offline web app', () => {
     await page.mouse.click(206, 800);
     await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
     await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell[data-kind="button"]`).first().tap();
-    await expect
-      .poll(async () => (await (await currentFrame(page).elementHandle())?.contentFrame())?.url() ?? '')
-      .toMatch(/\/downloaded_assets\/custompage_\w+\/index\.html$/);
     const frame = currentFrame(page).contentFrame();
     await frame.locator('#page-title').waitFor();
-    // The page's own picture and style sheet came from the worker too.
-    const images = await frame
-      .locator('img')
-      .evaluateAll((list) =>
-        list.map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).naturalWidth > 0 })),
-      );
-    for (const image of images) expect(image).toEqual({ src: image.src, loaded: true });
+    // The frame's own load misses the worker: the page came from the app's cache, in the same sandbox.
+    expect(await pageIn(page)).toEqual({
+      origin: 'null',
+      address: expect.stringMatching(/\/downloaded_assets\/custompage_\w+\/index\.html$/),
+    });
+    await expect.poll(() => imagesIn(page)).toEqual([true]);
+  });
+
+  it('follows a packaged page’s link to another packaged page without network, and back returns', async () => {
+    const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
+    await workerActive(page);
+    await app.context.setOffline(true);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await ready(page);
+    const frame = currentFrame(page).contentFrame();
+    const first = app.url(`/downloaded_assets${P8}/index.html`);
+    await expect.poll(async () => (await pageIn(page)).address).toBe(first);
+    const startLength = await page.evaluate(() => history.length);
+
+    await frame.locator('#link-more').tap();
+    await expect.poll(async () => (await pageIn(page)).address).toBe(app.url(`/downloaded_assets${P8}/more.html`));
+    await frame.locator('#link-back').waitFor();
+    expect(await pageIn(page)).toEqual({ origin: 'null', address: expect.any(String) });
+    // The view's history, not the tab's, took the step.
+    expect(await page.evaluate(() => history.length)).toBe(startLength);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(async () => (await pageIn(page)).address).toBe(first);
+    await frame.locator('#link-more').waitFor();
+    await expect.poll(() => imagesIn(page)).toEqual([true]);
+  });
+
+  it('takes a packaged page from the cache when its load fails while the browser counts itself online', async () => {
+    const page = await app.openApp();
+    await workerActive(page);
+    // Every answer to the frame fails; the app's window still reads its cache.
+    const refused: string[] = [];
+    await page.route('**/downloaded_assets/**', (route) => {
+      if (route.request().frame() === page.mainFrame()) return route.fallback();
+      refused.push(route.request().url());
+      return route.abort('connectionreset');
+    });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await page.goto(app.url(`/?fixture=startOnPage&start=${encodeURIComponent(P8)}`));
+    await ready(page);
+    await expect.poll(async () => (await pageIn(page)).address).toBe(app.url(`/downloaded_assets${P8}/index.html`));
+    await currentFrame(page).contentFrame().locator('#link-more').waitFor();
+    await expect.poll(() => imagesIn(page)).toEqual([true]);
+    expect(refused).toContain(app.url(`/downloaded_assets${P8}/index.html`));
+    expect((await (await currentFrame(page).elementHandle())?.contentFrame())?.url()).toMatch(/^blob:/);
+  });
+
+  it('shows the error page offline for a packaged file it does not hold', async () => {
+    const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P7)}`);
+    await workerActive(page);
+    await app.context.setOffline(true);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await ready(page);
+    const frame = currentFrame(page).contentFrame();
+    await frame.locator('#link-missing').tap();
+    await frame.locator('#error-page').waitFor();
+    expect((await pageIn(page)).address).toMatch(/\/assets\/framix_sys_brevium_error_page\.html$/);
   });
 
   it('keeps every packaged page, picture and error page, the fonts and the app for offline use', async () => {

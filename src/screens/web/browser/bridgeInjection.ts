@@ -30,7 +30,7 @@ const REFRESH = /<meta\b[^>]*\bhttp-equiv\s*=\s*(["']?)refresh\1[^>]*>/gi;
  * charset declaration (which must stay within the page's first bytes).
  */
 export function injectBridge(html: string, bridgeScript: string): string {
-  const script = bridgeScript.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  const script = inlineBridgeScript(bridgeScript);
   const added = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${script}</script>`;
   const page = html.replace(REFRESH, (tag) =>
     tag.replace(/\bhttp-equiv\s*=\s*(["']?)refresh\1/i, `name="${REFRESH_META_NAME}"`),
@@ -45,6 +45,11 @@ export function injectBridge(html: string, bridgeScript: string): string {
   const opening = HTML.exec(page) ?? DOCTYPE.exec(page);
   const at = opening ? opening.index + opening[0].length : 0;
   return page.slice(0, at) + `<head>${added}</head>` + page.slice(at);
+}
+
+/** The bridge's text as it stands inside its script element (the app's policy allows it by its hash). */
+export function inlineBridgeScript(bridgeScript: string): string {
+  return bridgeScript.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
 
 export function isPackagedHtml(pathname: string, packagedDirs: readonly string[]): boolean {

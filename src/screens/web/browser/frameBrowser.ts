@@ -1,5 +1,7 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
+import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
 import { readBridgeMessage } from './bridgeProtocol';
+import { type CacheReader, cachedPage } from './cachedPage';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -26,6 +28,10 @@ export interface FrameBrowserOptions {
   readonly fetchStatus?: (url: string) => Promise<number>;
   /** Whether a remote address answers; a failure when it does not (see probeRemote). */
   readonly probeRemote?: (url: string) => Promise<PageFailure | undefined>;
+  /** The app's offline copy of an own file (see cachedPage.ts); none by default where there is no cache. */
+  readonly readCache?: CacheReader;
+  /** Whether the browser knows itself offline: a packaged page is then taken from the cache at once. */
+  readonly offline?: () => boolean;
 }
 
 type Kind = 'packaged' | 'remote';
@@ -35,6 +41,8 @@ interface PendingLoad {
   readonly kind: Kind;
   readonly timer: ReturnType<typeof setTimeout>;
   readonly probe: Promise<PageFailure | undefined> | undefined;
+  /** The document was rebuilt from the cache: a failure of it is final. */
+  readonly cached: boolean;
 }
 
 /** What the document now in the frame said of itself, or what was refused on its way. */
@@ -68,6 +76,8 @@ export class FrameBrowser {
   private bridged = false;
   private refreshing = false;
   private disposed = false;
+  /** The blob: address of the cached copy the frame was last sent to. */
+  private cachedDoc: string | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -179,6 +189,8 @@ export class FrameBrowser {
     this.disposed = true;
     if (this.pending) clearTimeout(this.pending.timer);
     this.pending = undefined;
+    if (this.cachedDoc) URL.revokeObjectURL(this.cachedDoc);
+    this.cachedDoc = undefined;
   }
 
   private async settle(): Promise<void> {
@@ -203,8 +215,13 @@ export class FrameBrowser {
         if (ready !== pending.url) this.history.replaceCurrent(ready);
         return this.finish(ready);
       }
-      if (pending.kind === 'packaged') return this.fail(pending.url, PAGE_ERRORS.failed, false);
       const [doc, load] = [this.docSeq, this.loadSeq];
+      if (pending.kind === 'packaged') {
+        // Offline a sandboxed frame's load misses the app's service worker: its copy is loaded instead.
+        if (!pending.cached && (await this.openCached(pending.url, load))) return;
+        if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
+        return this.fail(pending.url, PAGE_ERRORS.failed, false);
+      }
       const failure = await pending.probe;
       // Another document or load came meanwhile: this one is no longer what the view shows.
       if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
@@ -292,19 +309,53 @@ export class FrameBrowser {
       this.options.events().onPageError?.(url, failure.code, failure.message);
       return;
     }
+    const kind = this.kindOf(url);
+    // Known to fail: without network the frame's own load would only end on the error page.
+    if (kind === 'packaged' && (this.options.offline ?? knownOffline)() && (await this.openCached(url, seq))) return;
+    if (this.disposed || seq !== this.loadSeq) return;
+    this.send(url, kind, url, false);
+  }
+
+  /** Sends the frame to `target` as the load of `url`. */
+  private send(url: string, kind: Kind, target: string, cached: boolean): void {
     const win = this.frame.contentWindow;
     if (!win) return;
-    const kind = this.kindOf(url);
+    if (this.pending) clearTimeout(this.pending.timer);
     const timer = setTimeout(() => {
       if (this.pending?.timer !== timer) return;
       this.pending = undefined;
       this.options.events().onPageError?.(url, PAGE_ERRORS.timedOut.code, PAGE_ERRORS.timedOut.message);
     }, this.options.loadTimeoutMs);
     const probe = kind === 'remote' ? (this.options.probeRemote ?? probeRemote)(url) : undefined;
-    this.pending = { url, kind, timer, probe };
+    this.pending = { url, kind, timer, probe, cached };
     this.signs = noSigns();
     this.issued = true;
-    win.location.replace(url);
+    const previous = this.cachedDoc;
+    this.cachedDoc = cached ? target.replace(/#.*$/, '') : undefined;
+    win.location.replace(target);
+    if (previous) URL.revokeObjectURL(previous);
+  }
+
+  /**
+   * Loads the app's cached copy of a packaged page into the same frame, as one document (see
+   * cachedPage.ts) at a blob: address: sandboxed, it has an opaque origin as any page, and a
+   * `location.replace` leaves the tab's history as it was (a srcdoc would add an entry). The
+   * page's bridge reports the page's address from the document's base. False when the cache
+   * does not hold the page, or another load came meanwhile.
+   */
+  private async openCached(url: string, seq: number): Promise<boolean> {
+    const read = this.options.readCache ?? (typeof caches === 'undefined' ? undefined : cachedResponse);
+    if (!read) return false;
+    let html: string | undefined;
+    try {
+      html = await cachedPage(url, read);
+    } catch {
+      html = undefined;
+    }
+    if (html === undefined || this.disposed || seq !== this.loadSeq) return false;
+    const hash = new URL(url).hash;
+    this.send(url, 'packaged', URL.createObjectURL(new Blob([html], { type: 'text/html' })) + hash, true);
+    return true;
   }
 
   /**

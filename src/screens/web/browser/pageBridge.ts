@@ -42,6 +42,14 @@ function formTarget(
   return action.href;
 }
 
+/**
+ * The page's own address. A page rebuilt from the app's cache is shown at a blob: address
+ * with a `<base>` that names the page (see cachedPage.ts): its address is that base.
+ */
+export function pageAddress(win: Window): string {
+  return /^(blob|about|data):$/.test(win.location.protocol) ? win.document.baseURI : win.location.href;
+}
+
 export function runPageBridge(win: Window & typeof globalThis = window): void {
   // Opened on its own (no view around it): nothing to talk to.
   if (win.parent === win) return;
@@ -49,7 +57,7 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
   const post = (message: BridgeMessage) => win.parent.postMessage(bridgeEnvelope(message), '*');
   const request = (href: string) => post({ type: 'navigate', href, base: doc.baseURI });
 
-  post({ type: 'ready', url: win.location.href });
+  post({ type: 'ready', url: pageAddress(win) });
 
   win.addEventListener(
     'click',
@@ -67,10 +75,10 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
       } catch {
         resolved = undefined;
       }
-      const here = win.location.href.replace(/#.*$/, '');
+      const here = pageAddress(win).replace(/#.*$/, '');
       if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
         // A place in this page: scrolled to without a history entry.
-        win.location.replace(resolved.href);
+        win.location.replace(win.location.href.replace(/#.*$/, '') + resolved.hash);
         return;
       }
       request(written);
@@ -118,7 +126,7 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
       ? /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(refresh)
       : null;
     if (!parsed) return;
-    const target = parsed[2]?.trim() || win.location.href;
+    const target = parsed[2]?.trim() || pageAddress(win);
     setTimeout(() => request(target), Number(parsed[1]) * 1000);
   });
 

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+
+import { cachedPage, cssImages, inlinePage, pageFiles } from './cachedPage';
+
+const DIR = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/';
+const PAGE = `${DIR}index.html`;
+const SHEET = 'http://127.0.0.1:5173/downloaded_assets/pages.css';
+const JPG = `${DIR}hero.jpg`;
+const DATA = 'data:image/jpeg;base64,AAAA';
+
+const files = new Map([
+  [SHEET, 'body { background: url("hero.png") } h1 { color: red }'],
+  [JPG, DATA],
+  ['http://127.0.0.1:5173/downloaded_assets/hero.png', 'data:image/png;base64,BBBB'],
+]);
+
+/** The rebuilt page, parsed back. */
+const rebuilt = (html: string) => new DOMParser().parseFromString(inlinePage(html, PAGE, files), 'text/html');
+
+describe('inlinePage', () => {
+  it.each([
+    ['a base naming the page first in the head', '<head><meta charset="utf-8"><title>t</title></head>', 'base', PAGE],
+    [
+      'a page’s own base, made absolute',
+      '<head><base href="../other/"></head>',
+      'base',
+      `${DIR.replace('custompage_1/', '')}other/`,
+    ],
+    ['a picture as a data: URL', '<img src="hero.jpg" srcset="hero@2x.jpg 2x">', 'img', DATA],
+    ['a picture the cache lacks, as written', '<img src="gone.jpg">', 'img', 'gone.jpg'],
+    [
+      'a picture elsewhere, as written',
+      '<img src="https://elsewhere.example/a.jpg">',
+      'img',
+      'https://elsewhere.example/a.jpg',
+    ],
+  ])('gives %s', (_name, html, selector, expected) => {
+    const element = rebuilt(html).querySelector(selector);
+    expect(element?.getAttribute(selector === 'img' ? 'src' : 'href')).toBe(expected);
+    expect(element?.hasAttribute('srcset')).toBe(false);
+  });
+
+  it('writes a style sheet in, with its pictures, keeping its media and the head’s order', () => {
+    const doc = rebuilt(
+      '<!DOCTYPE html><html><head><meta charset="utf-8"><script>bridge()</script>' +
+        '<link rel="stylesheet" href="../pages.css" media="screen"><link rel="stylesheet" href="gone.css"></head></html>',
+    );
+    expect(doc.doctype?.name).toBe('html');
+    expect([...doc.head.children].map((el) => el.localName)).toEqual(['base', 'meta', 'script', 'style', 'link']);
+    const style = doc.querySelector('style');
+    expect(style?.getAttribute('media')).toBe('screen');
+    expect(style?.textContent).toBe('body { background: url("data:image/png;base64,BBBB") } h1 { color: red }');
+    // The bridge's text is unchanged, so the app's policy still knows it by its hash.
+    expect(doc.querySelector('script')?.textContent).toBe('bridge()');
+  });
+
+  it('lists the files a page needs, relative to its address', () => {
+    const html =
+      '<link rel="stylesheet" href="../pages.css"><link rel="icon" href="i.png"><style>p{background:url(dot.png)}</style>' +
+      '<img src="hero.jpg"><img src="hero.jpg#x"><img src="data:image/gif;base64,R0">';
+    expect(pageFiles(html, PAGE)).toEqual({ styles: [SHEET], images: [JPG, `${DIR}dot.png`] });
+  });
+});
+
+describe('cssImages', () => {
+  it.each([
+    ['url(a.png)', [`${DIR}a.png`]],
+    [`url( 'b c.png' ) url("../d.png")`, [`${DIR}b%20c.png`, 'http://127.0.0.1:5173/downloaded_assets/d.png']],
+    ['url(#g) url(data:image/png;base64,AA) url("")', []],
+  ])('in %s', (css, expected) => {
+    expect(cssImages(css, PAGE)).toEqual(expected);
+  });
+});
+
+describe('cachedPage', () => {
+  const read = (stored: Record<string, string>) => async (url: string) =>
+    url in stored ? new Response(stored[url], { headers: { 'Content-Type': 'image/png' } }) : undefined;
+
+  it('is undefined when the cache does not hold the page', async () => {
+    expect(await cachedPage(PAGE, read({}))).toBeUndefined();
+  });
+
+  it('reads the page’s sheet and the sheet’s pictures from the cache', async () => {
+    const html = await cachedPage(
+      PAGE,
+      read({
+        [PAGE]: '<link rel="stylesheet" href="../pages.css">',
+        [SHEET]: 'b{background:url(x.png)}',
+        'http://127.0.0.1:5173/downloaded_assets/x.png': 'png',
+      }),
+    );
+    const style = new DOMParser().parseFromString(html ?? '', 'text/html').querySelector('style');
+    expect(style?.textContent).toMatch(/^b\{background:url\("data:image\/png;base64,[^"]+"\)\}$/);
+  });
+});

@@ -1,0 +1,160 @@
+// A packaged page rebuilt from the app's offline copies. A sandboxed frame's loads do not go
+// through the app's service worker, so without network a packaged page cannot be loaded by its
+// address; the view reads it and its files from the app's cache instead and hands the frame
+// one self-contained document (docs/web-view.md).
+
+/** Files a page needs from the cache, as absolute URLs. */
+export interface PageFiles {
+  readonly styles: readonly string[];
+  readonly images: readonly string[];
+}
+
+/** A cached file: a style sheet's text, a picture's data: URL. */
+export type CachedFiles = ReadonlyMap<string, string>;
+
+const STYLESHEET = 'link[rel~="stylesheet" i][href]';
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^'")\s]+))\s*\)/gi;
+
+function resolve(href: string, base: string): string | undefined {
+  try {
+    const url = new URL(href, base);
+    url.hash = '';
+    return /^https?:$|^capacitor:$/.test(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The pictures a style sheet names (not fragments, data: URLs or other schemes). */
+export function cssImages(css: string, sheetUrl: string): string[] {
+  const found = new Set<string>();
+  for (const match of css.matchAll(CSS_URL)) {
+    const written = (match[1] ?? match[2] ?? match[3] ?? '').trim();
+    if (written === '' || written.startsWith('#')) continue;
+    const url = resolve(written, sheetUrl);
+    if (url) found.add(url);
+  }
+  return [...found];
+}
+
+/** The style sheet with each picture it names that was read written in as a data: URL. */
+export function inlineCss(css: string, sheetUrl: string, files: CachedFiles): string {
+  return css.replace(CSS_URL, (whole, double?: string, single?: string, bare?: string) => {
+    const written = (double ?? single ?? bare ?? '').trim();
+    if (written === '' || written.startsWith('#')) return whole;
+    const url = resolve(written, sheetUrl);
+    const data = url === undefined ? undefined : files.get(url);
+    return data === undefined ? whole : `url("${data}")`;
+  });
+}
+
+function parse(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+/** Where the page's relative addresses point: its own base, else its address. */
+function baseOf(doc: Document, pageUrl: string): string {
+  const href = doc.querySelector('base[href]')?.getAttribute('href');
+  return (href && resolve(href, pageUrl)) ?? pageUrl;
+}
+
+/** The style sheets and pictures the page names, to be read from the cache. */
+export function pageFiles(html: string, pageUrl: string): PageFiles {
+  const doc = parse(html);
+  const base = baseOf(doc, pageUrl);
+  const urls = (selector: string, attribute: string) => [
+    ...new Set(
+      [...doc.querySelectorAll(selector)]
+        .map((element) => resolve(element.getAttribute(attribute) ?? '', base))
+        .filter((url): url is string => url !== undefined),
+    ),
+  ];
+  const inlineStyles = [...doc.querySelectorAll('style')].flatMap((style) => cssImages(style.textContent ?? '', base));
+  return {
+    styles: urls(STYLESHEET, 'href'),
+    images: [...new Set([...urls('img[src]', 'src'), ...inlineStyles])],
+  };
+}
+
+/**
+ * The page as one document: a `<base>` with its address (so that its links, and the bridge's
+ * address, stay the page's), each style sheet read written in as a `<style>`, each picture read
+ * as a data: URL. Files that were not read stay as written. The page's own head (its policy and
+ * the bridge the build put there) is kept unchanged.
+ */
+export function inlinePage(html: string, pageUrl: string, files: CachedFiles): string {
+  const doc = parse(html);
+  const ownBase = doc.querySelector('base[href]');
+  const base = baseOf(doc, pageUrl);
+  if (ownBase) ownBase.setAttribute('href', base);
+  else {
+    const element = doc.createElement('base');
+    element.setAttribute('href', pageUrl);
+    doc.head.prepend(element);
+  }
+  for (const style of doc.querySelectorAll('style')) {
+    style.textContent = inlineCss(style.textContent ?? '', base, files);
+  }
+  for (const link of doc.querySelectorAll(STYLESHEET)) {
+    const url = resolve(link.getAttribute('href') ?? '', base);
+    const css = url === undefined ? undefined : files.get(url);
+    if (url === undefined || css === undefined) continue;
+    const style = doc.createElement('style');
+    const media = link.getAttribute('media');
+    if (media) style.setAttribute('media', media);
+    style.textContent = inlineCss(css, url, files);
+    link.replaceWith(style);
+  }
+  for (const img of doc.querySelectorAll('img[src]')) {
+    const url = resolve(img.getAttribute('src') ?? '', base);
+    const data = url === undefined ? undefined : files.get(url);
+    if (data === undefined) continue;
+    img.setAttribute('src', data);
+    // A candidate of its own would be asked of the network again.
+    img.removeAttribute('srcset');
+  }
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
+  return doctype + doc.documentElement.outerHTML;
+}
+
+/** A cached copy of a URL, or undefined. */
+export type CacheReader = (url: string) => Promise<Response | undefined>;
+
+async function dataUrl(response: Response): Promise<string> {
+  const type = (response.headers.get('Content-Type') ?? 'application/octet-stream').split(';')[0]?.trim();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let binary = '';
+  // In slices: String.fromCharCode takes its bytes as arguments.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
+/** The page at url rebuilt from the cache, or undefined when the cache does not hold it. */
+export async function cachedPage(url: string, read: CacheReader): Promise<string | undefined> {
+  const page = await read(url);
+  if (!page?.ok) return undefined;
+  const html = await page.text();
+  const files = new Map<string, string>();
+  const { styles, images } = pageFiles(html, url);
+  const sheets = await Promise.all(
+    styles.map(async (sheet) => {
+      const response = await read(sheet);
+      return response?.ok ? ([sheet, await response.text()] as const) : undefined;
+    }),
+  );
+  const pictures = new Set(images);
+  for (const entry of sheets) {
+    if (!entry) continue;
+    files.set(entry[0], entry[1]);
+    for (const picture of cssImages(entry[1], entry[0])) pictures.add(picture);
+  }
+  await Promise.all(
+    [...pictures].map(async (picture) => {
+      const response = await read(picture);
+      if (response?.ok) files.set(picture, await dataUrl(response));
+    }),
+  );
+  return inlinePage(html, url, files);
+}
