@@ -9,7 +9,7 @@ import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vit
 import { consentPreload } from './build/consentPreload.ts';
 import { precompress } from './build/precompress.ts';
 import { webApp } from './build/webApp.ts';
-import { inlineBridgeScript, injectBridge, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
+import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
 
 const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';

@@ -1,6 +1,10 @@
 // The content-security policy of index.html: the app's own screens, its ads,
 // dialogs, the terms page and its outside requests all work under it, and
 // nothing on the way is refused by it.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -58,8 +62,16 @@ describe('content-security policy', () => {
         return [name, sources];
       }),
     );
-    expect(directives['script-src']).toEqual(["'self'"]);
-    expect(directives['frame-src']).toEqual(["'self'", 'https://nimbstudio.example']);
+    // Inline, only the page bridge (by its hash): for a packaged page rebuilt from the offline cache (cachedPage.ts).
+    const built = readFileSync(join(app.dist, 'assets/error_page.html'), 'utf8');
+    const bridge = /<script>([\s\S]*?)<\/script>/.exec(built)?.[1] ?? '';
+    expect(bridge).toContain('vellacorPage');
+    expect(directives['script-src']).toEqual([
+      "'self'",
+      `'sha256-${createHash('sha256').update(bridge).digest('base64')}'`,
+    ]);
+    // blob: for those rebuilt pages too.
+    expect(directives['frame-src']).toEqual(["'self'", 'blob:', 'https://nimbstudio.example']);
     expect(directives['connect-src']).toEqual([
       "'self'",
       'https://settings.nimbstudio.example',

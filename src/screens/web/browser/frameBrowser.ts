@@ -1,7 +1,6 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
 import { readBridgeMessage } from './bridgeProtocol';
-import { type CacheReader, cachedPage } from './cachedPage';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -10,6 +9,7 @@ import {
   type PageFailure,
   type RefreshController,
 } from './browserTypes';
+import { cachedPage, type CacheReader } from './cachedPage';
 import { isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type BridgeMessage, readBridgeMessage } from './bridgeProtocol';
-import { runPageBridge } from './pageBridge';
+import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;
 
@@ -123,5 +123,20 @@ describe('readBridgeMessage', () => {
     [{ vellacorPage: { type: 'eval', code: '1' } }],
   ])('drops %j', (data) => {
     expect(readBridgeMessage(data)).toBeUndefined();
+  });
+});
+
+describe('pageAddress', () => {
+  const PAGE = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/index.html';
+
+  it.each([
+    // A page rebuilt from the offline cache: its base names it.
+    ['blob:http://127.0.0.1:5173/0b5c1d', PAGE, PAGE],
+    ['about:srcdoc', PAGE, PAGE],
+    // A page at its own address keeps it, whatever base it writes.
+    [PAGE, 'http://127.0.0.1:5173/downloaded_assets/', PAGE],
+  ])('at %s with base %s is %s', (href, baseURI, expected) => {
+    const win = { location: new URL(href), document: { baseURI } } as unknown as Window;
+    expect(pageAddress(win)).toBe(expected);
   });
 });
