@@ -27,13 +27,6 @@ export interface AdsSetUpDeps {
   log(line: string): void;
 }
 
-let manager: InterstitialManager | undefined;
-
-/** The process's interstitial manager, once the set-up has made it. */
-export function interstitialManager(): InterstitialManager | undefined {
-  return manager;
-}
-
 function testThreshold(search: string): number | undefined {
   const raw = new URLSearchParams(search).get('adThreshold');
   return raw !== null && /^[0-5]$/.test(raw) ? Number(raw) : undefined;
@@ -66,7 +59,6 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDe
       ...deps.interstitial,
       allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
     });
-    manager = created;
     started.service = deps.startRemoteSettings(created, config.remoteSettings);
 
     const level = await deps.device.androidApiLevel();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
@@ -20,13 +20,7 @@ import { AppConfigContext } from './screenContext';
 /** The app's one navigator key. */
 export const appNavigatorKey = new NavigatorKey();
 
-export const RouteObserverHubContext = createContext<RouteObserverHub | undefined>(undefined);
-
-export function useRouteObserverHub(): RouteObserverHub {
-  const hub = useContext(RouteObserverHubContext);
-  if (!hub) throw new Error('No RouteObserverHub is published above this element.');
-  return hub;
-}
+const RouteObserverHubContext = createContext<RouteObserverHub | undefined>(undefined);
 
 export interface RootState {
   readonly navigatorKey: NavigatorKey;

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 
 import { findActivityByRoute } from '../config/recordHelpers';
 import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
@@ -61,5 +61,3 @@ export function webPageScreen(activity: WebViewActivity): ReactNode {
     </Suspense>
   );
 }
-
-export type ScreenComponent<A extends Activity> = ComponentType<{ activity: A }>;

@@ -45,7 +45,3 @@ export function fontLookup(family: string, base: FontBase): TextStyleSpec {
   );
   return { ...base, fontWeight: nearest.weight, fontFamily: entry.css };
 }
-
-export function knownFontFamilies(): readonly string[] {
-  return Object.keys(FONT_TABLE);
-}

@@ -9,6 +9,7 @@ import {
   type BannerResult,
   type BannerViewParams,
   INTERSTITIAL_CHANNEL,
+  NATIVE_VIEW_HEIGHT,
   NATIVE_VIEW_TYPE,
   type NativeResult,
   type NativeViewParams,
@@ -128,7 +129,7 @@ export function capacitorAdNetwork(
       return createView(BANNER_VIEW_TYPE, params, listener, `${params.height}px`);
     },
     createNativeView(params, listener: AdListener<NativeResult>) {
-      return createView(NATIVE_VIEW_TYPE, params, listener, '250px');
+      return createView(NATIVE_VIEW_TYPE, params, listener, `${NATIVE_VIEW_HEIGHT}px`);
     },
   };
 }
