@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
@@ -16,6 +17,31 @@ export default tseslint.config(
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
+    },
+  },
+  {
+    // No import cycles in the app: a module's dependencies load before it, type-only imports included.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // One direction between these folders (no-cycle above does not follow type-only imports):
+      // main.tsx hands the app frame to start-up, the frame reads start-up's services;
+      // the configuration records use the theme records, the theme never reads the configuration.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/startup', from: './src/shell' },
+            { target: './src/theme', from: './src/config' },
+          ],
+        },
+      ],
     },
   },
   {

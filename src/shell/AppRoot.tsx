@@ -14,8 +14,8 @@ import { type NavigationService, navigationService } from './navigationService';
 import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';
-import { buildRouteTable } from './routeTable';
-import { AppConfigContext } from './screenContext';
+import { buildRouteTable, screenPages } from './routeTable';
+import { AppConfigContext, ScreenPagesContext } from './screenContext';
 
 /** The app's one navigator key. */
 export const appNavigatorKey = new NavigatorKey();
@@ -92,7 +92,9 @@ export function AppRoot({ config }: Props) {
     <AppConfigContext.Provider value={config}>
       <RouteObserverHubContext.Provider value={hub}>
         <AppStoresContext.Provider value={stores}>
-          <ion-app style={theme}>{view}</ion-app>
+          <ScreenPagesContext.Provider value={screenPages}>
+            <ion-app style={theme}>{view}</ion-app>
+          </ScreenPagesContext.Provider>
         </AppStoresContext.Provider>
       </RouteObserverHubContext.Provider>
     </AppConfigContext.Provider>

@@ -5,7 +5,7 @@ import type { Activity, ActivityEntry, WebViewActivity } from '../config/records
 import { afterStart } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { preloadable } from './preloadable';
-import { useAppConfig } from './screenContext';
+import { type ScreenPages, useAppConfig } from './screenContext';
 
 // The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
 const webPage = preloadable(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen));
@@ -51,7 +51,7 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): Map<strin
 }
 
 /** A web page screen for an activity outside the route table (a sub-page of a custom page). */
-export function webPageScreen(activity: WebViewActivity): ReactNode {
+function webPageScreen(activity: WebViewActivity): ReactNode {
   return (
     <Suspense fallback={<div className="vc-screen-loading" />}>
       {/* Mounted through Suspense even when loaded: its first load then starts after the
@@ -61,3 +61,6 @@ export function webPageScreen(activity: WebViewActivity): ReactNode {
     </Suspense>
   );
 }
+
+/** The pages screens open outside the route table, published to them by the root. */
+export const screenPages: ScreenPages = { webPage: webPageScreen };

@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../config/records';
+import type { TextStyleSpec } from './themeRecords';
 
 type Slant = 'normal' | 'italic';
 
