@@ -6,6 +6,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { fileNameRule } from './scripts/lint/fileNameRule.js';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
@@ -64,6 +66,12 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // PascalCase for files of React components, camelCase for every other module.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vellacor: { rules: { 'file-name': fileNameRule } } },
+    rules: { 'vellacor/file-name': 'error' },
   },
   {
     // Capacitor plugins are reached only through src/platform and the ad bridge.

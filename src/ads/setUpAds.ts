@@ -5,7 +5,7 @@ import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
 import { type NavigationService, navigationService } from '../shell/navigationService';
 import { type RemoteSettingsService, startRemoteSettingsService } from '../startup/remoteSettingsService';
-import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/InterstitialManager';
+import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/interstitialManager';
 import { interstitialChannel } from './network/currentAdNetwork';
 import { simulatedDevice } from './network/simulation/deviceStandIn';
 import { type BannerRegistry, bannerRegistry, type NativeAdRegistry, nativeAdRegistry } from './placements';
