@@ -54,10 +54,7 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): Map<strin
 function webPageScreen(activity: WebViewActivity): ReactNode {
   return (
     <Suspense fallback={<div className="vc-screen-loading" />}>
-      {/* Mounted through Suspense even when loaded: its first load then starts after the
-          tapped page's own click handling; mounted at once, the back steps of the new
-          screen's history came out wrong in the browser tests (not yet understood). */}
-      <webPage.Suspending activity={activity} />
+      <WebPageScreen activity={activity} />
     </Suspense>
   );
 }
