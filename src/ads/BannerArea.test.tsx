@@ -63,4 +63,22 @@ describe('BannerArea', () => {
     unmount();
     expect(fake.banners[0]!.disposed).toBe(true);
   });
+
+  it('marks the strip loaded 100 ms after "loaded", while the impression is recorded at once', async () => {
+    vi.mocked(recordEvent).mockClear();
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<BannerArea activity={PAGE} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => fake.banners[0]!.report('loaded', {}));
+      expect(recordEvent).toHaveBeenCalledTimes(1);
+      expect(strip(container)?.dataset.state).toBe('waiting');
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(strip(container)?.dataset.state).toBe('waiting');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(strip(container)?.dataset.state).toBe('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -113,10 +113,23 @@ describe('recordEvent', () => {
     }
   });
 
-  it('ignores a status other than recorded', () => {
-    setAnalyticsClient({ ...recordingClient().client, logEvent: async () => 'tooManyEvents' });
-    expect(() => recordEvent('v3-imp-native-ad', { name: 'facebookNative' })).not.toThrow();
-  });
+  it.each(['tooManyEvents', 'failed', 'analyticsDisabled'])(
+    'ignores the status %s: no retry, no log line, the next event handed on',
+    async (status) => {
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const { client, calls } = recordingClient();
+      setAnalyticsClient({ ...client, logEvent: async (...args) => (await client.logEvent(...args), status) });
+      expect(recordEvent('v3-imp-native-ad', { name: 'facebookNative' })).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      recordEvent('v3-navigation', { to: 'WebViewActivity' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).toEqual([
+        ['logEvent', 'v3-imp-native-ad', { name: 'facebookNative' }],
+        ['logEvent', 'v3-navigation', { to: 'WebViewActivity' }],
+      ]);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the web client', () => {

@@ -1,12 +1,43 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PolicyText } from '../config/records';
+import { exitApp } from '../platform/lifecycle';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { NavigatorKey } from '../shell/navigator';
+import type { ConsentDialogsProps } from './ConsentDialogs';
 import { ConsentGate } from './ConsentGate';
 import { ConsentPreferences } from './consentPreferences';
 import { ConsentStore } from './consentStore';
+
+vi.mock('../platform/lifecycle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/lifecycle')>()),
+  exitApp: vi.fn(async () => {}),
+}));
+
+// The gate's decisions, not Ionic's modal: each open dialog is its title and its buttons.
+vi.mock('./ConsentDialogs', () => ({
+  ConsentDialogs: ({ privacyPolicy, launchNotice, open, onDecline, onAnswer }: ConsentDialogsProps) => {
+    if (open === 'privacyPolicy') {
+      return (
+        <div role="dialog">
+          <h2 className="vc-policy-dialog__title">{privacyPolicy.title}</h2>
+          <button onClick={onDecline}>DECLINE</button>
+          <button onClick={() => onAnswer('privacyPolicy')}>ACCEPT</button>
+        </div>
+      );
+    }
+    if (open === 'launchNotice') {
+      return (
+        <div role="dialog">
+          <h2 className="vc-policy-dialog__title">{launchNotice.title}</h2>
+          <button onClick={() => onAnswer('launchNotice')}>OK</button>
+        </div>
+      );
+    }
+    return null;
+  },
+}));
 
 const privacyPolicy: PolicyText = { title: 'Privacy Policy', body: btoa('policy') };
 const launchNotice: PolicyText = { title: 'GDPR', body: btoa('notice') };
@@ -69,5 +100,83 @@ describe('ConsentGate', () => {
     expect(screen.getByText('start screen')).toBeTruthy();
     expect(document.querySelector('.vc-policy-dialog__title')).toBeNull();
     expect(writes).toEqual([]);
+  });
+
+  describe('with a dialog to show', () => {
+    let prefs: ReturnType<typeof memoryPreferences>;
+    let writes: string[];
+    beforeEach(() => {
+      vi.mocked(exitApp).mockClear();
+      prefs = memoryPreferences();
+      writes = [];
+      const set = prefs.set.bind(prefs);
+      prefs.set = (key, value) => (writes.push(key), set(key, value));
+    });
+
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const title = () => document.querySelector('.vc-policy-dialog__title')?.textContent ?? null;
+    /** The system back button, as Ionic hands it round: the highest priority runs. */
+    function pressBack() {
+      const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+      const register = (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run });
+      act(() => void document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } })));
+      act(() => void handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {}));
+    }
+
+    it('opens the privacy policy over its child when it was never accepted', async () => {
+      renderGate(prefs);
+      await settle();
+      expect(title()).toBe('Privacy Policy');
+      expect(screen.getByText('start screen')).toBeTruthy();
+    });
+
+    it.each([
+      ['DECLINE', () => fireEvent.click(screen.getByText('DECLINE')), 'Privacy Policy'],
+      ['back', pressBack, null],
+    ])('closes the app on %s, storing nothing', async (_name, refuse, left) => {
+      renderGate(prefs);
+      await settle();
+      refuse();
+      await settle();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(writes).toEqual([]);
+      // DECLINE leaves the dialog up while the app goes away under it.
+      expect(title()).toBe(left);
+    });
+
+    it.each([
+      ['OK', () => fireEvent.click(screen.getByText('OK'))],
+      ['back', pressBack],
+    ])('after ACCEPT shows the notice, which %s closes for good', async (_name, close) => {
+      const store = renderGate(prefs);
+      await settle();
+      fireEvent.click(screen.getByText('ACCEPT'));
+      await settle();
+      expect(title()).toBe('GDPR');
+      close();
+      await settle();
+      expect(title()).toBeNull();
+      expect(store().state.kind).toBe('complete');
+      expect(writes).toEqual(['licenseAgreementAccepted', 'launchNoticeShown']);
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('takes one answer per dialog from a double tap', async () => {
+      renderGate(prefs);
+      await settle();
+      const accept = screen.getByText('ACCEPT');
+      act(() => {
+        fireEvent.click(accept);
+        fireEvent.click(accept);
+      });
+      await settle();
+      const ok = screen.getByText('OK');
+      act(() => {
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      });
+      await settle();
+      expect(writes).toEqual(['licenseAgreementAccepted', 'launchNoticeShown']);
+    });
   });
 });

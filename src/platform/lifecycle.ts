@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 
-import { isNativePlatform } from './runtime';
+import { isNativePlatform, platformName } from './runtime';
 
 export type LifecycleState = 'resumed' | 'paused';
 type Listener = (state: LifecycleState) => void;
@@ -50,21 +50,44 @@ export function onBackButton(priority: number, handler: BackHandler): () => void
 }
 
 let closedListeners: (() => void)[] = [];
+let closed = false;
 
-/** The web cannot close a tab it did not open; the app then shows its closed state. */
+/**
+ * Where the platform cannot close the app (a browser tab it did not open, iOS,
+ * which has no such call), the app shows its closed state instead, for the
+ * rest of the run. A listener added after the close is told at once.
+ */
 export function onAppClosed(listener: () => void): () => void {
   closedListeners.push(listener);
+  if (closed) listener();
   return () => {
     closedListeners = closedListeners.filter((l) => l !== listener);
   };
 }
 
+export function isAppClosed(): boolean {
+  return closed;
+}
+
+function showClosedState(): void {
+  if (closed) return;
+  closed = true;
+  for (const listener of [...closedListeners]) listener();
+}
+
+/** Closes the app, or shows its closed state where it cannot be closed; never rejects. */
 export async function exitApp(): Promise<void> {
-  if (isNativePlatform()) {
-    await App.exitApp();
-    return;
+  const platform = platformName();
+  if (platform === 'android') {
+    try {
+      await App.exitApp();
+      return;
+    } catch {
+      // Not closed after all: the closed state below stands in.
+    }
   }
-  for (const listener of closedListeners) listener();
+  showClosedState();
+  if (platform !== 'web') return;
   try {
     window.close();
   } catch {

@@ -89,6 +89,9 @@ describe('isSafeInPagePath', () => {
     ['/https://evil.example', false],
     ['/C:/x', false],
     ['/more.html%00.png', false],
+    ['/more\x7f.html', false],
+    ['/more%7F.html', false],
+    ['/more%7f.html', false],
     ['/%E0%A4%A', false],
     ['more.html', false],
   ])('%s -> %s', (path, safe) => {
@@ -155,6 +158,18 @@ describe('decideNavigation', () => {
     expect(await decideNavigation(context, `breviumV3://${PAGE}`)).toBe('cancel');
     await settle();
     expect(navigator.top!.name).toBe(`/${PAGE}`);
+    expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['the about screen', 'about', '/about'],
+    ['a dashboard', 'dashboard_1712213347_02727a558e', '/dashboard_1712213347_02727a558e'],
+  ])('moves to %s named with a file path as that activity, reading no file', async (_name, segment, route) => {
+    const { context, navigator } = screen();
+    expect(await decideNavigation(context, `breviumv3://${segment}/more.html`)).toBe('cancel');
+    await settle();
+    expect(navigator.top!.name).toBe(route);
+    expect(navigator.top!.countedAsNavigation).toBe(true);
     expect(fetched).toEqual([]);
   });
 

@@ -135,4 +135,64 @@ describe('Navigator', () => {
     })();
     expect(await isCollected(ref)).toBe(true);
   });
+
+  it('answers true for a pop that removed a route, so back does not fall through to closing the app', async () => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    navigator.pushNamed('/page');
+    navigator.pushPage(() => 'sub');
+    expect(navigator.pop()).toBe(true);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['on top', false],
+    ['covered by a page', true],
+  ])('takes a removed overlay %s off the stack without running its close callback', (_, covered) => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    let closed = 0;
+    const overlay = navigator.pushOverlay(() => (closed += 1));
+    if (covered) navigator.pushNamed('/page');
+    navigator.remove(overlay);
+    expect(navigator.isOnStack(overlay)).toBe(false);
+    expect(navigator.routes.map((r) => r.name ?? 'overlay')).toEqual(covered ? ['/home', '/page'] : ['/home']);
+    expect(closed).toBe(0);
+    // Back from here leaves the page (or nothing), never a ghost overlay.
+    navigator.pop();
+    expect(navigator.top!.name).toBe('/home');
+  });
+
+  it('stops asking a back handler once its remover has run', async () => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const top = navigator.pushNamed('/page');
+    let asked = 0;
+    const remove = navigator.addBackHandler(top, () => (asked += 1) > 0);
+    remove();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toBe(0);
+    expect(navigator.top!.name).toBe('/home');
+  });
+
+  it('lets a route be closed only when it is above the first one', () => {
+    const { navigator } = recorded();
+    const home = navigator.pushNamed('/home');
+    const page = navigator.pushNamed('/page');
+    const gone = navigator.pushPage(() => 'gone');
+    navigator.pop();
+    expect([home, page, gone].map((r) => navigator.canClose(r))).toEqual([false, true, false]);
+  });
+
+  it('pops with an observer that only listens to pushes', () => {
+    const navigator = new Navigator(table);
+    const pushed: string[] = [];
+    navigator.addObserver({ didPush: (route) => pushed.push(route.name!) });
+    navigator.pushNamed('/home');
+    navigator.pushNamed('/page');
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.top!.name).toBe('/home');
+    expect(pushed).toEqual(['/home', '/page']);
+  });
 });

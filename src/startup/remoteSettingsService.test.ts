@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import type { RemoteSettingsConfig } from '../config/records';
 import type { LifecycleState } from '../platform/lifecycle';
-import { PING_INTERVAL_MS, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
+import { applyAnswer } from './remoteSettingsAnswer';
+import { Broadcast, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 
 const TOKEN = 'tok en/9b1f';
 const START = 1_700_000_000_000;
+/** 30 minutes, written out: the service's own constant is what is under test. */
+const PING_INTERVAL_MS = 1_800_000;
 const CONFIG: RemoteSettingsConfig = {
   serverUrl: 'https://settings.nimbstudio.example:8443/some/path',
   accessToken: TOKEN,
@@ -131,6 +134,21 @@ describe('RemoteSettingsService ping', () => {
     expect(query(last)).toMatchObject({ _v: '3', ...expected });
   });
 
+  it('pings again 30 minutes after each ping, not before', async () => {
+    const h = harness([]);
+    await h.settle();
+    await h.advance(PING_INTERVAL_MS - 1);
+    expect(h.requests).toHaveLength(1);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(2);
+    await h.advance(PING_INTERVAL_MS);
+    expect(h.requests.map((url) => Number(query(url)._cb) - START)).toEqual([
+      0,
+      PING_INTERVAL_MS,
+      2 * PING_INTERVAL_MS,
+    ]);
+  });
+
   it('pausing cancels the pending ping; none happens in the background', async () => {
     const h = harness([]);
     await h.settle();
@@ -226,6 +244,8 @@ describe('RemoteSettingsService answers', () => {
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
     ['a null body', ['null'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a number', ['5'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
+    ['a text', ['"isEnabled"'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     ['an array', ['[{"isEnabled":false}]'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
       'no network',
@@ -245,6 +265,19 @@ describe('RemoteSettingsService answers', () => {
     expect(h.pingTimers()).toBe(1);
   });
 
+  it('draws the splash delay evenly from min to max, both included', () => {
+    const drawn = [0, 0.2, 0.4, 0.6, 0.8, 0.9999].map((r) => {
+      const published: number[] = [];
+      applyAnswer(
+        { splashDelayMin: 1, splashDelayMax: 5 },
+        { setEnabled: () => {}, setInterstitialDelay: () => {}, publishSplashDelay: (ms) => published.push(ms) },
+        () => r,
+      );
+      return published;
+    });
+    expect(drawn).toEqual([[1], [2], [3], [4], [5], [5]]);
+  });
+
   it('a ping with no answer fails after 20 s and the schedule goes on', async () => {
     const h = harness(['hang', '{"isEnabled":false}']);
     await h.advance(19_999);
@@ -255,5 +288,20 @@ describe('RemoteSettingsService answers', () => {
     await h.advance(PING_INTERVAL_MS);
     expect(h.requests).toHaveLength(2);
     expect(h.service.isEnabled).toBe(false);
+  });
+});
+
+describe('Broadcast', () => {
+  it('stops telling a listener once it has unsubscribed, and tells the others', () => {
+    const splash = new Broadcast<number>();
+    const gone: number[] = [];
+    const kept: number[] = [];
+    const stop = splash.listen((v) => gone.push(v));
+    splash.listen((v) => kept.push(v));
+    splash.publish(1);
+    stop();
+    splash.publish(2);
+    expect(gone).toEqual([1]);
+    expect(kept).toEqual([1, 2]);
   });
 });

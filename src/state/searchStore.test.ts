@@ -9,6 +9,7 @@ const A = [result('/a')];
 const B = [result('/b')];
 
 type Step = readonly SearchResult[] | Error;
+type Settle = { resolve: (r: readonly SearchResult[]) => void; reject: (e: Error) => void };
 
 /** A source that answers each query from the table (an Error fails it). */
 function source(answers: Record<string, Step>): SearchSource {
@@ -61,9 +62,9 @@ describe('SearchStore.runSearch', () => {
       { x: new Error('down'), xy: A },
       ['SearchActive…[]', 'SearchFailed[]', 'SearchActive…[]', 'SearchActive[/a]'],
     ],
-    // Same results again: the in-progress state differs, the final one equals the current one.
+    // States compare by the in-progress flag too: the same results found again still show the search running.
     [
-      'an identical result is published once',
+      'a search that finds the same results again shows its progress, then them',
       ['ab', 'abc'],
       { ab: A, abc: [result('/a')] },
       ['SearchActive…[]', 'SearchActive[/a]', 'SearchActive…[/a]', 'SearchActive[/a]'],
@@ -82,6 +83,20 @@ describe('SearchStore.runSearch', () => {
     await store.runSearch('', source({}));
     await store.runSearch('', source({}));
     expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]', 'SearchIdle[]']);
+  });
+
+  it('publishes the same results, not in progress, only once when two searches end with them in a row', async () => {
+    const store = new SearchStore();
+    const seen = recorder(store);
+    const gates: Record<string, (r: readonly SearchResult[]) => void> = {};
+    const slow: SearchSource = { search: (q) => new Promise((resolve) => (gates[q] = resolve)) };
+    const first = store.runSearch('a', slow);
+    const second = store.runSearch('ab', slow);
+    gates.a!(A);
+    await first;
+    gates.ab!([result('/a')]);
+    await second;
+    expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]']);
   });
 
   it('publishes overlapping searches in the order they finish', async () => {
@@ -110,12 +125,19 @@ describe('SearchStore.runSearch', () => {
     await pending;
   });
 
-  it('drops the answer of a search that outlives its screen', async () => {
+  it.each([
+    ['answer', (settle: Settle) => settle.resolve(A)],
+    ['failure', (settle: Settle) => settle.reject(new Error('down'))],
+  ])('drops the %s of a search that outlives its screen', async (_name, end) => {
     const store = new SearchStore();
-    let finish: (r: readonly SearchResult[]) => void = () => {};
-    const pending = store.runSearch('a', { search: () => new Promise((resolve) => (finish = resolve)) });
+    const seen = recorder(store);
+    let settle: Settle | undefined;
+    const pending = store.runSearch('a', {
+      search: () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+    });
     store.close();
-    finish(A);
+    end(settle!);
     await expect(pending).resolves.toBeUndefined();
+    expect(seen).toEqual(['SearchActive…[]']);
   });
 });

@@ -1,9 +1,45 @@
 import { describe, expect, it } from 'vitest';
 
 import { BLUE_TOOLBAR, buildAppTheme, COLOUR_SCHEME, deriveTheme, LIGHT_BLUE_TOOLBAR } from './appTheme';
+import { themeCssVars } from './themeCss';
 
 describe('app theme', () => {
   const theme = buildAppTheme();
+
+  it('holds the twelve scheme colours in record order, the outline and the accent', () => {
+    const { brightness, ...colours } = theme.colourScheme;
+    expect(brightness).toBe('dark');
+    expect(Object.values(colours)).toEqual([
+      0xfff78477, 0xff000000, 0xfff6522e, 0xff35be40, 0xff000000, 0xff289431, 0xffcf6679, 0xff000000, 0xff233830,
+      0xffffffff, 0xff161f1d, 0xffffffff,
+    ]);
+    expect(Object.keys(colours)).toEqual([
+      'primary',
+      'onPrimary',
+      'secondary',
+      'secondaryVariant',
+      'onSecondary',
+      'primaryVariant',
+      'error',
+      'onError',
+      'background',
+      'onBackground',
+      'surface',
+      'onSurface',
+    ]);
+    expect([theme.outlineColour, theme.accentColour]).toEqual([0xff15473a, 0xffb5daea]);
+  });
+
+  it.each([
+    ['--ion-color-primary', 'rgba(247, 132, 119, 1)'],
+    ['--vc-brand-colour', 'rgba(247, 132, 119, 1)'],
+    ['--ion-color-secondary', 'rgba(246, 82, 46, 1)'],
+    ['--vc-outline', 'rgba(21, 71, 58, 1)'],
+    ['--vc-accent', 'rgba(181, 218, 234, 1)'],
+    ['--vc-screen-background', 'rgba(35, 56, 48, 1)'],
+  ])('gives screens %s as %s', (name, value) => {
+    expect((themeCssVars(theme) as Record<string, string>)[name]).toBe(value);
+  });
 
   it('takes the brightness-dependent colours from the scheme', () => {
     expect(theme.foreground).toBe(0xffffffff);

@@ -159,6 +159,15 @@ describe('InterstitialManager', () => {
     expect(h.loads).toEqual(loads);
   });
 
+  it('sends one load request for several navigations while that load is under way', async () => {
+    const h = harness();
+    for (let i = 0; i < 3; i++) expect(await h.navigate()).toBe(false);
+    expect(h.loads).toEqual(['A']);
+    h.result('loaded');
+    expect(await h.navigate()).toBe(true);
+    expect(h.loads).toEqual(['A']);
+  });
+
   it('two placements take turns; a single one is shown each time', async () => {
     const h = harness({ ids: ['A', 'B'], interval: 0 });
     await h.navigate();

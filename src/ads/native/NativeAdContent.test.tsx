@@ -99,6 +99,19 @@ describe('NativeAdContent', () => {
     expect(spinner()).toBeNull();
   });
 
+  it('draws the failure notice, icon and text, in the colour the ad uses for its title', async () => {
+    render(<NativeAdContent card={card} onError={() => {}} />, { wrapper: Screen });
+    await waitFor(() => expect(fake.natives).toHaveLength(1));
+    const { title_color, bg_color, button_color } = fake.natives[0]!.params;
+    expect(title_color).not.toBe(bg_color);
+    expect(title_color).not.toBe(button_color);
+    act(() => fake.natives[0]!.report('error', { error_code: 1001 }));
+    const [r, g, b] = [3, 5, 7].map((i) => parseInt(title_color.slice(i, i + 2), 16));
+    const text = notice()!;
+    const icon = text.parentElement!.querySelector('[aria-hidden="true"]')!;
+    for (const part of [text, icon]) expect(getComputedStyle(part).color).toBe(`rgb(${r}, ${g}, ${b})`);
+  });
+
   it('gives a dashboard that lists only adMobNative no ad content', async () => {
     const adMobOnly = { ...card, dashboard: { ...card.dashboard, nativeNetworks: ['adMobNative'] } } as NativeAdCard;
     const { container } = render(<NativeAdContent card={adMobOnly} onError={() => {}} />, { wrapper: Screen });

@@ -15,6 +15,7 @@ import {
   type NativeViewParams,
   viewChannel,
 } from './adNetwork';
+import { type AdViewTracker, domAdViewTracker } from './adViewTracker';
 
 /** A native view's place on the screen, in CSS pixels of the web view; zero size hides it. */
 export interface AdViewFrame {
@@ -48,6 +49,7 @@ export interface AudienceNetworkPlugin {
 
 export function capacitorAdNetwork(
   plugin: AudienceNetworkPlugin = registerPlugin<AudienceNetworkPlugin>('FacebookAudienceNetwork'),
+  tracker: AdViewTracker = domAdViewTracker(),
 ): AdNetwork {
   const channels = new Map<string, (kind: string, args: AdArguments) => void>();
   let wired: Promise<unknown> | undefined;
@@ -75,40 +77,28 @@ export function capacitorAdNetwork(
     const viewId = nextViewId++;
     const channel = viewChannel(viewType, viewId);
     channels.set(channel, listener as (kind: string, args: AdArguments) => void);
+    // What a disposed view would still hear goes nowhere.
+    const report = (kind: string) => channels.get(channel)?.(kind, {});
     const element = document.createElement('div');
     element.style.width = '100%';
     element.style.height = height;
-    const frame = (): AdViewFrame => {
-      const r = element.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
-    };
     let created = false;
-    let scheduled = 0;
-    const update = () => {
-      if (scheduled) return;
-      scheduled = requestAnimationFrame(() => {
-        scheduled = 0;
-        if (!created) {
-          created = true;
-          plugin.createAdView({ viewType, viewId, params, frame: frame() }).catch(() => listener('error' as K, {}));
-        } else {
-          plugin.updateAdViewFrame({ viewId, frame: frame() }).catch(() => {});
-        }
-      });
-    };
-    // The native view floats over the web view, so it follows this element's box.
-    const resize = new ResizeObserver(update);
-    resize.observe(element);
-    document.addEventListener('scroll', update, true);
-    window.addEventListener('resize', update);
-    update();
+    // The native view floats over the web view, so it follows this element as the user sees it.
+    const stop = tracker.track(element, (frame) => {
+      if (!created) {
+        created = true;
+        plugin.createAdView({ viewType, viewId, params, frame }).catch(() => {
+          stop();
+          report('error');
+        });
+      } else {
+        plugin.updateAdViewFrame({ viewId, frame }).catch(() => {});
+      }
+    });
     return {
       element,
       dispose() {
-        resize.disconnect();
-        document.removeEventListener('scroll', update, true);
-        window.removeEventListener('resize', update);
-        if (scheduled) cancelAnimationFrame(scheduled);
+        stop();
         channels.delete(channel);
         if (created) void plugin.disposeAdView({ viewId }).catch(() => {});
         created = true;

@@ -6,6 +6,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig } from '../../shell/screenContext';
+import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { SearchBarProvider } from '../../state/searchBarStore';
 import { SearchProvider } from '../../state/searchStore';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
@@ -20,6 +21,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const [items] = useState(() => resolveLayout(activity, config.activities));
   const picture = activity.backgroundImage ? assetUrl(activity.backgroundImage.path) : undefined;
   useStartPictureMark(activity.route === config.startRoute ? picture : undefined);
+  useScreenStatusBar(theme);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

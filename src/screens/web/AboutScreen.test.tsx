@@ -42,6 +42,34 @@ describe('AboutScreen', () => {
     await vi.waitFor(() => expect(opened).toEqual([about.websiteUrl, `mailto:${about.contactEmail}`]));
   });
 
+  it.each([
+    ["DEVELOPER'S PAGE (AD)", about.websiteUrl],
+    ['Contact Developer', `mailto:${about.contactEmail}`],
+  ])(
+    'leaves the screen as it was when no application takes %s, the failure going to the app-wide handler',
+    async (name, url) => {
+      const opened: string[] = [];
+      setUrlLauncher({ canOpenUrl: async () => false, openUrl: async (u) => void opened.push(u.href) });
+      const uncaught: unknown[] = [];
+      const listener = (reason: unknown) => uncaught.push(reason);
+      process.on('unhandledRejection', listener);
+      try {
+        const { navigator, container } = renderAbout();
+        // The toolbar's icons upgrade by themselves meanwhile: compare the words on screen and the about content.
+        const shown = () => [container.textContent, container.querySelector('.vc-about')!.outerHTML];
+        const before = shown();
+        fireEvent.click(screen.getByRole('button', { name }));
+        await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+        expect((uncaught[0] as Error).message).toBe(`Could not launch ${url}`);
+        expect(shown()).toEqual(before);
+        expect(navigator.routes).toHaveLength(1);
+        expect(opened).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', listener);
+      }
+    },
+  );
+
   it('opens the terms page as a page of its own', () => {
     const { navigator } = renderAbout();
     fireEvent.click(screen.getByRole('button', { name: 'Terms & Conditions' }));

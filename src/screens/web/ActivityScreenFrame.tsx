@@ -6,6 +6,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
+import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
 import { FixedSearchScaffold } from '../dashboard/search/FixedSearchScaffold';
@@ -33,6 +34,7 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
   const config = useAppConfig();
   const theme = activity.themeOverride ?? config.theme;
   const style: CSSProperties = themeCssVars(theme);
+  useScreenStatusBar(theme);
   return (
     <section className="vc-frame" style={style} aria-label={frameDescription(activity)}>
       <div

@@ -1,7 +1,14 @@
+import { runInNewContext } from 'node:vm';
+
 import { describe, expect, it } from 'vitest';
 
 import type { GridSpan } from '../../../config/records';
-import { placeItems } from './placement';
+import { type GridLayout, placeItems } from './placement';
+
+/** Runs placeItems under a time limit: a placement that never settles fails its test instead of hanging the run. */
+function place(...args: Parameters<typeof placeItems>): GridLayout {
+  return runInNewContext('place()', { place: () => placeItems(...args) }, { timeout: 2000 }) as GridLayout;
+}
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 const pick = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({
@@ -70,8 +77,53 @@ describe('placeItems', () => {
       // [100, 300, 0]: column 2 is raised to 100, then columns 0 and 2 (not adjacent) to 300.
       [rect(0, 0, 100, 100), rect(100, 0, 100, 300), rect(0, 300, 200, 100), rect(200, 300, 100, 100)],
     ],
+    [
+      'the lowest column is on the left, the rightmost is the tallest',
+      [
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 2 },
+        { columns: 1, rows: 3 },
+        { columns: 2, rows: 1 },
+        { columns: 3, rows: 1 },
+      ],
+      3,
+      300,
+      undefined,
+      // [100, 200, 300]: column 0 is raised to 200 and the 2-span sits on columns 0 and 1.
+      [
+        rect(0, 0, 100, 100),
+        rect(100, 0, 100, 200),
+        rect(200, 0, 100, 300),
+        rect(0, 200, 200, 100),
+        rect(0, 300, 300, 100),
+      ],
+    ],
+    [
+      'three heights: a narrow lowest run beside a taller column is raised only to the next height',
+      [
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 1 },
+        { columns: 1, rows: 3 },
+        { columns: 1, rows: 1 },
+        { columns: 2, rows: 1 },
+        { columns: 1, rows: 1 },
+      ],
+      3,
+      300,
+      undefined,
+      // [200, 100, 300]: column 1 alone is too narrow, so it rises to 200 and the 2-span fills columns 0 and 1
+      // without a hole below it and without reaching into the tall column.
+      [
+        rect(0, 0, 100, 100),
+        rect(100, 0, 100, 100),
+        rect(200, 0, 100, 300),
+        rect(0, 100, 100, 100),
+        rect(0, 200, 200, 100),
+        rect(0, 300, 100, 100),
+      ],
+    ],
   ])('%s', (_name, spans, columns, width, content, expected) => {
-    expect(placeItems(spans, width, columns, content).rects.map(pick)).toEqual(expected);
+    expect(place(spans, width, columns, content).rects.map(pick)).toEqual(expected);
   });
 
   it('treats heights within 0.0001 as equal', () => {
@@ -80,18 +132,18 @@ describe('placeItems', () => {
       { columns: 1, fixedExtent: 100 },
       { columns: 2, fixedExtent: 10 },
     ];
-    expect(placeItems(nearly, 200, 2).rects[2]).toMatchObject({ x: 0, width: 200 });
+    expect(place(nearly, 200, 2).rects[2]).toMatchObject({ x: 0, width: 200 });
     const apart: GridSpan[] = [
       { columns: 1, fixedExtent: 100.001 },
       { columns: 1, fixedExtent: 100 },
       { columns: 1, fixedExtent: 10 },
     ];
-    expect(placeItems(apart, 200, 2).rects[2]).toMatchObject({ x: 100, y: 100 });
+    expect(place(apart, 200, 2).rects[2]).toMatchObject({ x: 100, y: 100 });
   });
 
   it('reports the height of the tallest column', () => {
     expect(
-      placeItems(
+      place(
         [
           { columns: 1, rows: 2 },
           { columns: 1, rows: 1 },

@@ -69,7 +69,30 @@ describe('searchActivities', () => {
     expect(routes('rock', [entry('/a', []), entry('/b', [])])).toEqual([]);
   });
 
-  it('lists an activity once even when two of its keys match', () => {
+  it.each([
+    [
+      ['/rocks', '/rock-pop'],
+      ['/rocks', '/rock-pop'],
+    ],
+    [
+      ['/rock-pop', '/rocks'],
+      ['/rock-pop', '/rocks'],
+    ],
+  ])('keeps the configured order %j for keys of equal score', (order, expected) => {
+    // "rock" scores the same in "rocks" and in "rock pop": the start of each, no typo.
+    const tagged: Record<string, ActivityEntry> = {
+      '/rocks': entry('/rocks', ['rocks']),
+      '/rock-pop': entry('/rock-pop', ['rock', 'pop']),
+    };
+    expect(
+      routes(
+        'rock',
+        order.map((route) => tagged[route]!),
+      ),
+    ).toEqual(expected);
+  });
+
+  it('lists an activity that the configuration holds twice once, at the place of its key', () => {
     const shared = { route: '/twice', title: 'twice', tags: ['rock'] } as unknown as Activity;
     const results = searchActivities('rock', [
       { items: {}, activity: shared },

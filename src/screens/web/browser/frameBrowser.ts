@@ -137,8 +137,11 @@ export class FrameBrowser {
     } catch {
       return PAGE_ERRORS.failed;
     }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
-    if (target.origin !== new URL(this.options.appBase).origin) return undefined;
+    // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
+    const base = new URL(this.options.appBase);
+    const own = target.protocol === base.protocol && target.host === base.host;
+    if (!own && target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
+    if (!own) return undefined;
     // Known from the build: opened without a round trip to the server first.
     if (isPackagedFile(url, this.options.appBase)) return undefined;
     try {

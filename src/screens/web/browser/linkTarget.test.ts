@@ -48,6 +48,27 @@ describe('linkTarget', () => {
     expect(target.kind === 'navigate' && target.request).toBe(href);
   });
 
+  describe('under the iOS base, whose URLs have no origin of their own', () => {
+    const IOS_BASE = 'capacitor://localhost/';
+    const IOS_PAGE = 'capacitor://localhost/downloaded_assets/custompage_1/index.html';
+
+    it.each([
+      ['more.html', 'downloaded_assets/custompage_1/more.html', `${IOS_BASE}downloaded_assets/custompage_1/more.html`],
+      ['/assets/error_page.html', 'assets/error_page.html', `${IOS_BASE}assets/error_page.html`],
+    ])('hands the app’s own file %j on as its asset path', (href, request, url) => {
+      expect(linkTarget(href, IOS_PAGE, IOS_BASE)).toEqual({ kind: 'navigate', request, url });
+    });
+
+    it.each([
+      'breviumV3://custompage_1/more.html',
+      'breviumv3://about',
+      'capacitor://elsewhere/downloaded_assets/custompage_1/more.html',
+      'https://localhost/downloaded_assets/custompage_1/more.html',
+    ])('hands %j on exactly as written', (href) => {
+      expect(linkTarget(href, IOS_PAGE, IOS_BASE)).toMatchObject({ kind: 'navigate', request: href });
+    });
+  });
+
   it('resolves a link without a scheme to another site', () => {
     expect(linkTarget('//nimbstudio.example/x', PAGE, BASE)).toMatchObject({ request: 'http://nimbstudio.example/x' });
   });

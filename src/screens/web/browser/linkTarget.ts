@@ -33,11 +33,15 @@ export function linkTarget(href: string | null, frameUrl: string, appBase: strin
   return { kind: 'navigate', request: SCHEME.test(written) ? written : resolved.href, url: resolved.href };
 }
 
-/** The path of `url` below the app's base, when it is one of the app's own files. */
+/**
+ * The path of `url` below the app's base, when it is one of the app's own files.
+ * Scheme and host are compared, not origins: under iOS's capacitor:// base every
+ * URL's origin is "null", deep links included.
+ */
 export function assetPathOf(url: URL, appBase: string): string | undefined {
   const base = safeUrl(appBase);
-  if (!base || url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (!base || url.protocol !== base.protocol || url.host !== base.host) return undefined;
+  if (!url.pathname.startsWith(base.pathname)) return undefined;
   return url.pathname.slice(base.pathname.length) + url.search + url.hash;
 }
 

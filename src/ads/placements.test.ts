@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+
+import type { Activity, BannerPlacement, NativeAdCard, NativePlacement } from '../config/records';
+import { chooseBanner } from './banner/chooseBanner';
+import { chooseNative } from './native/nativeViewParams';
+import { FACEBOOK_BANNER, FACEBOOK_NATIVE, pickShuffled, PlacementRegistry } from './placements';
+
+/** A random source that answers the given values in turn. */
+function scripted(...values: number[]): () => number {
+  let next = 0;
+  return () => {
+    if (next >= values.length) throw new Error('asked for more random values than scripted');
+    return values[next++]!;
+  };
+}
+
+const banners = (...ids: string[]) => {
+  const registry = new PlacementRegistry<BannerPlacement>(FACEBOOK_BANNER);
+  registry.add(ids.map((placementId) => ({ kind: 'banner', placementId }) as BannerPlacement));
+  return registry;
+};
+
+const natives = (...ids: string[]) => {
+  const registry = new PlacementRegistry<NativePlacement>(FACEBOOK_NATIVE);
+  registry.add(ids.map((placementId) => ({ kind: 'native', placementId }) as NativePlacement));
+  return registry;
+};
+
+const page = (fields: Partial<Activity>) =>
+  ({ route: '/p', showBanner: true, bannerNetworks: [FACEBOOK_BANNER], ...fields }) as Activity;
+const card = (nativeNetworks: readonly string[] | undefined) => ({ dashboard: { nativeNetworks } }) as NativeAdCard;
+
+describe('pickShuffled', () => {
+  it('makes every order of three equally likely over the six draws that Fisher–Yates can make', () => {
+    // One draw per position from the end: i = 2 takes j from {0, 1, 2}, i = 1 from {0, 1}.
+    const firsts: string[] = [];
+    for (const a of [0, 0.34, 0.67])
+      for (const b of [0, 0.5]) firsts.push(pickShuffled(['x', 'y', 'z'], scripted(a, b))!);
+    expect(firsts.sort()).toEqual(['x', 'x', 'y', 'y', 'z', 'z']);
+  });
+
+  it.each([
+    [[], undefined],
+    [['only'], 'only'],
+  ])('picks from %j without drawing: %s', (list, expected) => {
+    expect(pickShuffled(list, scripted())).toBe(expected);
+  });
+});
+
+describe('chooseBanner', () => {
+  it.each([
+    ['a screen without a banner', page({ showBanner: false }), banners('B1', 'B2'), [], undefined],
+    [
+      'a list that does not name facebookBanner',
+      page({ bannerNetworks: ['adMobBanner'] }),
+      banners('B1'),
+      [],
+      undefined,
+    ],
+    ['a screen without a network list', page({ bannerNetworks: undefined }), banners('B1'), [], undefined],
+    ['an empty registry', page({}), banners(), [], undefined],
+    ['two placements, the draw keeping the order', page({}), banners('B1', 'B2'), [0.9], 'B1'],
+    ['two placements, the draw swapping them', page({}), banners('B1', 'B2'), [0], 'B2'],
+  ])('for %s', (_name, activity, registry, draws, expected) => {
+    expect(chooseBanner(activity, registry, scripted(...draws))?.placementId).toBe(expected);
+  });
+});
+
+describe('chooseNative', () => {
+  it.each([
+    ['a dashboard without a network list', undefined, natives('N1'), [], undefined],
+    ['a list naming only adMobNative', ['adMobNative'], natives('N1'), [], undefined],
+    ['an empty registry', ['adMobNative', FACEBOOK_NATIVE], natives(), [], undefined],
+    ['two placements, the draw keeping the order', ['adMobNative', FACEBOOK_NATIVE], natives('N1', 'N2'), [0.9], 'N1'],
+    ['two placements, the draw swapping them', ['adMobNative', FACEBOOK_NATIVE], natives('N1', 'N2'), [0], 'N2'],
+  ])('for %s', (_name, networks, registry, draws, expected) => {
+    expect(chooseNative(card(networks), registry, scripted(...draws))?.placementId).toBe(expected);
+  });
+});
