@@ -58,8 +58,13 @@ export interface OutsideRoute {
 /** Left unanswered, the request is aborted. */
 export type OutsideHandler = (route: OutsideRoute, request: Request) => unknown;
 
-/** A function is serialised, so it cannot use variables from the test. */
+/** A function is serialised, so it cannot use variables from the test; see initScript(). */
 export type InitScript = string | (() => unknown) | { readonly content: string };
+
+/** An init script with one JSON argument. */
+export function initScript<T>(fn: (arg: T) => unknown, arg: T): InitScript {
+  return { content: `(${fn.toString()})(${JSON.stringify(arg)});` };
+}
 
 export interface ProfileOptions {
   /** BCP 47 locale of the browser, default 'en-US'. */
