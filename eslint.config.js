@@ -22,7 +22,7 @@ export default tseslint.config(
     },
   },
   {
-    // No import cycles in the app: a module's dependencies load before it, type-only imports included.
+    // No import cycles in the app: every module's imports have run before it does.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
