@@ -1,5 +1,5 @@
 // The two dashboards, their grid, search and the drawer, at phone size.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { useApp } from './fixture';
@@ -33,6 +33,22 @@ function cells(page: Page) {
         };
       }),
     );
+}
+
+/** The left edge on screen of the first occurrence of word in the element's text, or null. */
+function wordLeft(holder: Locator, word: string): Promise<number | null> {
+  return holder.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return range.getBoundingClientRect().left;
+    }
+    return null;
+  }, word);
 }
 
 async function scrollGridTo(page: Page, top: number): Promise<void> {
@@ -156,6 +172,89 @@ describe('search and drawer (test configuration)', () => {
     expect(await page.locator('.vc-route').count()).toBe(2);
   });
 
+  // The answer for the typed text comes from the worker after the close's empty search.
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the magnifier', (page) => dashboard(page).getByRole('button', { name: 'Run search' }).click()],
+    ['the back chevron', (page) => dashboard(page).getByRole('button', { name: 'Close search' }).click()],
+    ['the back button', browserBack],
+  ])('closing the search with %s brings the grid back for good', async (_road, close) => {
+    const page = await open();
+    const root = dashboard(page);
+    await root.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = root.locator('input.vc-search-field__input');
+    await field.pressSequentially('guide');
+    await expect.poll(() => results(page).locator('.vc-results__row').count()).toBe(2);
+    await close(page);
+    const grid = current(page).locator('.vc-grid').locator('xpath=..');
+    // The grid's fade takes 200 ms, long after the worker has answered.
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await results(page).getAttribute('aria-hidden')).toBe('true');
+    expect(await grid.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+    expect(await field.inputValue()).toBe('');
+    expect(await page.locator('.vc-route').count()).toBe(2);
+  });
+
+  // Each title reads in the direction of its first strong character; the screen stays left to right.
+  const ARABIC_FIRST = 'استكشاف ميزات "Vellacor" الرائعة';
+  const LATIN_FIRST = 'Vellacor : جسرٌ موسيقي يربط بين باكستان والعالم';
+  it.each<[string, string, string[], (page: Page) => Promise<Locator>]>([
+    [
+      'a grid caption',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => current(page).locator('.vc-button__caption', { hasText: ARABIC_FIRST }),
+    ],
+    [
+      'a grid caption that starts in Latin',
+      LATIN_FIRST,
+      ['Vellacor', 'باكستان', 'بين', 'يربط'],
+      async (page) => current(page).locator('.vc-button__caption', { hasText: LATIN_FIRST }),
+    ],
+    [
+      'a drawer entry',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await dashboard(page).getByRole('button', { name: 'Open menu' }).click();
+        const entry = current(page).locator('.vc-drawer-entry', { hasText: ARABIC_FIRST }).first();
+        await entry.scrollIntoViewIfNeeded();
+        await expect.poll(async () => (await entry.boundingBox())?.x).toBe(0);
+        return entry;
+      },
+    ],
+    [
+      'a search result row',
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await dashboard(page).getByRole('button', { name: 'Search', exact: true }).click();
+        await dashboard(page).locator('input.vc-search-field__input').pressSequentially('features');
+        return results(page).locator('.vc-results__row', { hasText: ARABIC_FIRST });
+      },
+    ],
+    [
+      "a page's toolbar title",
+      ARABIC_FIRST,
+      ['الرائعة', 'Vellacor', 'ميزات', 'استكشاف'],
+      async (page) => {
+        await current(page).locator('.vc-button', { hasText: ARABIC_FIRST }).click();
+        await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+        return current(page).locator('.vc-toolbar__title');
+      },
+    ],
+  ])('%s shows a mixed title in its own reading order', async (_place, title, leftToRight, reach) => {
+    const page = await open();
+    const holder = await reach(page);
+    await expect.poll(() => holder.textContent()).toContain(title);
+    const lefts = await Promise.all(leftToRight.map((word) => wordLeft(holder, word)));
+    expect(lefts.every((x) => x !== null)).toBe(true);
+    expect([...lefts].sort((a, b) => a! - b!)).toEqual(lefts);
+    // The whole title is on screen, not cut by the holder's edges.
+    const box = (await holder.boundingBox())!;
+    expect(lefts[0]!).toBeGreaterThanOrEqual(box.x);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).direction)).toBe('ltr');
+  });
+
   it('puts the actions from the third on into the overflow menu', async () => {
     const page = await open();
     const bar = dashboard(page).locator('.vc-toolbar__bar');
@@ -170,6 +269,51 @@ describe('search and drawer (test configuration)', () => {
     await expect
       .poll(async () => Math.round((await page.locator('.vc-overflow-menu__list').boundingBox())!.y - button.y))
       .toBe(50);
+  });
+
+  it("draws the drawer list's scroll thumb at all times, sized and placed by the scroll position", async () => {
+    const page = await open();
+    await dashboard(page).getByRole('button', { name: 'Open menu' }).click();
+    const list = current(page).locator('.vc-drawer-panel__list');
+    const thumb = current(page).locator('.vc-drawer-panel__thumb');
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const geometry = () =>
+      Promise.all([list.boundingBox(), thumb.boundingBox(), list.evaluate((el) => [el.scrollTop, el.scrollHeight])]);
+    for (const where of ['top', 'middle', 'end'] as const) {
+      await list.evaluate((el, w) => {
+        const max = el.scrollHeight - el.clientHeight;
+        el.scrollTo(0, w === 'top' ? 0 : w === 'middle' ? Math.round(max / 2) : max);
+      }, where);
+      await expect
+        .poll(async () => {
+          const [l, t, [top, height]] = await geometry();
+          // Its length is the visible share of the list, its place the scrolled share.
+          return [
+            Math.abs(Math.round(t!.height - (l!.height * l!.height) / height!)),
+            Math.abs(Math.round(t!.y - l!.y - (top! * l!.height) / height!)),
+          ];
+        })
+        .toEqual([0, 0]);
+      const [l, t] = await geometry();
+      // At the trailing edge, and drawn: its middle is not the panel's colour.
+      expect(Math.round(t!.x + t!.width)).toBe(Math.round(l!.x + l!.width));
+      const png = await page.screenshot({
+        clip: { x: t!.x + t!.width / 2, y: t!.y + t!.height / 2, width: 1, height: 1 },
+        scale: 'css',
+      });
+      const beside = await page.screenshot({
+        clip: { x: t!.x - 6, y: t!.y + t!.height / 2, width: 1, height: 1 },
+        scale: 'css',
+      });
+      expect(png.equals(beside)).toBe(false);
+    }
+    // Nothing makes it fade: no transition or animation, fully opaque.
+    expect(
+      await thumb.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.opacity, s.transitionDuration, s.animationName];
+      }),
+    ).toEqual(['1', '0s', 'none']);
   });
 
   it('opens the drawer, keeps its scroll position and navigates from an entry', async () => {

@@ -36,9 +36,8 @@ describe('BannerArea', () => {
   ])('keeps the lined strip but shows no ad for %s', async (_name, activity, arrange) => {
     arrange();
     const { container } = render(<BannerArea activity={activity as Activity} />);
-    expect(strip(container)?.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
+    expect(strip(container)?.querySelector('.vc-banner-area__line')).not.toBeNull();
     expect(container.querySelector('.vc-banner-ad')).toBeNull();
-    expect(strip(container)?.style.padding).toBe('16px 0px 8px');
     await Promise.resolve();
     expect(fake.banners).toEqual([]);
   });

@@ -11,8 +11,18 @@ import { bannerRegistry } from './placements';
 export const BANNER_LOADED_PAUSE_MS = 100;
 const BANNER_HEIGHT = 50;
 
-const stripStyle: CSSProperties = {
-  borderTop: '0.5px solid #000000',
+// A 0.5 px border, or a 0.5 px high box, is drawn a whole CSS pixel high (two
+// device pixels at 2x): boxes snap to CSS pixels, transforms are drawn at the
+// device's resolution. So the line is 1 px scaled to half, taking 0.5 of layout.
+const lineStyle: CSSProperties = {
+  height: 1,
+  marginBottom: -0.5,
+  background: '#000000',
+  transform: 'scaleY(0.5)',
+  transformOrigin: 'top',
+};
+
+const spacingStyle: CSSProperties = {
   padding: '16px 0 8px',
 };
 
@@ -42,9 +52,12 @@ export function BannerArea({ activity }: { activity: Activity }) {
   const [state, setState] = useState<'waiting' | 'loaded'>('waiting');
   if (!activity.showBanner) return null;
   return (
-    <div className="vc-banner-area" data-state={state} style={stripStyle}>
-      <div style={safeAreaStyle}>
-        {placement && <BannerSlot placement={placement} onLoaded={() => setState('loaded')} />}
+    <div className="vc-banner-area" data-state={state}>
+      <div className="vc-banner-area__line" style={lineStyle} />
+      <div style={spacingStyle}>
+        <div className="vc-banner-area__safe" style={safeAreaStyle}>
+          {placement && <BannerSlot placement={placement} onLoaded={() => setState('loaded')} />}
+        </div>
       </div>
     </div>
   );

@@ -231,6 +231,22 @@ describe('RemoteSettingsService answers', () => {
       ['{"interstitialDelay":1.5}'],
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
+    // Outside any sane range, an interval is as wrong as one of the wrong type.
+    [
+      'interstitialDelay of a day',
+      ['{"interstitialDelay":86400000}'],
+      { isEnabled: true, intervalMs: 86400000, splash: [], failed: false },
+    ],
+    [
+      'interstitialDelay of a day and a millisecond',
+      ['{"interstitialDelay":86400001}'],
+      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+    ],
+    [
+      'interstitialDelay negative after isEnabled',
+      ['{"isEnabled":false,"interstitialDelay":-1}'],
+      { isEnabled: false, intervalMs: 120000, splash: [], failed: true },
+    ],
     ['isEnabled as text', ['{"isEnabled":"false"}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
       'splash as text',
@@ -263,6 +279,44 @@ describe('RemoteSettingsService answers', () => {
       failed: h.lines.some((l) => l.startsWith('Remote settings ping failed')),
     }).toEqual(expected);
     expect(h.pingTimers()).toBe(1);
+  });
+
+  // Megabytes from the server: the answer, and an error that quotes it, are clipped in the log.
+  const big = 'x'.repeat(5 * 1024 * 1024);
+  const clipped = '… \\(\\d+ more characters\\)$';
+  it.each<[string, string, string[]]>([
+    ['a large answer', `{"isEnabled":true,"notes":"${big}"}`, [`^\\{"isEnabled":true,"notes":"x+${clipped}`]],
+    // The JSON reader's message may quote the text; whatever it says, the line stays short.
+    ['a large answer that is not JSON', `<html>${big}`, ['^Remote settings ping failed: ']],
+    [
+      'a large text for an answer',
+      `"${big}"`,
+      [`^"x+${clipped}`, `^Remote settings ping failed: .* not an object: "x+${clipped}`],
+    ],
+    [
+      'a large value of the wrong type',
+      `{"interstitialDelay":"${big}"}`,
+      [
+        `^\\{"interstitialDelay":"x+${clipped}`,
+        `^Remote settings ping failed: interstitialDelay is not an integer: "x+${clipped}`,
+      ],
+    ],
+  ])('%s is logged in lines of bounded size', async (_name, body, lines) => {
+    const h = harness([body]);
+    await h.settle();
+    const logged = h.lines.filter((l) => !l.startsWith('Ping url -> '));
+    expect(logged.map((l) => l.length < 600)).toEqual(lines.map(() => true));
+    logged.forEach((l, i) => expect(l).toMatch(new RegExp(lines[i]!)));
+  });
+
+  it('masks the token before clipping, so no part of it is left at the cut', async () => {
+    // The token straddles the place where the line is cut.
+    const body = `{"isEnabled":true,"echo":"${'y'.repeat(480)}${TOKEN}${'y'.repeat(100)}"}`;
+    const h = harness([body]);
+    await h.settle();
+    const line = h.lines.find((l) => l.startsWith('{"isEnabled"'))!;
+    expect(line).toContain('… (');
+    expect(line).not.toContain(TOKEN.slice(0, 3));
   });
 
   it('draws the splash delay evenly from min to max, both included', () => {

@@ -1,6 +1,7 @@
 // Asks the operator's settings server for advertising settings at start, on
 // every return to the foreground and 30 minutes after each ping.
 import type { RemoteSettingsConfig } from '../config/records';
+import { clipForLog } from '../platform/debugLog';
 import { type LifecycleState, onLifecycleChange } from '../platform/lifecycle';
 import { applyAnswer, loggablePingUrl, PING_PATH, pingQuery, pingUrl, TOKEN_MASK } from './remoteSettingsAnswer';
 
@@ -102,7 +103,7 @@ export class RemoteSettingsService {
       deps.log(`Ping url -> ${loggablePingUrl(config.serverUrl, query)}`);
       const answer = await this.fetchText(url);
       const parsed: unknown = JSON.parse(answer);
-      deps.log(this.withoutToken(JSON.stringify(parsed) ?? String(parsed)));
+      deps.log(this.forLog(JSON.stringify(parsed) ?? String(parsed)));
       applyAnswer(
         parsed,
         {
@@ -113,9 +114,7 @@ export class RemoteSettingsService {
         deps.random,
       );
     } catch (error) {
-      deps.log(
-        `Remote settings ping failed: ${this.withoutToken(error instanceof Error ? error.message : String(error))}`,
-      );
+      deps.log(`Remote settings ping failed: ${this.forLog(error instanceof Error ? error.message : String(error))}`);
     } finally {
       this.scheduleNextPing();
     }
@@ -157,9 +156,10 @@ export class RemoteSettingsService {
     this.nextPing = undefined;
   }
 
-  private withoutToken(text: string): string {
+  /** Outside text for the log: the token masked first, then clipped to a line's size. */
+  private forLog(text: string): string {
     const token = this.config.accessToken;
-    return token ? text.split(token).join(TOKEN_MASK) : text;
+    return clipForLog(token ? text.split(token).join(TOKEN_MASK) : text);
   }
 }
 

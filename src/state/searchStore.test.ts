@@ -85,7 +85,7 @@ describe('SearchStore.runSearch', () => {
     expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]', 'SearchIdle[]']);
   });
 
-  it('publishes the same results, not in progress, only once when two searches end with them in a row', async () => {
+  it('two overlapping searches that end with the same results publish the in-progress state and the answer once each', async () => {
     const store = new SearchStore();
     const seen = recorder(store);
     const gates: Record<string, (r: readonly SearchResult[]) => void> = {};
@@ -99,20 +99,65 @@ describe('SearchStore.runSearch', () => {
     expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/a]']);
   });
 
-  it('publishes overlapping searches in the order they finish', async () => {
+  // Queries start in the given order; the answers then come in the order of `finish`
+  // (an Error fails that search). Only the latest query's answer is published.
+  it.each<[string, string[], [string, Step][], string[], string]>([
+    [
+      'an earlier query answered after a later one',
+      ['a', 'ab'],
+      [
+        ['ab', B],
+        ['a', A],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    [
+      'an earlier query answered while a later one runs',
+      ['a', 'ab'],
+      [
+        ['a', A],
+        ['ab', B],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    [
+      'an earlier failure after a later answer',
+      ['a', 'ab'],
+      [
+        ['ab', B],
+        ['a', new Error('down')],
+      ],
+      ['SearchActive…[]', 'SearchActive[/b]'],
+      '/b',
+    ],
+    ['an answer after the text was cleared', ['a', ''], [['a', A]], ['SearchActive…[]', 'SearchIdle[]'], ''],
+    [
+      'a failure after the text was cleared',
+      ['a', ''],
+      [['a', new Error('down')]],
+      ['SearchActive…[]', 'SearchIdle[]'],
+      '',
+    ],
+    // A trailing blank is no new query: the search for the text before it still answers.
+    ['an answer after a trailing blank', ['ab', 'ab '], [['ab', A]], ['SearchActive…[]', 'SearchActive[/a]'], '/a'],
+  ])('%s: never replaces a later state', async (_name, queries, finish, expected, last) => {
     const store = new SearchStore();
     const seen = recorder(store);
-    const gates: Record<string, (r: readonly SearchResult[]) => void> = {};
-    const slow: SearchSource = { search: (q) => new Promise((resolve) => (gates[q] = resolve)) };
-    const first = store.runSearch('a', slow);
-    const second = store.runSearch('ab', slow);
-    gates.ab!(B);
-    await second;
-    gates.a!(A);
-    await first;
-    // Both start from the same in-progress state, published once; the later finisher wins.
-    expect(seen).toEqual(['SearchActive…[]', 'SearchActive[/b]', 'SearchActive[/a]']);
-    expect(store.state).toMatchObject({ kind: 'SearchActive', results: A });
+    const gates = new Map<string, (answer: Step) => void>();
+    const slow: SearchSource = {
+      search: (q) =>
+        new Promise((resolve, reject) =>
+          gates.set(q, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+        ),
+    };
+    const runs = queries.map((q) => store.runSearch(q, slow));
+    for (const [query, answer] of finish) gates.get(query)!(answer);
+    await Promise.all(runs);
+    expect(seen).toEqual(expected);
+    // Only a published answer becomes the results that the next search starts from.
+    expect(store.last.map((r) => r.activity.route).join(',')).toBe(last);
   });
 
   it('clearing while a search runs is idle at once', async () => {

@@ -37,9 +37,14 @@ export const SEARCH_IDLE: SearchIdle = Object.freeze({
   inProgress: false,
 });
 
-/** What the search found; searches are neither cancelled nor queued. */
+/**
+ * What the search found. Searches are not cancelled or queued, but only the
+ * latest query may publish its answer: a slow answer for an earlier text never
+ * replaces what a later one (the empty text of a close included) has shown.
+ */
 export class SearchStore extends StateStore<SearchState> {
   private lastResults: readonly SearchResult[] = [];
+  private latestQuery = 0;
 
   constructor() {
     super(SEARCH_IDLE, 'SearchStore');
@@ -52,21 +57,24 @@ export class SearchStore extends StateStore<SearchState> {
 
   async runSearch(query: string, source: SearchSource): Promise<void> {
     if (query.length === 0) {
+      this.latestQuery++;
       this.publish(SEARCH_IDLE);
       return;
     }
     // While a second word is being started the previous results stay.
     if (query.length > 1 && query.endsWith(' ')) return;
+    const ticket = ++this.latestQuery;
     this.publish({ kind: 'SearchActive', results: this.lastResults, inProgress: true });
     let results: readonly SearchResult[];
     try {
       results = await source.search(query);
     } catch {
       // The screen may have gone while the search ran; its store takes nothing more.
-      if (!this.isClosed) this.publish({ kind: 'SearchFailed', results: [], inProgress: false });
+      if (!this.isClosed && ticket === this.latestQuery)
+        this.publish({ kind: 'SearchFailed', results: [], inProgress: false });
       return;
     }
-    if (this.isClosed) return;
+    if (this.isClosed || ticket !== this.latestQuery) return;
     this.publish({ kind: 'SearchActive', results, inProgress: false });
     this.lastResults = results;
   }

@@ -39,8 +39,8 @@ export function NativeAdView({ controller, onError }: { controller: NativeAdCont
       {state.adFailed && !state.adLoaded && <NativeAdFailureNotice colour={titleColour} />}
       {!state.adFailed && !state.adLoaded && (
         <div className="vc-native-ad-layer">
-          <svg className="vc-native-ad-spinner" viewBox="0 0 40 40" role="progressbar" aria-label="Loading ad">
-            <circle cx="20" cy="20" r="16" stroke={cssFromArgbHex(controller.params.button_color)} />
+          <svg className="vc-native-ad-spinner" viewBox="0 0 36 36" role="progressbar" aria-label="Loading ad">
+            <circle cx="18" cy="18" r="16" stroke={cssFromArgbHex(controller.params.button_color)} />
           </svg>
         </div>
       )}

@@ -37,13 +37,20 @@ export class NativeAdController {
 
   getSnapshot = (): NativeAdState => this.state;
 
-  /** Creates the network view once; resolves with its element. */
+  /** Creates the network view once; resolves with its element, or nothing when the network is not to be had. */
   element(): Promise<HTMLElement | undefined> {
-    this.pending ??= this.network().then((network) => {
-      if (this.disposed) return undefined;
-      this.view = network.createNativeView(this.params, (kind, args) => this.onResult(kind, args));
-      return this.view;
-    });
+    this.pending ??= this.network().then(
+      (network) => {
+        if (this.disposed) return undefined;
+        this.view = network.createNativeView(this.params, (kind, args) => this.onResult(kind, args));
+        return this.view;
+      },
+      // The ad code did not load: the card ends as if the ad had failed.
+      () => {
+        this.onResult('error', {});
+        return undefined;
+      },
+    );
     return this.pending.then((view) => (this.disposed ? undefined : view?.element));
   }
 

@@ -46,8 +46,9 @@ function fakePlugin(failing: readonly Method[] = []) {
       return { remove: async () => {} };
     },
   };
+  // Any channel and result, as a native side could send them: the typed pairs are what it should send.
   const emit = (channel: string, method: string, args?: Record<string, unknown>) =>
-    listener?.({ channel, method, ...(args ? { arguments: args } : {}) });
+    listener?.({ channel, method, ...(args ? { arguments: args } : {}) } as AdResultEvent);
   return { plugin, calls, emit };
 }
 

@@ -4,24 +4,39 @@ import { capacitorAdNetwork } from './capacitorAdNetwork';
 
 let current: Promise<AdNetwork> | undefined;
 
-/** The plugin binding in the apps; in a browser the simulation, loaded on first use. */
+/**
+ * The plugin binding in the apps; in a browser the simulation, loaded on first
+ * use. A load that fails is forgotten, so that a later screen tries again.
+ */
 export function adNetwork(): Promise<AdNetwork> {
-  current ??= isNativePlatform()
+  if (current) return current;
+  const loading = isNativePlatform()
     ? Promise.resolve(capacitorAdNetwork())
     : import('./simulation/webAdNetwork').then((m) => m.webAdNetwork());
-  return current;
+  current = loading;
+  loading.catch(() => {
+    if (current === loading) current = undefined;
+  });
+  return loading;
 }
 
 export function setAdNetwork(network: AdNetwork): void {
   current = Promise.resolve(network);
 }
 
-/** The interstitial channel of whichever network is in use; a network that cannot load answers false. */
+/**
+ * The interstitial channel of whichever network is in use. When the ad code
+ * cannot be had, a load ends as a failed load (so the placement is not left
+ * loading for good, and a later navigation tries again) and a show answers false.
+ */
 export const interstitialChannel: InterstitialChannel = {
   load: (args, listener) =>
     adNetwork().then(
       (n) => n.load(args, listener),
-      () => false,
+      (error: unknown) => {
+        listener('error', { placement_id: args.id, error_message: `Ad code unavailable: ${String(error)}` });
+        return false;
+      },
     ),
   show: (args) =>
     adNetwork().then(

@@ -164,8 +164,11 @@ export function webAdNetwork(
         title.style.color = cssFromArgbHex(params.title_color);
         const desc = el('div', 'vc-sim-native-desc', creative.description);
         desc.style.color = cssFromArgbHex(params.desc_color);
+        // The label sits on the title line: a card's rounded corners would cut it off at the top.
+        const heading = el('div', 'vc-sim-native-heading');
+        heading.append(adLabel(), title);
         const text = el('div', 'vc-sim-native-text');
-        text.append(title, desc);
+        text.append(heading, desc);
         const cta = el('button', 'vc-sim-native-cta', creative.cta);
         cta.type = 'button';
         cta.style.background = cssFromArgbHex(params.button_color);
@@ -173,7 +176,7 @@ export function webAdNetwork(
         cta.style.borderColor = cssFromArgbHex(params.button_border_color);
         const body = el('div', 'vc-sim-native-body');
         body.append(text, cta);
-        element.append(media, body, adLabel());
+        element.append(media, body);
         listener('loaded', { placement_id: params.id });
         listener('load_success', { placement_id: params.id });
         later(() => {

@@ -9,6 +9,7 @@ import { useAppConfig, useScreenContext } from '../../../shell/screenContext';
 import { cssColour } from '../../../theme/colour';
 import { textStyleCss } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';
+import { ScrollThumb } from './ScrollThumb';
 
 /** The drawer: header, then the entries, scrolled where the user left them. */
 export function DrawerMenuPanel({
@@ -80,6 +81,7 @@ export function DrawerMenuPanel({
           ),
         )}
       </div>
+      <ScrollThumb target={list} />
     </div>
   );
 }

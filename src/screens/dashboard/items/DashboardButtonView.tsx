@@ -17,7 +17,9 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
         onClick={() => void navigationService().navigateTo(context, button.target)}
       >
         <div className="vc-button__caption" style={{ backgroundColor: cssColour(button.captionColour) }}>
-          <span style={textStyleCss(button.labelStyle)}>{button.label}</span>
+          <span className="vc-button__label" style={textStyleCss(button.labelStyle)}>
+            {button.label}
+          </span>
           <span className="vc-button__after-label" />
         </div>
         <ion-ripple-effect />

@@ -1,0 +1,192 @@
+import Foundation
+import UIKit
+import Capacitor
+import FBAudienceNetwork
+
+/// The app's bridge to the Audience Network SDK. The contract (methods, channels, results) is the
+/// TypeScript interface AudienceNetworkPlugin in src/ads/network/capacitorAdNetwork.ts; every
+/// decision about when to load or show an ad is made there.
+@objc(AudienceNetworkPlugin)
+public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "AudienceNetworkPlugin"
+    public let jsName = "FacebookAudienceNetwork"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "loadInterstitialAd", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "showInterstitialAd", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "createAdView", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "updateAdViewFrame", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "disposeAdView", returnType: CAPPluginReturnPromise)
+    ]
+
+    static let event = "adResult"
+    static let interstitialChannel = "fb.audience.network.io/interstitialAd"
+    static let bannerViewType = "fb.audience.network.io/bannerAd"
+    static let nativeViewType = "fb.audience.network.io/nativeAd"
+
+    // Touched on the main queue only.
+    private var views: [Int: AdSlot] = [:]
+    private var interstitial: FBInterstitialAd?
+
+    func send(_ channel: String, _ method: AdResult, _ arguments: [String: Any]) {
+        notifyListeners(AudienceNetworkPlugin.event, data: [
+            "channel": channel,
+            "method": method.rawValue,
+            "arguments": arguments
+        ])
+    }
+
+    @objc func loadInterstitialAd(_ call: CAPPluginCall) {
+        guard let id = call.getString("id"), !id.isEmpty else {
+            call.resolve(["value": false])
+            return
+        }
+        DispatchQueue.main.async {
+            let ad = FBInterstitialAd(placementID: id)
+            ad.delegate = self
+            self.interstitial = ad
+            ad.load()
+            call.resolve(["value": true])
+        }
+    }
+
+    @objc func showInterstitialAd(_ call: CAPPluginCall) {
+        let delay = max(0, call.getInt("delay") ?? 0)
+        DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(delay)) {
+            guard let ad = self.interstitial, ad.isAdValid, let root = self.bridge?.viewController,
+                  ad.show(fromRootViewController: root) else {
+                call.resolve(["value": false])
+                return
+            }
+            // The SDK has no callback for this moment on iOS.
+            self.send(AudienceNetworkPlugin.interstitialChannel, .displayed, adArguments(ad.placementID))
+            call.resolve(["value": true])
+        }
+    }
+
+    @objc func createAdView(_ call: CAPPluginCall) {
+        guard let viewType = call.getString("viewType"), let viewId = call.getInt("viewId"),
+              let params = call.getObject("params"), let frame = call.getObject("frame") else {
+            call.reject("createAdView needs viewType, viewId, params and frame")
+            return
+        }
+        let channel = "\(viewType)_\(viewId)"
+        let placementId = params["id"] as? String ?? ""
+        DispatchQueue.main.async {
+            self.dispose(viewId)
+            guard let webView = self.bridge?.webView, let root = self.bridge?.viewController else {
+                self.send(channel, .error, errorArguments(placementId, -1, "no web view"))
+                call.resolve()
+                return
+            }
+            let slot: AdSlot
+            switch viewType {
+            case AudienceNetworkPlugin.bannerViewType:
+                slot = BannerSlot(plugin: self, channel: channel, placementId: placementId, params: params, root: root)
+            case AudienceNetworkPlugin.nativeViewType:
+                slot = NativeSlot(plugin: self, channel: channel, placementId: placementId, params: params, root: root)
+            default:
+                self.send(channel, .error, errorArguments(placementId, -1, "unknown view type \(viewType)"))
+                call.resolve()
+                return
+            }
+            self.views[viewId] = slot
+            // On the web view itself, not its scroll view, so that the page scrolls under it.
+            webView.addSubview(slot.container)
+            place(slot.container, frame)
+            slot.requestAd()
+            call.resolve()
+        }
+    }
+
+    @objc func updateAdViewFrame(_ call: CAPPluginCall) {
+        guard let viewId = call.getInt("viewId"), let frame = call.getObject("frame") else {
+            call.reject("updateAdViewFrame needs viewId and frame")
+            return
+        }
+        DispatchQueue.main.async {
+            if let slot = self.views[viewId] {
+                place(slot.container, frame)
+            }
+            call.resolve()
+        }
+    }
+
+    @objc func disposeAdView(_ call: CAPPluginCall) {
+        guard let viewId = call.getInt("viewId") else {
+            call.reject("disposeAdView needs viewId")
+            return
+        }
+        DispatchQueue.main.async {
+            self.dispose(viewId)
+            call.resolve()
+        }
+    }
+
+    private func dispose(_ viewId: Int) {
+        guard let slot = views.removeValue(forKey: viewId) else { return }
+        slot.dispose()
+        slot.container.removeFromSuperview()
+    }
+}
+
+extension AudienceNetworkPlugin: FBInterstitialAdDelegate {
+    public func interstitialAdDidLoad(_ interstitialAd: FBInterstitialAd) {
+        send(AudienceNetworkPlugin.interstitialChannel, .loaded, adArguments(interstitialAd.placementID))
+    }
+
+    public func interstitialAd(_ interstitialAd: FBInterstitialAd, didFailWithError error: Error) {
+        send(AudienceNetworkPlugin.interstitialChannel, .error, errorArguments(interstitialAd.placementID, error))
+    }
+
+    public func interstitialAdDidClick(_ interstitialAd: FBInterstitialAd) {
+        send(AudienceNetworkPlugin.interstitialChannel, .clicked, adArguments(interstitialAd.placementID))
+    }
+
+    public func interstitialAdDidClose(_ interstitialAd: FBInterstitialAd) {
+        send(AudienceNetworkPlugin.interstitialChannel, .dismissed, adArguments(interstitialAd.placementID))
+    }
+
+    public func interstitialAdWillLogImpression(_ interstitialAd: FBInterstitialAd) {
+        send(AudienceNetworkPlugin.interstitialChannel, .loggingImpression, adArguments(interstitialAd.placementID))
+    }
+}
+
+/// The results, by their names on the channels.
+enum AdResult: String {
+    case loaded = "loaded"
+    case error = "error"
+    case displayed = "displayed"
+    case dismissed = "dismissed"
+    case clicked = "clicked"
+    case loggingImpression = "logging_impression"
+    case loadSuccess = "load_success"
+    case mediaDownloaded = "media_downloaded"
+}
+
+func adArguments(_ placementId: String) -> [String: Any] {
+    return ["placement_id": placementId]
+}
+
+func errorArguments(_ placementId: String, _ code: Int, _ message: String) -> [String: Any] {
+    return ["placement_id": placementId, "error_code": code, "error_message": message]
+}
+
+func errorArguments(_ placementId: String, _ error: Error) -> [String: Any] {
+    let nsError = error as NSError
+    return errorArguments(placementId, nsError.code, nsError.localizedDescription)
+}
+
+/// The frame is in CSS pixels of the web view, which are points on iOS; a zero size hides the view.
+func place(_ view: UIView, _ frame: JSObject) {
+    func number(_ key: String) -> CGFloat {
+        return CGFloat((frame[key] as? NSNumber)?.doubleValue ?? 0)
+    }
+    let width = number("width")
+    let height = number("height")
+    guard width > 0, height > 0 else {
+        view.isHidden = true
+        return
+    }
+    view.frame = CGRect(x: number("x"), y: number("y"), width: width, height: height)
+    view.isHidden = false
+}

@@ -1,0 +1,184 @@
+// Checks the native side of the app's own plugins as far as this machine can (no Android SDK, no
+// Xcode): runs `cap sync` in a temporary copy of the app and finds each plugin linked into both
+// projects, and compares each plugin's Android and iOS sources with its TypeScript interface.
+// npm run check:native; exits 1 and names each problem when one is found.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { cap } from './cap.mjs';
+import {
+  compareSide,
+  declarationProblems,
+  driftProblems,
+  linkProblems,
+  pinProblems,
+  readAndroidSide,
+  readIosSide,
+  readSources,
+  readTypeScriptContract,
+} from './native-contract.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app's own plugins: the package, its folder, and the file whose registerPlugin call is its contract. */
+const PLUGINS = [
+  {
+    pkg: '@vellacor/audience-network',
+    dir: 'plugins/audience-network',
+    contract: 'src/ads/network/capacitorAdNetwork.ts',
+  },
+  { pkg: '@vellacor/analytics', dir: 'plugins/analytics', contract: 'src/analytics/client/nativeAnalyticsClient.ts' },
+];
+
+/** The files of `dir` that git keeps or would keep (tracked, or new and not ignored). */
+function projectFiles(dir) {
+  const result = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', dir], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`git ls-files failed: ${result.stderr}`);
+  return result.stdout.split('\0').filter((f) => f && existsSync(join(root, f)));
+}
+
+/**
+ * A copy of what `cap sync` reads: the config, the native projects, the plugins, a stand-in web
+ * build, and a node_modules of links to this checkout's packages, with the app's plugins linked
+ * to their copies.
+ */
+function copyApp(work) {
+  for (const file of ['package.json', 'capacitor.config.ts', ...projectFiles('android'), ...projectFiles('ios')]) {
+    mkdirSync(dirname(join(work, file)), { recursive: true });
+    cpSync(join(root, file), join(work, file));
+  }
+  for (const plugin of PLUGINS) {
+    for (const file of projectFiles(plugin.dir)) {
+      mkdirSync(dirname(join(work, file)), { recursive: true });
+      cpSync(join(root, file), join(work, file));
+    }
+  }
+  mkdirSync(join(work, 'dist'));
+  writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>Vellacor</title>\n');
+
+  const modules = join(root, 'node_modules');
+  const own = new Map(PLUGINS.map((p) => [p.pkg, p.dir]));
+  mkdirSync(join(work, 'node_modules'));
+  for (const entry of readdirSync(modules)) {
+    if (entry === '.cache' || entry === '.bin') continue;
+    if (entry.startsWith('@')) {
+      mkdirSync(join(work, 'node_modules', entry));
+      for (const name of readdirSync(join(modules, entry))) {
+        const pkg = `${entry}/${name}`;
+        const target = own.has(pkg) ? join(work, own.get(pkg)) : join(modules, entry, name);
+        symlinkSync(target, join(work, 'node_modules', entry, name), 'dir');
+      }
+    } else {
+      symlinkSync(join(modules, entry), join(work, 'node_modules', entry), 'dir');
+    }
+  }
+}
+
+function read(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+/** The problems of one plugin: how it is linked in `app` (the synced copy) and how its sides compare. */
+function pluginProblems(plugin, app) {
+  const contract = readTypeScriptContract(join(root, plugin.contract));
+  const { problems, androidClasses } = linkProblems(plugin.pkg, plugin.dir, {
+    settingsGradle: read(join(app, 'android', 'capacitor.settings.gradle')),
+    appBuildGradle: read(join(app, 'android', 'app', 'capacitor.build.gradle')),
+    pluginsJson: read(join(app, 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')) || '[]',
+    spmPackage: read(join(app, 'ios', 'App', 'CapApp-SPM', 'Package.swift')),
+    pluginPackageSwift: read(join(root, plugin.dir, 'Package.swift')),
+  });
+  const androidSources = readSources(join(root, plugin.dir, 'android', 'src', 'main'), ['.java', '.kt']);
+  for (const classpath of androidClasses) {
+    const file = classpath.replace(/\./g, '/');
+    if (!androidSources.some((s) => s.path.endsWith(`${file}.java`) || s.path.endsWith(`${file}.kt`))) {
+      problems.push(`android: ${classpath}, registered by cap sync, has no source`);
+    }
+  }
+  const podspec = readdirSync(join(root, plugin.dir)).find((f) => f.endsWith('.podspec'));
+  problems.push(
+    ...pinProblems({
+      buildGradle: read(join(root, plugin.dir, 'android', 'build.gradle')),
+      packageSwift: read(join(root, plugin.dir, 'Package.swift')),
+      podspec: podspec ? read(join(root, plugin.dir, podspec)) : '',
+    }),
+  );
+  problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
+  problems.push(
+    ...compareSide('ios', contract, readIosSide(readSources(join(root, plugin.dir, 'ios', 'Sources'), ['.swift']))),
+  );
+  return { contract, problems };
+}
+
+function main() {
+  const work = mkdtempSync(join(tmpdir(), 'vellacor-native-'));
+  let failed = false;
+  try {
+    copyApp(work);
+    const synced = cap(['sync'], {
+      cwd: work,
+      stdio: 'pipe',
+      cacheDir: join(root, 'node_modules', '.cache', 'node22'),
+    });
+    if (synced.status !== 0) {
+      console.error(`native: cap sync failed (${synced.status})\n${synced.stdout}\n${synced.stderr}`);
+      process.exitCode = 1;
+      return;
+    }
+    const generated = [
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'ios/App/CapApp-SPM/Package.swift',
+    ];
+    const drift = driftProblems(
+      Object.fromEntries(generated.map((f) => [f, read(join(root, f))])),
+      Object.fromEntries(generated.map((f) => [f, read(join(work, f))])),
+    );
+    for (const problem of drift) console.error(`native: ${problem}`);
+    if (drift.length) failed = true;
+    const declared = declarationProblems({
+      appId: read(join(root, 'capacitor.config.ts')).match(/appId:\s*'([^']+)'/)?.[1] ?? '',
+      androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      androidBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
+      infoPlist: read(join(root, 'ios', 'App', 'App', 'Info.plist')),
+      pbxproj: read(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj')),
+    });
+    for (const problem of declared) console.error(`native: projects: ${problem}`);
+    if (declared.length) failed = true;
+    else console.log('native: both projects declare the link schemes, the network permissions and the ad network ids');
+    for (const plugin of PLUGINS) {
+      const { contract, problems } = pluginProblems(plugin, work);
+      for (const problem of problems) console.error(`native: ${contract.name} (${plugin.dir}): ${problem}`);
+      if (problems.length) failed = true;
+      else {
+        const events = Object.keys(contract.events);
+        console.log(
+          `native: ${contract.name} linked on android and ios; ${contract.methods.length} methods` +
+            (events.length ? `, events ${events.join(', ')}` : '') +
+            ' on both sides',
+        );
+      }
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main();

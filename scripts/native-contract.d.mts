@@ -1,0 +1,53 @@
+export interface TypeScriptContract {
+  readonly name: string;
+  readonly methods: readonly string[];
+  readonly events: Readonly<Record<string, readonly string[]>>;
+}
+export interface SourceFile {
+  readonly path: string;
+  readonly text: string;
+}
+export interface NativeSide {
+  readonly names: readonly string[];
+  readonly methods: readonly string[];
+  readonly listedOnly?: readonly string[];
+  readonly definedOnly?: readonly string[];
+  readonly events: readonly string[];
+  readonly strings: ReadonlySet<string>;
+}
+export declare function readTypeScriptContract(file: string): TypeScriptContract;
+export declare function readSources(dir: string, extensions: readonly string[]): SourceFile[];
+export declare function readAndroidSide(sources: readonly SourceFile[]): NativeSide;
+export declare function readIosSide(sources: readonly SourceFile[]): NativeSide;
+export declare function compareSide(platform: string, contract: TypeScriptContract, side: NativeSide): string[];
+export declare function gradleName(pkg: string): string;
+export declare function swiftPackageName(pkg: string): string;
+export declare function linkProblems(
+  pkg: string,
+  dir: string,
+  files: {
+    readonly settingsGradle: string;
+    readonly appBuildGradle: string;
+    readonly pluginsJson: string;
+    readonly spmPackage: string;
+    readonly pluginPackageSwift: string;
+  },
+): { problems: string[]; androidClasses: string[] };
+export declare const LINK_SCHEMES: readonly string[];
+export declare const AD_NETWORK_IDS: readonly string[];
+export declare function declarationProblems(files: {
+  readonly appId: string;
+  readonly androidManifest: string;
+  readonly androidBuildGradle: string;
+  readonly infoPlist: string;
+  readonly pbxproj: string;
+}): string[];
+export declare function driftProblems(
+  committed: Readonly<Record<string, string>>,
+  synced: Readonly<Record<string, string>>,
+): string[];
+export declare function pinProblems(files: {
+  readonly buildGradle: string;
+  readonly packageSwift: string;
+  readonly podspec: string;
+}): string[];

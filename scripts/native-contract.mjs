@@ -1,0 +1,317 @@
+// Reads the three sides of a Capacitor plugin (the TypeScript interface given to registerPlugin,
+// the Android sources, the iOS sources) and lists where the native sides fall short of the
+// TypeScript contract. Used by scripts/check-native.mjs; no platform SDK is needed.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import ts from 'typescript';
+
+/**
+ * The contract in `file`: the name given to registerPlugin, the methods of its interface, the
+ * events of its addListener overloads and, per event, the `method` values its payload may carry
+ * (the result kinds).
+ */
+export function readTypeScriptContract(file) {
+  const program = ts.createProgram([file], {
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    strict: true,
+    noEmit: true,
+    skipLibCheck: true,
+    types: [],
+  });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(file);
+  if (!source) throw new Error(`${file}: not found`);
+
+  let found;
+  const visit = (node) => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.getText(source) === 'registerPlugin' &&
+      node.typeArguments?.length === 1 &&
+      node.arguments.length >= 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found = { name: node.arguments[0].text, type: checker.getTypeFromTypeNode(node.typeArguments[0]) };
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (!found) throw new Error(`${file}: no registerPlugin<Interface>('Name') call`);
+
+  const methods = [];
+  const events = {};
+  for (const property of checker.getPropertiesOfType(found.type)) {
+    if (property.name !== 'addListener') {
+      methods.push(property.name);
+      continue;
+    }
+    const type = checker.getTypeOfSymbol(property);
+    for (const signature of type.getCallSignatures()) {
+      const [eventParameter, listenerParameter] = signature.getParameters();
+      const eventType = eventParameter && checker.getTypeOfSymbol(eventParameter);
+      if (!eventType?.isStringLiteral()) continue;
+      const kinds = new Set();
+      const listener = listenerParameter && checker.getTypeOfSymbol(listenerParameter);
+      const payload = listener?.getCallSignatures()[0]?.getParameters()[0];
+      if (payload) {
+        const payloadType = checker.getTypeOfSymbol(payload);
+        for (const member of payloadType.isUnion() ? payloadType.types : [payloadType]) {
+          const method = member.getProperty('method');
+          if (!method) continue;
+          const methodType = checker.getTypeOfSymbol(method);
+          for (const literal of methodType.isUnion() ? methodType.types : [methodType]) {
+            if (literal.isStringLiteral()) kinds.add(literal.value);
+          }
+        }
+      }
+      events[eventType.value] = [...kinds].sort();
+    }
+  }
+  return { name: found.name, methods: methods.sort(), events };
+}
+
+/** Every file under `dir` whose name ends with one of `extensions`, read as text. */
+export function readSources(dir, extensions) {
+  const out = [];
+  const walk = (path) => {
+    for (const entry of readdirSync(path)) {
+      const child = join(path, entry);
+      if (statSync(child).isDirectory()) walk(child);
+      else if (extensions.some((e) => entry.endsWith(e))) out.push({ path: child, text: readFileSync(child, 'utf8') });
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
+
+function all(regex, text) {
+  return [...text.matchAll(regex)].map((m) => m[1]);
+}
+
+/** String constants (`static final String X = "…"`, `const val X = "…"`, `static let x = "…"`), by name. */
+function constants(text) {
+  const map = new Map();
+  const patterns = [
+    /\bstatic\s+final\s+String\s+(\w+)\s*=\s*"([^"]*)"/g,
+    /\bconst\s+val\s+(\w+)\s*(?::\s*String)?\s*=\s*"([^"]*)"/g,
+    /\bstatic\s+let\s+(\w+)\s*(?::\s*String)?\s*=\s*"([^"]*)"/g,
+  ];
+  for (const pattern of patterns) for (const m of text.matchAll(pattern)) map.set(m[1], m[2]);
+  return map;
+}
+
+function resolveNames(references, consts) {
+  return references
+    .map((r) => r.trim())
+    .map((r) => (r.startsWith('"') ? r.slice(1, -1) : consts.get(r.split('.').pop() ?? '')))
+    .filter((r) => r !== undefined);
+}
+
+function literals(text) {
+  return new Set(all(/"((?:[^"\\]|\\.)*)"/g, text));
+}
+
+/** What the Android sources (Java or Kotlin) of a plugin offer. */
+export function readAndroidSide(sources) {
+  const text = stripComments(sources.map((s) => s.text).join('\n'));
+  const consts = constants(text);
+  return {
+    names: all(/@CapacitorPlugin\s*\(\s*(?:[^)]*?,\s*)?name\s*=\s*"([^"]+)"/g, text),
+    methods: [
+      ...all(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:public\s+)?void\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall\b/g, text),
+      ...all(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:public\s+)?fun\s+(\w+)\s*\(\s*\w+\s*:\s*PluginCall\b/g, text),
+    ],
+    events: resolveNames(all(/notifyListeners\s*\(\s*([\w.]+|"[^"]*")/g, text), consts),
+    strings: new Set([...literals(text), ...consts.values()]),
+  };
+}
+
+/** What the iOS sources (Swift) of a plugin offer: a method counts when it is both listed and defined. */
+export function readIosSide(sources) {
+  const text = stripComments(sources.map((s) => s.text).join('\n'));
+  const consts = constants(text);
+  const listed = new Set(all(/CAPPluginMethod\s*\(\s*name:\s*"(\w+)"/g, text));
+  const defined = new Set(all(/@objc\s+(?:public\s+)?func\s+(\w+)\s*\(\s*_\s+\w+\s*:\s*CAPPluginCall\b/g, text));
+  return {
+    names: all(/\bjsName\s*(?::\s*String)?\s*=\s*"([^"]+)"/g, text),
+    methods: [...listed].filter((m) => defined.has(m)),
+    listedOnly: [...listed].filter((m) => !defined.has(m)),
+    definedOnly: [...defined].filter((m) => !listed.has(m)),
+    events: resolveNames(all(/notifyListeners\s*\(\s*([\w.]+|"[^"]*")/g, text), consts),
+    strings: new Set([...literals(text), ...consts.values()]),
+  };
+}
+
+/** The ways one native side falls short of the contract, as sentences; none when it keeps it. */
+export function compareSide(platform, contract, side) {
+  const problems = [];
+  const names = [...new Set(side.names)];
+  if (names.length !== 1 || names[0] !== contract.name) {
+    problems.push(
+      `${platform}: plugin name ${names.length ? names.map((n) => `"${n}"`).join(', ') : 'missing'}, registerPlugin uses "${contract.name}"`,
+    );
+  }
+  for (const method of contract.methods) {
+    if (!side.methods.includes(method)) problems.push(`${platform}: no method ${method}`);
+  }
+  for (const method of side.listedOnly ?? []) problems.push(`${platform}: ${method} is listed but not defined`);
+  for (const method of side.definedOnly ?? []) {
+    if (contract.methods.includes(method)) problems.push(`${platform}: ${method} is defined but not listed`);
+  }
+  for (const [event, kinds] of Object.entries(contract.events)) {
+    if (!side.events.includes(event)) problems.push(`${platform}: never sends event ${event}`);
+    for (const kind of kinds) {
+      if (!side.strings.has(kind)) problems.push(`${platform}: never names result "${kind}" of ${event}`);
+    }
+  }
+  return problems;
+}
+
+/** Capacitor's name for a plugin package in Gradle projects and Swift packages. */
+export function gradleName(pkg) {
+  return pkg.replace('@', '').replace('/', '-');
+}
+
+export function swiftPackageName(pkg) {
+  const name = pkg
+    .replace(/\//g, '_')
+    .replace(/-/g, '_')
+    .replace(/@/g, '')
+    .replace(/_\w/g, (m) => m[1].toUpperCase());
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * Whether `cap sync` linked the plugin `pkg` (sources in `dir`, relative to the app) into both
+ * projects. `files` holds the generated files' texts and the plugin's own Package.swift.
+ */
+export function linkProblems(pkg, dir, files) {
+  const problems = [];
+  const gradle = gradleName(pkg);
+  const swift = swiftPackageName(pkg);
+  const escaped = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  if (
+    !new RegExp(
+      `include ':${escaped(gradle)}'\\s*\\nproject\\(':${escaped(gradle)}'\\)\\.projectDir = new File\\('[^']*${escaped(dir)}/android'\\)`,
+    ).test(files.settingsGradle)
+  ) {
+    problems.push(`android: ${pkg} is not a project in capacitor.settings.gradle`);
+  }
+  if (!files.appBuildGradle.includes(`implementation project(':${gradle}')`)) {
+    problems.push(`android: the app does not depend on :${gradle} (app/capacitor.build.gradle)`);
+  }
+  const registered = JSON.parse(files.pluginsJson).filter((p) => p.pkg === pkg);
+  if (registered.length !== 1) problems.push(`android: ${pkg} is not in capacitor.plugins.json`);
+  if (
+    !new RegExp(`\\.package\\(name: "${swift}", path: "[^"]*${escaped(dir)}"\\)`).test(files.spmPackage) ||
+    !files.spmPackage.includes(`.product(name: "${swift}", package: "${swift}")`)
+  ) {
+    problems.push(`ios: ${pkg} is not a package of CapApp-SPM/Package.swift`);
+  }
+  if (
+    !new RegExp(`name:\\s*"${swift}"`).test(files.pluginPackageSwift) ||
+    !new RegExp(`\\.library\\(\\s*name:\\s*"${swift}"`).test(files.pluginPackageSwift)
+  ) {
+    problems.push(`ios: ${dir}/Package.swift must name its package and library "${swift}"`);
+  }
+  return { problems, androidClasses: registered.map((p) => p.classpath) };
+}
+
+/** The URL schemes that links in pages hand to outside apps, declared in both projects. */
+export const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market'];
+/** Meta's SKAdNetwork identifiers for Audience Network. */
+export const AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
+
+/** What the projects must declare for the app's links and the two SDKs. */
+export function declarationProblems({ appId, androidManifest, androidBuildGradle, infoPlist, pbxproj }) {
+  const problems = [];
+  const queries = androidManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+  for (const scheme of LINK_SCHEMES) {
+    if (!new RegExp(`android:scheme="${scheme}"`).test(queries)) problems.push(`android: no <queries> for ${scheme}`);
+  }
+  for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+    if (!androidManifest.includes(`<uses-permission android:name="android.permission.${permission}" />`)) {
+      problems.push(`android: no ${permission} permission`);
+    }
+  }
+  if (!androidBuildGradle.includes(`applicationId "${appId}"`)) problems.push(`android: applicationId is not ${appId}`);
+
+  const array = (key) => infoPlist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
+  const schemes = array('LSApplicationQueriesSchemes');
+  for (const scheme of LINK_SCHEMES) {
+    if (!schemes.includes(`<string>${scheme}</string>`))
+      problems.push(`ios: ${scheme} not in LSApplicationQueriesSchemes`);
+  }
+  const adNetworks = array('SKAdNetworkItems');
+  for (const id of AD_NETWORK_IDS) {
+    if (!adNetworks.includes(`<string>${id}</string>`)) problems.push(`ios: ${id} not in SKAdNetworkItems`);
+  }
+  if (!/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(infoPlist)) {
+    problems.push('ios: no NSUserTrackingUsageDescription');
+  }
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+  if (!bundleIds.length || bundleIds.some((id) => id !== appId))
+    problems.push(`ios: bundle identifier is not ${appId}`);
+  return problems;
+}
+
+/** The plugins a generated file names: Gradle projects, or Swift packages. */
+function linkedNames(text) {
+  return [
+    ...new Set([
+      ...all(/include '(:[^']+)'/g, text),
+      ...all(/implementation project\('(:[^']+)'\)/g, text),
+      ...all(/\.package\(name: "([^"]+)"/g, text),
+    ]),
+  ].sort();
+}
+
+/**
+ * Whether the committed generated files name the same plugins as a fresh `cap sync` (paths differ
+ * in the copy, names do not): a plugin added to package.json without a sync shows here.
+ */
+export function driftProblems(committed, synced) {
+  const problems = [];
+  for (const [file, text] of Object.entries(committed)) {
+    const want = linkedNames(synced[file] ?? '');
+    const have = linkedNames(text);
+    const missing = want.filter((n) => !have.includes(n));
+    const extra = have.filter((n) => !want.includes(n));
+    if (missing.length || extra.length) {
+      problems.push(
+        `${file} is out of date (run npm run cap -- sync):` +
+          (missing.length ? ` lacks ${missing.join(', ')}` : '') +
+          (extra.length ? ` still names ${extra.join(', ')}` : ''),
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * SDK dependencies pinned to one version: in Gradle a literal x.y.z (no "+", no range, no
+ * variable), in the Swift package `exact:` for every package but Capacitor's own, in the podspec
+ * an x.y.z for every pod but Capacitor.
+ */
+export function pinProblems({ buildGradle, packageSwift, podspec }) {
+  const problems = [];
+  const exact = /^\d+(\.\d+)+$/;
+  for (const m of buildGradle.matchAll(/^\s*(?:implementation|api)\s+["']([^"':]+):([^"':]+):([^"']+)["']/gm)) {
+    if (m[1].startsWith('androidx.')) continue;
+    if (!exact.test(m[3])) problems.push(`android: ${m[1]}:${m[2]} is not pinned (${m[3]})`);
+  }
+  for (const m of packageSwift.matchAll(/\.package\(\s*url:\s*"([^"]+)"\s*,\s*([^)]*)\)/g)) {
+    if (m[1].includes('ionic-team/capacitor-swift-pm')) continue;
+    if (!/^exact:\s*"\d+(\.\d+)+"$/.test(m[2].trim())) problems.push(`ios: ${m[1]} is not pinned (${m[2].trim()})`);
+  }
+  for (const m of podspec.matchAll(/s\.dependency\s+'([^']+)'(?:\s*,\s*'([^']*)')?/g)) {
+    if (m[1] === 'Capacitor') continue;
+    if (!exact.test(m[2] ?? '')) problems.push(`ios: pod ${m[1]} is not pinned (${m[2] ?? 'any version'})`);
+  }
+  return problems;
+}

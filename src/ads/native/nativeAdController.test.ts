@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import type { NativePlacement } from '../../config/records';
+import type { NativeViewParams } from '../network/adNetwork';
+import { NativeAdController } from './nativeAdController';
+
+vi.mock('../../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
+
+describe('NativeAdController', () => {
+  it('ends as a failed ad when the ad code cannot be loaded', async () => {
+    const controller = new NativeAdController(
+      { kind: 'native', placementId: 'N1' } as unknown as NativePlacement,
+      {} as NativeViewParams,
+      () => Promise.reject(new Error('chunk refused')),
+    );
+    const onError = vi.fn();
+    controller.onError = onError;
+    await expect(controller.element()).resolves.toBeUndefined();
+    expect(controller.snapshot).toEqual({ adLoaded: false, adFailed: true });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});

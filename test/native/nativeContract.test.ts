@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import {
+  compareSide,
+  declarationProblems,
+  driftProblems,
+  linkProblems,
+  pinProblems,
+  readAndroidSide,
+  readIosSide,
+  readTypeScriptContract,
+  swiftPackageName,
+} from '../../scripts/native-contract.mjs';
+
+const contract = readTypeScriptContract(join(__dirname, 'fixtures', 'echoPlugin.ts'));
+
+interface Native {
+  name?: string;
+  methods?: string[];
+  event?: string;
+  kinds?: string[];
+}
+
+function java({ name = 'Echo', methods = ['echo', 'reset'], event = 'echoResult', kinds = ['heard', 'lost'] }: Native) {
+  return [
+    {
+      path: 'EchoPlugin.java',
+      text: `
+@CapacitorPlugin(name = "${name}")
+public class EchoPlugin extends Plugin {
+    static final String EVENT = "${event}";
+    ${kinds.map((k, i) => `static final String KIND_${i} = "${k}";`).join('\n    ')}
+    ${methods.map((m) => `@PluginMethod\n    public void ${m}(PluginCall call) { call.resolve(); }`).join('\n    ')}
+    // @PluginMethod public void commentedOut(PluginCall call) {}
+    void send(String kind) { notifyListeners(EVENT, new JSObject()); }
+}`,
+    },
+  ];
+}
+
+function swift(
+  { name = 'Echo', methods = ['echo', 'reset'], event = 'echoResult', kinds = ['heard', 'lost'] }: Native,
+  listed = methods,
+) {
+  return [
+    {
+      path: 'EchoPlugin.swift',
+      text: `
+@objc(EchoPlugin)
+public class EchoPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let jsName = "${name}"
+    public let pluginMethods: [CAPPluginMethod] = [
+        ${listed.map((m) => `CAPPluginMethod(name: "${m}", returnType: CAPPluginReturnPromise)`).join(',\n        ')}
+    ]
+    ${methods.map((m) => `@objc func ${m}(_ call: CAPPluginCall) { call.resolve() }`).join('\n    ')}
+    func send(_ kind: String) { notifyListeners("${event}", data: ["kinds": [${kinds.map((k) => `"${k}"`).join(', ')}]]) }
+}`,
+    },
+  ];
+}
+
+describe('the TypeScript side', () => {
+  it('reads the registerPlugin name, the methods, the events and each event’s result kinds', () => {
+    expect(contract).toEqual({ name: 'Echo', methods: ['echo', 'reset'], events: { echoResult: ['heard', 'lost'] } });
+  });
+});
+
+describe('a native side against the contract', () => {
+  it.each([
+    ['android keeps it', 'android', java({}), []],
+    ['ios keeps it', 'ios', swift({}), []],
+    ['android lacks a method', 'android', java({ methods: ['echo'] }), ['android: no method reset']],
+    [
+      'android names the plugin otherwise',
+      'android',
+      java({ name: 'EchoPlugin' }),
+      ['android: plugin name "EchoPlugin", registerPlugin uses "Echo"'],
+    ],
+    ['android sends another event', 'android', java({ event: 'result' }), ['android: never sends event echoResult']],
+    ['ios lacks a method', 'ios', swift({ methods: ['echo'] }), ['ios: no method reset']],
+    [
+      'ios lists a method it does not define',
+      'ios',
+      swift({ methods: ['echo'] }, ['echo', 'reset']),
+      ['ios: no method reset', 'ios: reset is listed but not defined'],
+    ],
+    [
+      'ios defines a method it does not list',
+      'ios',
+      swift({}, ['echo']),
+      ['ios: no method reset', 'ios: reset is defined but not listed'],
+    ],
+    [
+      'ios names the plugin otherwise',
+      'ios',
+      swift({ name: 'echo' }),
+      ['ios: plugin name "echo", registerPlugin uses "Echo"'],
+    ],
+    [
+      'ios never names a result kind',
+      'ios',
+      swift({ kinds: ['heard'] }),
+      ['ios: never names result "lost" of echoResult'],
+    ],
+  ] as const)('%s', (_, platform, sources, problems) => {
+    const side = platform === 'android' ? readAndroidSide(sources) : readIosSide(sources);
+    expect(compareSide(platform, contract, side)).toEqual(problems);
+  });
+});
+
+describe('linking after cap sync', () => {
+  const synced = {
+    settingsGradle:
+      "include ':vellacor-echo'\nproject(':vellacor-echo').projectDir = new File('../plugins/echo/android')\n",
+    appBuildGradle: "dependencies {\n    implementation project(':vellacor-echo')\n}\n",
+    pluginsJson: JSON.stringify([{ pkg: '@vellacor/echo', classpath: 'com.example.EchoPlugin' }]),
+    spmPackage:
+      '.package(name: "VellacorEcho", path: "../../../plugins/echo")\n.product(name: "VellacorEcho", package: "VellacorEcho")',
+    pluginPackageSwift:
+      'let package = Package(\n    name: "VellacorEcho",\n    products: [.library(name: "VellacorEcho", targets: ["EchoPlugin"])])',
+  };
+
+  it.each([
+    ['both projects link it', {}, []],
+    [
+      'Gradle has no project for it',
+      { settingsGradle: '' },
+      ['android: @vellacor/echo is not a project in capacitor.settings.gradle'],
+    ],
+    ['the app is not given it', { pluginsJson: '[]' }, ['android: @vellacor/echo is not in capacitor.plugins.json']],
+    ['CapApp-SPM lacks it', { spmPackage: '' }, ['ios: @vellacor/echo is not a package of CapApp-SPM/Package.swift']],
+    [
+      'its Swift package has another name',
+      { pluginPackageSwift: 'name: "Echo", products: [.library(name: "Echo", targets: [])]' },
+      ['ios: plugins/echo/Package.swift must name its package and library "VellacorEcho"'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(linkProblems('@vellacor/echo', 'plugins/echo', { ...synced, ...change }).problems).toEqual(problems);
+  });
+
+  it('finds committed projects that a sync would change', () => {
+    const settings = (paths: string[]) =>
+      paths.map((p) => `include ':${p}'\nproject(':${p}').projectDir = new File('x/${p}')`).join('\n');
+    expect(
+      driftProblems(
+        { 'capacitor.settings.gradle': settings(['capacitor-app']) },
+        { 'capacitor.settings.gradle': settings(['capacitor-app', 'vellacor-echo']) },
+      ),
+    ).toEqual(['capacitor.settings.gradle is out of date (run npm run cap -- sync): lacks :vellacor-echo']);
+    expect(
+      driftProblems(
+        { 'Package.swift': synced.spmPackage },
+        { 'Package.swift': synced.spmPackage.replace('../../../', '/tmp/') },
+      ),
+    ).toEqual([]);
+  });
+
+  it('names Swift packages as the Capacitor CLI does', () => {
+    expect(swiftPackageName('@vellacor/audience-network')).toBe('VellacorAudienceNetwork');
+  });
+});
+
+describe('what the projects declare', () => {
+  const repo = join(__dirname, '..', '..');
+  const committed = {
+    appId: 'com.nimb.vellacor',
+    androidManifest: readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    androidBuildGradle: readFileSync(join(repo, 'android/app/build.gradle'), 'utf8'),
+    infoPlist: readFileSync(join(repo, 'ios/App/App/Info.plist'), 'utf8'),
+    pbxproj: readFileSync(join(repo, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8'),
+  };
+
+  it.each([
+    ['the committed projects', {}, []],
+    [
+      'a manifest without the market query or the network state permission',
+      {
+        androidManifest: committed.androidManifest
+          .replace('<data android:scheme="market" />', '')
+          .replace('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />', ''),
+      },
+      ['android: no <queries> for market', 'android: no ACCESS_NETWORK_STATE permission'],
+    ],
+    [
+      'a plist without tel and without the tracking text',
+      {
+        infoPlist: committed.infoPlist
+          .replace('<string>tel</string>', '')
+          .replace('<key>NSUserTrackingUsageDescription</key>', ''),
+      },
+      ['ios: tel not in LSApplicationQueriesSchemes', 'ios: no NSUserTrackingUsageDescription'],
+    ],
+    [
+      'another app id',
+      { appId: 'com.example.other' },
+      ['android: applicationId is not com.example.other', 'ios: bundle identifier is not com.example.other'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(declarationProblems({ ...committed, ...change })).toEqual(problems);
+  });
+});
+
+describe('pinned SDKs', () => {
+  it.each([
+    [
+      'exact versions everywhere',
+      {
+        buildGradle: 'implementation "com.example:sdk:6.22.0"\nimplementation "androidx.appcompat:appcompat:$v"',
+        packageSwift:
+          '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0"),\n.package(url: "https://example.com/Sdk.git", exact: "12.4.0")',
+        podspec: "s.dependency 'Capacitor'\n  s.dependency 'Sdk', '12.4.0'",
+      },
+      [],
+    ],
+    [
+      'a range, a from: and a pod without a version',
+      {
+        buildGradle: "implementation 'com.example:sdk:6.+'",
+        packageSwift: '.package(url: "https://example.com/Sdk.git", from: "12.0.0")',
+        podspec: "s.dependency 'Sdk'",
+      },
+      [
+        'android: com.example:sdk is not pinned (6.+)',
+        'ios: https://example.com/Sdk.git is not pinned (from: "12.0.0")',
+        'ios: pod Sdk is not pinned (any version)',
+      ],
+    ],
+  ])('%s', (_, files, problems) => {
+    expect(pinProblems(files)).toEqual(problems);
+  });
+});
