@@ -22,13 +22,16 @@ export function PolicyDialog({ text, isOpen, actions }: Props) {
       backdropDismiss={false}
       handle={false}
       className="vc-policy-dialog"
-      aria-labelledby={titleId}
+      // The dialog role sits inside the modal's shadow root, where an id from here
+      // cannot reach: the modal hands its own aria-label over to it.
+      aria-label={text.title}
     >
       <div className="vc-policy-dialog__box">
         <h2 className="vc-policy-dialog__title" id={titleId}>
           {text.title}
         </h2>
-        <div className="vc-policy-dialog__scroll">
+        {/* Focusable itself, so the keyboard can scroll it where web views do not make scroll areas focusable. */}
+        <div className="vc-policy-dialog__scroll" tabIndex={0} role="region" aria-labelledby={titleId}>
           <PolicyBody body={text.body} />
         </div>
         <div className="vc-policy-dialog__actions">{actions}</div>

@@ -31,7 +31,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   }, [config]);
 
   return (
-    <div className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
+    <section className="vc-dashboard" aria-label="Dashboard page" style={themeCssVars(theme)}>
       <div
         className="vc-screen-background vc-dashboard__background"
         style={picture ? { backgroundImage: cssUrl(picture) } : undefined}
@@ -54,6 +54,6 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
           )}
         </div>
       </DrawerHost>
-    </div>
+    </section>
   );
 }

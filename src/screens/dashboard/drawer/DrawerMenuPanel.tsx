@@ -41,7 +41,7 @@ export function DrawerMenuPanel({
 
   const iconSize = look.iconStyle.size;
   return (
-    <div className="vc-drawer-panel" aria-label="Menu">
+    <nav className="vc-drawer-panel" aria-label="Menu">
       <div className="vc-drawer-panel__header">
         <div style={textStyleCss(look.primaryTextTheme.headlineSmall)}>{menu.headerTitle}</div>
         <div style={textStyleCss(look.primaryTextTheme.titleMedium)}>{menu.headerSubtitle}</div>
@@ -56,33 +56,34 @@ export function DrawerMenuPanel({
       >
         {menu.entries.map((entry, i) =>
           entry.kind === 'divider' ? (
-            <div key={i} className="vc-drawer-divider" role="separator" style={{ height: entry.height }}>
+            // Drawn only: a list holds list items, and the groups read well without it.
+            <div key={i} className="vc-drawer-divider" aria-hidden="true" style={{ height: entry.height }}>
               <div style={{ height: entry.thickness, marginInlineStart: entry.indent }} />
             </div>
           ) : (
-            <button
-              key={i}
-              type="button"
-              role="listitem"
-              className="vc-drawer-entry ion-activatable"
-              style={textStyleCss(look.textTheme.bodyLarge)}
-              onClick={() => void navigationService().navigateFromMenu(context, entry.activity)}
-            >
-              <span
-                className="vc-drawer-entry__icon"
-                style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }}
-                aria-hidden="true"
+            <div key={i} role="listitem">
+              <button
+                type="button"
+                className="vc-drawer-entry ion-activatable"
+                style={textStyleCss(look.textTheme.bodyLarge)}
+                onClick={() => void navigationService().navigateFromMenu(context, entry.activity)}
               >
-                {String.fromCodePoint(entry.activity.icon.codePoint)}
-              </span>
-              <span className="vc-drawer-entry__title">{entry.activity.title}</span>
-              <IonRippleEffect />
-            </button>
+                <span
+                  className="vc-drawer-entry__icon"
+                  style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }}
+                  aria-hidden="true"
+                >
+                  {String.fromCodePoint(entry.activity.icon.codePoint)}
+                </span>
+                <span className="vc-drawer-entry__title">{entry.activity.title}</span>
+                <IonRippleEffect />
+              </button>
+            </div>
           ),
         )}
       </div>
       <ScrollThumb target={list} />
-    </div>
+    </nav>
   );
 }
 

@@ -16,6 +16,7 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
   const { navigator, isCurrent } = useRouteScope();
   const ref = useRef<HTMLIonMenuElement>(null);
   const overlay = useRef<Route | undefined>(undefined);
+  const opener = useRef<HTMLElement | null>(null);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const contentId = `vc-drawer-content-${id}`;
 
@@ -31,9 +32,26 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
     const route = overlay.current;
     overlay.current = undefined;
     if (route && navigator.isOnStack(route)) navigator.remove(route);
+    // The closed menu took the focus with it: it goes back to the menu button when that is on
+    // screen (a drawer opened by a swipe may find it scrolled away with a dashboard's toolbar,
+    // and focusing it then would scroll the screen back to its top, now or when an overlay later
+    // gives the focus back to it).
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !!ref.current?.contains(active);
+    const button = opener.current;
+    if (lost && button && isOnScreen(button)) button.focus({ preventScroll: true });
   }, [navigator]);
 
-  const control = useMemo<DrawerControl>(() => ({ available: true, open: () => void ref.current?.open() }), []);
+  const control = useMemo<DrawerControl>(
+    () => ({
+      available: true,
+      open: () => void ref.current?.open(),
+      openerRef: (element) => {
+        opener.current = element;
+      },
+    }),
+    [],
+  );
 
   return (
     <DrawerContext.Provider value={control}>
@@ -57,4 +75,9 @@ export function Drawer({ menu, theme, children }: { menu: DrawerMenu; theme?: Th
       </div>
     </DrawerContext.Provider>
   );
+}
+
+function isOnScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
 }

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { equals } from '../../../config/recordHelpers';
 import type { DashboardItem } from '../../../config/records';
 import { DashboardItemView } from '../items/DashboardItemView';
+import { cellsToBuild } from './cellsToBuild';
 import { estimateContentHeight } from './estimate';
 import { ItemRemovalContext } from './itemRemoval';
 import { type PlacedRect, placeItems } from './placement';
@@ -26,7 +27,8 @@ const isContentSized = (item: DashboardItem) => item.span.fixedExtent === undefi
 
 /**
  * The staggered grid: placed by `placeItems`, drawn with absolute positions,
- * and only the items near the visible part of the scroll view are built.
+ * and only the items near the visible part of the scroll view are built, with
+ * those the keyboard reaches next (see cellsToBuild).
  */
 export function DashboardGrid({ items, columns, scrollElement }: Props) {
   const [working, setWorking] = useState<readonly WorkingItem[]>(() => items.map((item, id) => ({ id, item })));
@@ -36,6 +38,8 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
   const [measured, setMeasured] = useState<ReadonlyMap<number, { width: number; height: number }>>(new Map());
   const [range, setRange] = useState(() => initialRange(typeof window === 'undefined' ? 0 : window.innerHeight));
   const gridRef = useRef<HTMLDivElement>(null);
+  // The working id of the cell that holds the keyboard focus.
+  const [focusedId, setFocusedId] = useState<number | undefined>(undefined);
 
   const removeItem = useCallback((item: DashboardItem) => {
     setWorking((list) => {
@@ -101,16 +105,37 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
     });
   }, []);
 
-  const visible: number[] = [];
-  if (width > 0) {
-    layout.rects.forEach((rect, i) => {
-      if (rect.y + rect.height >= range.top && rect.y <= range.bottom) visible.push(i);
-    });
-  }
+  const focusedIndex = focusedId === undefined ? -1 : working.findIndex((w) => w.id === focusedId);
+  const visible =
+    width > 0
+      ? cellsToBuild(
+          working.length,
+          (i) => layout.rects[i]!.y + layout.rects[i]!.height >= range.top && layout.rects[i]!.y <= range.bottom,
+          (i) => working[i]!.item.kind === 'button',
+          focusedIndex < 0 ? undefined : focusedIndex,
+        )
+      : [];
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const cell = (event.target as Element).closest<HTMLElement>('.vc-grid__cell');
+    const id = cell ? working[Number(cell.dataset.index)]?.id : undefined;
+    if (id !== undefined) setFocusedId(id);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    // Without a next element the focus left the window: it comes back to the same cell, so that stays built.
+    const next = event.relatedTarget as Node | null;
+    if (next && !event.currentTarget.contains(next)) setFocusedId(undefined);
+  };
 
   return (
     <ItemRemovalContext.Provider value={removeItem}>
-      <div ref={gridRef} className="vc-grid" style={{ position: 'relative', height: layout.height }}>
+      <div
+        ref={gridRef}
+        className="vc-grid"
+        style={{ position: 'relative', height: layout.height }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
         {visible.map((i) => {
           const entry = working[i]!;
           return (

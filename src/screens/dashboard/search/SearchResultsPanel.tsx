@@ -40,7 +40,6 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
     body = (
       <div
         className={`vc-results__list vc-results__list--${form}`}
-        role="list"
         style={scrolling ? { paddingTop: headerOverlap } : { padding: '8px 0' }}
       >
         {scrolling ? (
@@ -52,25 +51,28 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
             {state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 4 }} /> : null}
           </div>
         )}
-        {state.results.map(({ activity }, i) => (
-          <button
-            key={`${i}:${activity.route}`}
-            type="button"
-            role="listitem"
-            className={`vc-results__row ion-activatable${scrolling ? ' vc-results__line' : ''}`}
-            style={textStyleCss(theme.textTheme.titleMedium)}
-            onClick={() => void navigationService().navigateTo(context, activity)}
-          >
-            {cutTitle(activity.title)}
-            <IonRippleEffect />
-          </button>
-        ))}
+        {/* The list holds the rows only, not the progress line above them. */}
+        <div role="list">
+          {state.results.map(({ activity }, i) => (
+            <div key={`${i}:${activity.route}`} role="listitem">
+              <button
+                type="button"
+                className={`vc-results__row ion-activatable${scrolling ? ' vc-results__line' : ''}`}
+                style={textStyleCss(theme.textTheme.titleMedium)}
+                onClick={() => void navigationService().navigateTo(context, activity)}
+              >
+                {cutTitle(activity.title)}
+                <IonRippleEffect />
+              </button>
+            </div>
+          ))}
+        </div>
       </div>
     );
   } else body = message('No matches found');
 
   return (
-    <div
+    <section
       className="vc-results"
       aria-label="Search results"
       onPointerDown={(event) => {
@@ -78,6 +80,6 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
       }}
     >
       {body}
-    </div>
+    </section>
   );
 }

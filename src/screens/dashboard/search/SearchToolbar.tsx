@@ -1,13 +1,15 @@
 import { IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { arrowBack, ellipsisVertical, menu, search } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { Activity, ToolbarAction } from '../../../config/records';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { useSearchBarStore } from '../../../state/searchBarStore';
+import { useStoreState } from '../../../state/store';
 import { isOpaque } from '../../../theme/colour';
 import { themeCssVars } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';
+import { useDrawer } from '../drawer/DrawerHost';
 import type { LeadingButton } from './leadingButton';
 import { SearchField } from './SearchField';
 import { toolbarIcon } from './toolbarIcons';
@@ -76,11 +78,41 @@ export function SearchToolbar(props: Props) {
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
   const elevated = toolbarIsOpaque(theme) && (form === 'fixed' || contentUnder);
   const style: CSSProperties = { boxShadow: elevated ? 'var(--vc-elevation-4)' : 'none' };
+  const drawer = useDrawer();
+  const bar = useSearchBarStore();
+  const searching = useStoreState(bar).kind === 'SearchOpen';
+  const searchButton = useRef<HTMLButtonElement>(null);
+
+  // A closed search takes the focus with its field or results: it goes back to the
+  // search action once the bar under the field takes input again.
+  const root = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
+  useEffect(
+    () =>
+      bar.subscribe((next, previous) => {
+        if (next.kind !== 'SearchClosed' || previous.kind === 'SearchClosed') return;
+        const active = document.activeElement;
+        refocus.current =
+          !active ||
+          active === document.body ||
+          !!root.current?.contains(active) ||
+          active.closest('.vc-results') !== null;
+      }),
+    [bar],
+  );
+  useEffect(() => {
+    if (searching || !refocus.current) return;
+    refocus.current = false;
+    searchButton.current?.focus({ preventScroll: true });
+  }, [searching]);
+
   return (
-    <div className={`vc-toolbar vc-toolbar--${form}`} style={style}>
-      <div className="vc-toolbar__bar" style={{ opacity }}>
+    <div ref={root} className={`vc-toolbar vc-toolbar--${form}`} style={style}>
+      {/* Under the open search field: out of the tab order and of what screen readers read. */}
+      <div className="vc-toolbar__bar" style={{ opacity }} inert={searching} aria-hidden={searching}>
         {leading === 'none' ? null : (
           <button
+            ref={leading === 'menu' ? drawer.openerRef : undefined}
             type="button"
             className="vc-icon-button ion-activatable"
             aria-label={leading === 'menu' ? 'Open menu' : 'Back'}
@@ -94,6 +126,7 @@ export function SearchToolbar(props: Props) {
         {shown.map((action) => (
           <button
             key={action.key}
+            ref={action.key === 'search' ? searchButton : undefined}
             type="button"
             className="vc-icon-button ion-activatable"
             title={action.label}
