@@ -4,6 +4,10 @@ import { join, normalize, relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 
+import { consentPreload } from './build/consentPreload.ts';
+import { precompress } from './build/precompress.ts';
+import { webApp } from './build/webApp.ts';
+
 const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
 
@@ -107,7 +111,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets404(), contentSecurityPolicy()],
+  plugins: [react(), packagedAssets404(), contentSecurityPolicy(), ...webApp(), consentPreload(), precompress()],
   build: {
     target: 'es2022',
     // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.

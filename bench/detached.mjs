@@ -31,14 +31,28 @@ for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStor
 location.replace(${JSON.stringify(next)});
 </script>`;
 
-const reportScript = (settle) => `(() => {
+// Element timings (elements with an elementtiming attribute) come as marks named "element:<identifier>".
+// A step's waitForElement (an identifier) holds the report until that element is painted (at most 10 s).
+const reportScript = (settle, waitForElement) => `(() => {
   const send = () => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) marks[entry.name] ??= entry.startTime;
     const view = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
-    fetch('${REPORT_PATH}?d=' + encodeURIComponent(JSON.stringify({ marks, view })))
-      .then((answer) => answer.text())
-      .then((next) => { if (next) location.replace(next); });
+    let sent = false;
+    const report = () => {
+      if (sent) return;
+      sent = true;
+      fetch('${REPORT_PATH}?d=' + encodeURIComponent(JSON.stringify({ marks, view })))
+        .then((answer) => answer.text())
+        .then((next) => { if (next) location.replace(next); });
+    };
+    if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return report();
+    const wanted = ${JSON.stringify(waitForElement ?? null)};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks['element:' + e.identifier] ??= e.renderTime || e.loadTime;
+      if (wanted && marks['element:' + wanted] !== undefined) setTimeout(report, 50);
+    }).observe({ type: 'element', buffered: true });
+    setTimeout(report, wanted ? 10000 : 50);
   };
   const settled = () => setTimeout(send, ${settle});
   if (document.readyState === 'complete') settled();
@@ -111,8 +125,10 @@ const withReporter = (html) => html.replace('</body>', `<script async src="${REP
  * Loads each step of plan in turn, with no DevTools attached, and returns
  * [{ step, marks, view }] in plan order.
  *   root: the folder served (the build);
- *   plan: [{ ...anything, page: '/path', html?: string }] — html answers the
- *         page's path instead of the file (the app's index.html when absent);
+ *   plan: [{ ...anything, page: '/path', html?: string, storage?: {} }] — html
+ *         answers the page's path instead of the file (the app's index.html when
+ *         absent); storage is what the seed page stores (the accepted consent when absent);
+ *         waitForElement: an elementtiming identifier to wait for before reporting;
  *   settle: ms after the load event before the marks are read.
  */
 export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 30_000 }) {
@@ -144,11 +160,11 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
           res.end(body);
           return true;
         };
-        if (pathname === SEED_PATH) return html(seedHtml(CONSENT_ACCEPTED, step.page));
+        if (pathname === SEED_PATH) return html(seedHtml(step.storage ?? CONSENT_ACCEPTED, step.page));
         if (pathname === step.page) return html(withReporter(step.html ?? indexHtml));
         if (pathname === REPORT_SCRIPT_PATH) {
           res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-          res.end(reportScript(settle));
+          res.end(reportScript(settle, step.waitForElement));
           return true;
         }
         if (pathname === REPORT_PATH) {

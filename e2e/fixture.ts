@@ -73,6 +73,8 @@ export interface ProfileOptions {
   freshProfile?: boolean;
   /** More localStorage entries for the app's origin, e.g. { 'CapacitorStorage.x': 'y' }. */
   storage?: Readonly<Record<string, string>>;
+  /** Let the app register its service worker (blocked otherwise, so that every load comes from the server). */
+  serviceWorkers?: boolean;
 }
 
 export interface OpenAppOptions extends ProfileOptions {
@@ -186,13 +188,14 @@ function sameProfile(a: ProfileOptions, b: ProfileOptions): boolean {
   return (
     (a.locale ?? PHONE.locale) === (b.locale ?? PHONE.locale) &&
     !!a.freshProfile === !!b.freshProfile &&
+    !!a.serviceWorkers === !!b.serviceWorkers &&
     JSON.stringify(a.storage ?? {}) === JSON.stringify(b.storage ?? {})
   );
 }
 
 function pickProfile(options: ProfileOptions): ProfileOptions {
-  const { locale, freshProfile, storage } = options;
-  return { locale, freshProfile, storage };
+  const { locale, freshProfile, storage, serviceWorkers } = options;
+  return { locale, freshProfile, storage, serviceWorkers };
 }
 
 function describeRecent(state: TestState): string {
@@ -283,7 +286,11 @@ export function useApp(defaults: ProfileOptions = {}): App {
     if (context) await context.close().catch(() => {});
     const base = need(server, 'server').url;
     const storage = { ...(options.freshProfile ? {} : CONSENT_ACCEPTED), ...options.storage };
-    const next = await need(browser, 'browser').newContext({ ...PHONE, locale: options.locale ?? PHONE.locale });
+    const next = await need(browser, 'browser').newContext({
+      ...PHONE,
+      locale: options.locale ?? PHONE.locale,
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    });
     // A flag the app may read at start, e.g. to turn Ionic animations off.
     await next.addInitScript(() => {
       (window as unknown as { __vellacorE2E?: boolean }).__vellacorE2E = true;

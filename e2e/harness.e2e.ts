@@ -1,6 +1,9 @@
 // Checks of the fixture itself, on a plain page of the local server (no app),
 // so every other browser test can trust what it serves and intercepts.
-import { request as httpRequest } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { describe, expect, it } from 'vitest';
 
@@ -21,6 +24,28 @@ function rawGet(baseUrl: string, path: string): Promise<{ status: number; type: 
     req.end();
   });
 }
+
+function rawGetBytes(
+  baseUrl: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${baseUrl}/`, { path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const DECODE: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
 
 describe('static server', () => {
   const app = useApp();
@@ -49,6 +74,43 @@ describe('static server', () => {
   ])('refuses the traversal %s', async (path) => {
     const res = await rawGet(app.baseUrl, path);
     expect(res.status).toBe(403);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('with Accept-Encoding "%s" sends the script %s-encoded, unchanged once decoded', async (accept, encoding) => {
+    const index = await rawGet(app.baseUrl, '/');
+    const script = new URL(/<script[^>]+src="([^"]+\.js)"/.exec(index.body)?.[1] ?? '', app.baseUrl + '/').pathname;
+    const res = await rawGetBytes(app.baseUrl, script, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(DECODE[encoding]!(res.body).equals(readFileSync(join(app.dist, script)))).toBe(true);
+  });
+
+  it('sends pictures as they are, and the app index compressed for an app route', async () => {
+    const picture = await rawGetBytes(app.baseUrl, '/downloaded_assets/file_1712213368409.jpg', {
+      'Accept-Encoding': 'br, gzip',
+    });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    const route = await rawGetBytes(app.baseUrl, '/some/app/route', { 'Accept-Encoding': 'gzip' });
+    expect(route.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(route.body).toString()).toBe(readFileSync(join(app.dist, 'index.html'), 'utf8'));
+  });
+
+  it('serves robots.txt as plain text, not the app', async () => {
+    const res = await rawGet(app.baseUrl, '/robots.txt');
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/^text\/plain/);
+    expect(res.body).toMatch(/^User-agent: \*$/m);
   });
 
   it('serves the scripts of index.html as JavaScript', async () => {

@@ -1,6 +1,8 @@
 // Static server for the built app, shared by the browser tests and the bench.
 // Behaves like the Vite preview server for what the app relies on: SPA fallback,
 // but a real 404 for missing packaged files so the web view sees a page error.
+// Sends the build's Brotli or gzip copy of a file (file.br, file.gz) to a client
+// that accepts it, as a production server would.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -51,19 +53,54 @@ async function fileAt(path) {
   return null;
 }
 
+/** The encodings a request accepts, from its Accept-Encoding (q=0 refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// Preferred first; each has a copy beside the file where the build wrote one.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
+
+async function encodedCopy(req, file) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const any = accepted.has('*');
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!accepted.has(encoding) && !any) continue;
+    const copy = await fileAt(file.path + suffix);
+    if (copy && copy.path === file.path + suffix) return { encoding, copy };
+  }
+  return null;
+}
+
 function plain(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
-function send(req, res, file, status = 200) {
+async function send(req, res, file, status = 200) {
+  const type = contentTypeOf(file.path);
+  const encoded = COMPRESSIBLE_TYPE.test(type) ? await encodedCopy(req, file) : null;
+  const body = encoded?.copy ?? file;
   res.writeHead(status, {
-    'Content-Type': contentTypeOf(file.path),
-    'Content-Length': file.size,
+    'Content-Type': type,
+    'Content-Length': body.size,
     'Cache-Control': 'no-cache',
+    // The answer differs by Accept-Encoding wherever a compressed copy could be sent.
+    ...(COMPRESSIBLE_TYPE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoded ? { 'Content-Encoding': encoded.encoding } : {}),
   });
   if (req.method === 'HEAD') return res.end();
-  createReadStream(file.path)
+  createReadStream(body.path)
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -93,10 +130,10 @@ export async function startStaticServer({ root, port = 0, extra } = {}) {
       if (target !== base && !target.startsWith(base + sep)) return plain(res, 403, 'Forbidden');
 
       const file = await fileAt(target);
-      if (file) return send(req, res, file);
+      if (file) return await send(req, res, file);
       if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return plain(res, 404, 'Not found');
       if (!indexFile) return plain(res, 404, 'No index.html in ' + base);
-      return send(req, res, indexFile);
+      return await send(req, res, indexFile);
     } catch (error) {
       if (!res.headersSent) plain(res, 500, String(error));
       else res.destroy();

@@ -13,6 +13,7 @@ import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { bindIonic } from './shell/ionicSetup';
 import { mountRoot } from './shell/mountRoot';
 import { splashPaintTime } from './startup/splash';
@@ -20,6 +21,8 @@ import { startApp } from './startup/startup';
 
 // Watched from the start: the start dashboard reports when this picture was first on screen.
 void splashPaintTime();
+// The web build's offline copy; not in the Android and iOS apps.
+void registerServiceWorker();
 
 void startApp({
   bindToolkit: () => {

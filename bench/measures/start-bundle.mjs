@@ -1,10 +1,11 @@
 // Gzip size of the JavaScript and CSS the app fetched before its first screen,
-// each file compressed on its own as a server would send it.
+// each file compressed on its own (gzip -9), and the bytes that came over the
+// wire: the static server sends the build's Brotli copies.
 import { gzipSync } from 'node:zlib';
 
 import { kb, openPhone, timeToMark, within } from '../lib.mjs';
 
-const JS_BUDGET_KB = 200;
+const JS_BUDGET_KB = 70;
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export default {
@@ -22,7 +23,17 @@ export default {
           : /text\/html/.test(type)
             ? 'html'
             : null;
-      if (kind && url.startsWith(env.baseUrl + '/')) bodies.set(url, { kind, body: response.body().catch(() => null) });
+      if (!kind || !url.startsWith(env.baseUrl + '/')) return;
+      bodies.set(url, {
+        kind,
+        body: response.body().catch(() => null),
+        encoding: response.headers()['content-encoding'] ?? 'none',
+        sent: response
+          .finished()
+          .then(() => response.request().sizes())
+          .then((sizes) => sizes.responseBodySize)
+          .catch(() => null),
+      });
     });
     try {
       const markTime = await timeToMark(page, env.baseUrl + '/', 'vellacor:first-screen');
@@ -36,20 +47,20 @@ export default {
         markTime,
       );
       const atStart = new Set([...started, env.baseUrl + '/']);
-      const totals = {
-        js: { raw: 0, gzip: 0, files: 0 },
-        css: { raw: 0, gzip: 0, files: 0 },
-        html: { raw: 0, gzip: 0, files: 0 },
-      };
-      for (const [url, { kind, body }] of bodies) {
+      const total = () => ({ raw: 0, gzip: 0, sent: 0, files: 0, encodings: new Set() });
+      const totals = { js: total(), css: total(), html: total() };
+      for (const [url, { kind, body, encoding, sent }] of bodies) {
         if (!atStart.has(url)) continue;
         const buffer = await body;
         if (!buffer) continue;
         totals[kind].raw += buffer.length;
         totals[kind].gzip += gzipSize(buffer);
+        totals[kind].sent += (await sent) ?? buffer.length;
+        totals[kind].encodings.add(encoding);
         totals[kind].files += 1;
       }
-      const detail = (t) => `${t.files} file${t.files === 1 ? '' : 's'}, ${kb(t.raw)} raw`;
+      const detail = (t) =>
+        `${t.files} file${t.files === 1 ? '' : 's'}, ${kb(t.raw)} raw, ${kb(t.sent)} transferred (${[...t.encodings].join(', ')})`;
       return [
         {
           measure: 'start JS (gzip -9)',

@@ -13,7 +13,7 @@ import { median, ms, openPhone, RUNS, spread, timesToMarks, timeToMark, within }
 
 export const FLOOR_PATH = '/__bench/floor.html';
 export const FLOOR_PICTURE = '/downloaded_assets/file_1712213368409.jpg';
-const FLOOR_BUDGET = 1.5;
+const FLOOR_BUDGET = 1.25;
 // The floor's paint lands on one of two frames from run to run, so this figure takes twice the runs.
 const DETACHED_RUNS = RUNS * 2 + 1;
 
@@ -38,6 +38,8 @@ new PerformanceObserver((list) => {
 
 export const READY_MARK = 'vellacor:first-screen';
 export const PICTURE_MARK = 'vellacor:start-picture';
+// A first launch (nothing stored) opens on the privacy dialog; its text carries an elementtiming.
+export const POLICY_TEXT_MARK = 'element:vc-policy-text';
 
 async function once(env, url, mark, errorMark) {
   const { context, page } = await openPhone(env);
@@ -59,9 +61,15 @@ async function detachedRuns(env) {
   const plan = [];
   // One warm-up of each, not counted: the first load also pays for the browser's own start.
   for (let run = 0; run <= DETACHED_RUNS; run++) {
-    plan.push({ kind: 'app', run, page: '/' }, { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML });
+    plan.push(
+      { kind: 'app', run, page: '/' },
+      { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML },
+      { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
+    );
   }
   const app = [];
+  const first = [];
+  let firstMissing = 0;
   const floor = [];
   const pictures = [];
   const readies = [];
@@ -75,6 +83,12 @@ async function detachedRuns(env) {
       floor.push(marks['floor:shown']);
       continue;
     }
+    if (step.kind === 'first') {
+      // Counted apart: a run whose text was not reported within the wait leaves out of the median.
+      if (marks[POLICY_TEXT_MARK] === undefined) firstMissing += 1;
+      else first.push(marks[POLICY_TEXT_MARK]);
+      continue;
+    }
     const picture = marks[PICTURE_MARK];
     const ready = marks[READY_MARK];
     if (picture === undefined || ready === undefined)
@@ -83,7 +97,7 @@ async function detachedRuns(env) {
     pictures.push(picture);
     readies.push(ready);
   }
-  return { app, floor, pictures, readies, views: [...views].join(', ') };
+  return { app, floor, first, firstMissing, pictures, readies, views: [...views].join(', ') };
 }
 
 /** The same with DevTools attached (Playwright), for reference only. */
@@ -103,7 +117,7 @@ async function attachedRuns(env) {
 export default {
   name: 'startup',
   async run(env) {
-    const { app, floor, pictures, readies, views } = await detachedRuns(env);
+    const { app, floor, first, firstMissing, pictures, readies, views } = await detachedRuns(env);
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
@@ -130,6 +144,26 @@ export default {
         budget: `≤ ${FLOOR_BUDGET}× floor`,
         status: within(ratio <= FLOOR_BUDGET),
       },
+      ...(first.length
+        ? [
+            {
+              measure: 'first launch: navigation → privacy policy text painted',
+              value: ms(median(first)),
+              detail: `${spread(first)}, nothing stored, no DevTools attached${firstMissing ? `; ${firstMissing} runs painted no text within 10 s` : ''}`,
+            },
+            {
+              measure: 'first launch ÷ floor',
+              value: `${(median(first) / floorMs).toFixed(2)}×`,
+              detail: 'the dialog’s code comes with the first load (consent-preload)',
+            },
+          ]
+        : [
+            {
+              measure: 'first launch: navigation → privacy policy text painted',
+              value: 'error',
+              detail: 'no run painted the text',
+            },
+          ]),
       {
         measure: '  the same with DevTools attached',
         value: `${(median(attached.app) / median(attached.floor)).toFixed(2)}×`,

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { PolicyText } from '../config/records';
+import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
-import { ionicBound } from '../shell/ionicSetup';
+import { ionicBoundNow } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
 import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
@@ -10,11 +11,12 @@ import type { PolicyKind } from './consentKeys';
 import { ConsentStore } from './consentStore';
 
 // Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
-// and render once loaded without suspending the page under them.
+// and render once loaded without suspending the page under them. On a first launch their code is
+// already on its way with the start's own (build/consentPreload.ts).
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
 let loadingDialogs: Promise<unknown> | undefined;
 function loadDialogs(): Promise<unknown> {
-  return (loadingDialogs ??= ionicBound()
+  return (loadingDialogs ??= ionicBoundNow()
     .then(() => import('./ConsentDialogs'))
     .then(
       (m) => (ConsentDialogs = m.ConsentDialogs),
@@ -57,6 +59,8 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
   const [mounted, setMounted] = useState(false);
   const started = useRef(false);
   const answered = useRef(false);
+  const releaseStart = useRef<(() => void) | undefined>(undefined);
+  const dialogShown = useRef(false);
 
   useEffect(() => {
     setMounted(true);
@@ -66,13 +70,29 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
     });
     if (!started.current) {
       started.current = true;
-      leaveFailureToGlobalHandler(store.start());
+      // The work after the start (later screens' code, the crash reporter) waits for the first dialog.
+      const release = holdAfterStart();
+      releaseStart.current = release;
+      leaveFailureToGlobalHandler(
+        store.start().finally(() => {
+          if (!dialogShown.current) release();
+        }),
+      );
     }
     return unsubscribe;
   }, [store]);
 
+  // Painted: two frames after the dialog's first render.
+  useEffect(() => {
+    if (!open || !ConsentDialogs || !releaseStart.current) return;
+    const release = releaseStart.current;
+    releaseStart.current = undefined;
+    requestAnimationFrame(() => requestAnimationFrame(release));
+  });
+
   function show(kind: PolicyKind) {
     answered.current = false;
+    dialogShown.current = true;
     setOpen(kind);
     // A chunk that cannot load is left to the global handler; the dialog is asked for again next time.
     if (!ConsentDialogs) void loadDialogs().then(() => setDialogsLoaded(true));

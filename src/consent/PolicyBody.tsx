@@ -4,6 +4,8 @@ import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
 import { policyHtml, policyLinkTarget } from './policyText';
 
+export const POLICY_TEXT_TIMING_ID = 'vc-policy-text';
+
 /** A policy text rendered as HTML; links open outside the app and the dialog stays. */
 export function PolicyBody({ body }: { body: string }) {
   const html = useMemo(() => policyHtml(body), [body]);
@@ -20,5 +22,13 @@ export function PolicyBody({ body }: { body: string }) {
       .catch((error: unknown) => debugLog(`Policy link: could not open ${url.href}: ${String(error)}`));
   };
 
-  return <div className="vc-policy-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  // elementtiming: the bench times a first launch by when this text is painted.
+  return (
+    <div
+      className="vc-policy-body"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+      {...{ elementtiming: POLICY_TEXT_TIMING_ID }}
+    />
+  );
 }

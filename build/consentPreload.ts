@@ -1,0 +1,105 @@
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+import { POLICY_KEYS, STORED_TRUE } from '../src/consent/consentKeys.ts';
+
+// Preferences on the web are localStorage entries under Capacitor's prefix.
+const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+/**
+ * The code the consent dialogs need beyond the start's own: the dialogs, Ionic's core, and the
+ * web side of Capacitor's preferences, which Capacitor loads on the first read of a preference
+ * (the stored answers are read before any dialog can open).
+ */
+export const DIALOG_MODULES = [
+  /\/src\/consent\/ConsentDialogs\.tsx$/,
+  /\/src\/shell\/ionicCore\.ts$/,
+  /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+
+type ChunkInfo = OutputChunk;
+
+/** Files of the chunks matching `modules` and of everything they import, less those the start loads anyway. */
+export function dialogFiles(bundle: OutputBundle, modules: readonly RegExp[] = DIALOG_MODULES): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((item): item is ChunkInfo => item.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const closure = (roots: Iterable<ChunkInfo>) => {
+    const seen = new Set<string>();
+    const walk = (chunk: ChunkInfo) => {
+      if (seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const file of chunk.imports) {
+        const next = chunks.get(file);
+        if (next) walk(next);
+      }
+    };
+    for (const chunk of roots) walk(chunk);
+    return seen;
+  };
+  const start = closure([...chunks.values()].filter((chunk) => chunk.isEntry));
+  const roots = [...chunks.values()].filter((chunk) =>
+    modules.some((module) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId.replace(/\\/g, '/'))),
+  );
+  if (roots.length !== modules.length) throw new Error('consent preload: a dialog module has no chunk of its own');
+  const files: string[] = [];
+  for (const file of closure(roots)) {
+    if (start.has(file)) continue;
+    files.push(file);
+    for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) files.push(css);
+  }
+  return [...new Set(files)];
+}
+
+/** The script: preloads `urls` unless every consent answer is stored (then no dialog opens). */
+export function preloadScript(urls: readonly string[], keys: readonly string[]): string {
+  return `(() => {
+  try {
+    if (${JSON.stringify(keys)}.every((key) => localStorage.getItem(key) === ${JSON.stringify(STORED_TRUE)})) return;
+  } catch {}
+  for (const href of ${JSON.stringify(urls)}) {
+    const link = document.createElement('link');
+    link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';
+    if (href.endsWith('.css')) link.setAttribute('as', 'style');
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})();
+`;
+}
+
+/**
+ * On a first launch the privacy dialog is the first thing to read, but its code
+ * (the dialogs, Ionic's core, ~80 KB in Brotli) is loaded only once the start screen is
+ * up. A tiny script in index.html asks for that code together with the start's
+ * own when the answers are not stored yet, so the dialog opens without another
+ * round trip; a returning user's start loads nothing more.
+ */
+export function consentPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'consent-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const urls = dialogFiles(bundle).map((file) => base + file);
+      const keys = Object.values(POLICY_KEYS).map((key) => WEB_PREFERENCES_PREFIX + key);
+      const ref = this.emitFile({ type: 'asset', name: 'consent-preload.js', source: preloadScript(urls, keys) });
+      const tag = `<script async src="${base}${this.getFileName(ref)}"></script>`;
+      const source = String(html.source);
+      // First in the head after the policy and viewport metas, so it is fetched at once.
+      const at = source.indexOf('<title>');
+      html.source =
+        at < 0 ? source.replace('</head>', `${tag}</head>`) : source.slice(0, at) + tag + '\n    ' + source.slice(at);
+    },
+  };
+}

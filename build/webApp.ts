@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import type { Plugin } from 'vite';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+
+/** The one source picture of every icon. */
+export const ICON_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'icon.svg');
+
+/** Icons rendered from the source at build time: path below the base → size in px. */
+export const ICONS = {
+  'icons/icon-192.png': 192,
+  'icons/icon-512.png': 512,
+  'icons/apple-touch-icon.png': 180,
+} as const;
+
+/** The theme's background (COLOUR_SCHEME.background; webApp.test.ts keeps the two in step). */
+export const BACKGROUND_COLOUR = '#233830';
+
+export function renderIcon(svg: string, size: number): Buffer {
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+export function webAppManifest(): Partial<ManifestOptions> {
+  return {
+    id: '/',
+    name: 'Vellacor',
+    short_name: 'Vellacor',
+    description: 'Pages, guides and news of Vellacor, on your phone, also without network.',
+    lang: 'en',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    // The start screen's colour under its picture, and the status bar's (index.html's theme-color).
+    background_color: BACKGROUND_COLOUR,
+    theme_color: '#000000',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      // The mark keeps to the safe zone of the source, so the same picture masks well.
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  };
+}
+
+/** Writes the icons into the build, and answers them in development. */
+function webAppIcons(): Plugin {
+  const files = (): [string, Buffer][] => {
+    const svg = readFileSync(ICON_SOURCE, 'utf8');
+    return [
+      ['icons/icon.svg', Buffer.from(svg)],
+      ...Object.entries(ICONS).map(([path, size]): [string, Buffer] => [path, renderIcon(svg, size)]),
+    ];
+  };
+  return {
+    name: 'web-app-icons',
+    generateBundle() {
+      for (const [fileName, source] of files()) this.emitFile({ type: 'asset', fileName, source });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]?.slice(1) ?? '';
+        const found = path.startsWith('icons/') ? files().find(([name]) => name === path) : undefined;
+        if (!found) return next();
+        res.setHeader('Content-Type', path.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+        res.end(found[1]);
+      });
+    },
+  };
+}
+
+// Packaged pages and built chunks are never answered with the app's index page: a missing
+// one must stay a 404 (the web view shows its error page for it).
+export const NO_FALLBACK = /^\/(assets|downloaded_assets|house_ads|app|icons)\//;
+
+/**
+ * Installable and offline on the web: the manifest, its icons and a service
+ * worker that precaches the whole build (the app, its fonts, the packaged pages
+ * with their pictures, the error pages). The app registers the worker on the
+ * web only (src/platform/serviceWorker.ts). A new worker waits until every
+ * window of the app is closed, so a new version starts with the next launch
+ * and a running one keeps the files it started with.
+ */
+export function webApp(): Plugin[] {
+  return [
+    webAppIcons(),
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webAppManifest(),
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,json,txt,jpg,jpeg,png,gif,webp,svg,ico}'],
+        globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The built chunks carry their content's hash in their names.
+        dontCacheBustURLsMatching: /^app\//,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [NO_FALLBACK],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}
