@@ -1,12 +1,14 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, normalize, relative, sep } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, normalize, relative, resolve, sep } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { type Connect, defineConfig, type Plugin } from 'vite';
+import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vite';
 
 import { consentPreload } from './build/consentPreload.ts';
 import { precompress } from './build/precompress.ts';
 import { webApp } from './build/webApp.ts';
+import { injectBridge, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
 
 const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
@@ -71,6 +73,92 @@ export function packagedAssets404(): Plugin {
   };
 }
 
+const BRIDGE_ENTRY = 'src/screens/web/browser/pageBridgeMain.ts';
+
+/** The page bridge as one self-contained script (an IIFE of its own, not part of the app's chunks). */
+async function bundleBridge(root: string): Promise<string> {
+  const result = await viteBuild({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      // Packaged pages may be shown by an older web view than the app needs.
+      target: 'es2017',
+      lib: { entry: resolve(root, BRIDGE_ENTRY), formats: ['iife'], name: 'vellacorPageBridge' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!('output' in output)) continue;
+    const chunk = output.output.find((item) => item.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code.trim();
+  }
+  throw new Error('page bridge: the build produced no script');
+}
+
+// Every packaged HTML page gets the page bridge and its own policy first in its
+// head (bridgeInjection.ts): in the built files, and as the dev server serves
+// them. The preview server serves the built files, already changed.
+export function packagedPageBridge(): Plugin {
+  let root = '';
+  let publicDir = '';
+  let script: Promise<string> | undefined;
+  const bridge = () => (script ??= bundleBridge(root));
+  const htmlFiles = (dir: string): string[] => {
+    const found: string[] = [];
+    const walk = (at: string) => {
+      for (const entry of readdirSync(at, { withFileTypes: true })) {
+        const path = join(at, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.isFile() && /\.html?$/i.test(entry.name)) found.push(path);
+      }
+    };
+    for (const sub of PACKAGED_DIRS) if (existsSync(join(dir, sub))) walk(join(dir, sub));
+    return found;
+  };
+  return {
+    name: 'packaged-page-bridge',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0] ?? '';
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || !isPackagedHtml(url, PACKAGED_DIRS)) return next();
+        let file: string;
+        try {
+          file = join(publicDir, normalize(decodeURIComponent(url)));
+        } catch {
+          return next();
+        }
+        if (!file.startsWith(publicDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        Promise.all([readFile(file, 'utf8'), bridge()])
+          .then(([html, code]) => {
+            res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(req.method === 'HEAD' ? undefined : injectBridge(html, code));
+          })
+          .catch(next);
+      });
+    },
+    // First and alone, so the service worker's precache and the compressed copies see the pages with their bridge.
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler(options) {
+        const outDir = options.dir ?? join(root, 'dist');
+        const files = htmlFiles(outDir);
+        if (files.length === 0) return;
+        const code = await bridge();
+        await Promise.all(files.map(async (file) => writeFile(file, injectBridge(await readFile(file, 'utf8'), code))));
+      },
+    },
+  };
+}
+
 // Outside origins the page may frame or connect to, from the build settings;
 // the fallbacks are the defaults of src/config/settings.ts.
 const CSP_SOURCES = {
@@ -111,7 +199,15 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets404(), contentSecurityPolicy(), ...webApp(), consentPreload(), precompress()],
+  plugins: [
+    react(),
+    packagedAssets404(),
+    packagedPageBridge(),
+    contentSecurityPolicy(),
+    ...webApp(),
+    consentPreload(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.

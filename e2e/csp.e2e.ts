@@ -41,7 +41,7 @@ async function openContentDashboard(page: Page): Promise<void> {
 
 async function pageTitleIn(page: Page, path: string): Promise<void> {
   await expect
-    .poll(() => currentFrame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href ?? ''))
+    .poll(async () => (await (await currentFrame(page).elementHandle())?.contentFrame())?.url() ?? '')
     .toContain(path);
   await currentFrame(page).contentFrame().locator('#page-title').waitFor();
 }
@@ -64,6 +64,8 @@ describe('content-security policy', () => {
       "'self'",
       'https://settings.nimbstudio.example',
       'https://ingest.crash.nimbstudio.example',
+      // The terms page's address is asked beside its frame, to tell a failed load (frameBrowser.ts).
+      'https://nimbstudio.example',
     ]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(policy).not.toContain('%');
@@ -124,7 +126,7 @@ describe('content-security policy', () => {
     await page.getByLabel('About page').getByText('Vellacor', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
     await currentFrame(page).contentFrame().locator('#terms-title').waitFor();
-    expect(app.outsideRequests.filter((r) => r.url === TERMS_URL)).toHaveLength(1);
+    expect(app.outsideRequests.filter((r) => r.url === TERMS_URL && r.method === 'GET')).toHaveLength(1);
     expect(violations(app)).toEqual([]);
   });
 

@@ -42,15 +42,11 @@ function startOn(route: string, fixture = 'startOnPage'): string {
 
 const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 
-/** The URL the top screen's frame shows ('' for a frame from another site). */
-function frameUrl(page: Page): Promise<string> {
-  return currentFrame(page).evaluate((frame: HTMLIFrameElement) => {
-    try {
-      return frame.contentWindow?.location.href ?? '';
-    } catch {
-      return '';
-    }
-  });
+/** The URL the top screen's frame shows ('' before it shows one). */
+async function frameUrl(page: Page): Promise<string> {
+  // The frame's origin is opaque: only the browser, not the app, can tell its address.
+  const frame = await (await currentFrame(page).elementHandle())?.contentFrame();
+  return frame?.url() ?? '';
 }
 
 const routeCount = (page: Page) => page.locator('.vc-route').count();
@@ -102,25 +98,17 @@ describe('custom pages', () => {
       if (route.request().method() === 'HEAD') await new Promise((resolve) => setTimeout(resolve, 300));
       await route.continue();
     });
-    // Every document the frame showed, sampled once a frame: the missing file's 404 answer must never be one.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as { __shownInFrame?: string[] }).__shownInFrame = shown;
-      const sample = () => {
-        const frame = document.querySelector<HTMLIFrameElement>('.vc-route--current iframe');
-        const href = frame?.contentWindow?.location.href;
-        if (href && shown.at(-1) !== href) shown.push(href);
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
+    // The missing file's 404 answer must never be shown: the frame is never sent to it.
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(request.url());
     });
 
     await currentFrame(page).contentFrame().locator('#link-missing').tap();
     await expect.poll(() => frameUrl(page)).toContain('assets/framix_sys_brevium_error_page.html');
     await currentFrame(page).contentFrame().locator('#error-page').waitFor();
-    const shown = await page.evaluate(() => (window as { __shownInFrame?: string[] }).__shownInFrame ?? []);
-    expect(shown.filter((href) => href.includes('missing.html'))).toEqual([]);
-    expect(shown.at(-1)).toContain('assets/framix_sys_brevium_error_page.html');
+    expect(documents.filter((href) => href.includes('missing.html'))).toEqual([]);
+    expect(documents.at(-1)).toContain('assets/framix_sys_brevium_error_page.html');
 
     await browserBack(page);
     await expect.poll(() => frameUrl(page)).toContain(`${PAGES.P7}/index.html`);
@@ -131,8 +119,9 @@ describe('custom pages', () => {
     const page = await app.openApp(startOn(PAGES.P8));
     await openPage(page, PAGES.P8);
     const frame = currentFrame(page);
-    await frame.evaluate((f: HTMLIFrameElement) => {
-      (f.contentWindow as unknown as { __before?: boolean }).__before = true;
+    const inPage = frame.contentFrame().locator('html');
+    await inPage.evaluate(() => {
+      (window as unknown as { __before?: boolean }).__before = true;
     });
 
     const box = (await frame.boundingBox())!;
@@ -147,9 +136,7 @@ describe('custom pages', () => {
 
     await expect
       .poll(() =>
-        frame.evaluate(
-          (f: HTMLIFrameElement) => (f.contentWindow as unknown as { __before?: boolean }).__before ?? false,
-        ),
+        inPage.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true),
       )
       .toBe(false);
     await expect.poll(() => page.getByTestId('refresh-indicator').count()).toBe(0);

@@ -61,7 +61,7 @@ describe('offline web app', () => {
     await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
     await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell[data-kind="button"]`).first().tap();
     await expect
-      .poll(() => currentFrame(page).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? ''))
+      .poll(async () => (await (await currentFrame(page).elementHandle())?.contentFrame())?.url() ?? '')
       .toMatch(/\/downloaded_assets\/custompage_\w+\/index\.html$/);
     const frame = currentFrame(page).contentFrame();
     await frame.locator('#page-title').waitFor();

@@ -14,35 +14,41 @@ import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { refusedInFrame } from './shell/frameGuard';
 import { bindIonic } from './shell/ionicSetup';
 import { mountRoot } from './shell/mountRoot';
 import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
 
-// Watched from the start: the start dashboard reports when this picture was first on screen.
-void splashPaintTime();
-// The web build's offline copy; not in the Android and iOS apps.
-void registerServiceWorker();
+// Opened inside a frame (a page linking to the app itself), the app does not start.
+if (!refusedInFrame()) start();
 
-void startApp({
-  bindToolkit: () => {
-    const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-    bindIonic({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
-  },
-  loadPreferences,
-  buildConfig: () => {
-    const config = buildAppConfig();
-    if (import.meta.env.VITE_TEST_FIXTURES === '1') {
-      return fixtureConfig(new URLSearchParams(location.search).get('fixture'), config);
-    }
-    return config;
-  },
-  silenceDebugPrint,
-  crashReporter: crashReporter(),
-  setUpAds,
-  startFirebase: initFirebaseCore,
-  onFirebaseStarted,
-  log: debugLog,
-  mountRoot,
-  setUpAnalytics,
-});
+function start(): void {
+  // Watched from the start: the start dashboard reports when this picture was first on screen.
+  void splashPaintTime();
+  // The web build's offline copy; not in the Android and iOS apps.
+  void registerServiceWorker();
+
+  void startApp({
+    bindToolkit: () => {
+      const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      bindIonic({ mode: 'md', hardwareBackButton: true, animated: !reduceMotion });
+    },
+    loadPreferences,
+    buildConfig: () => {
+      const config = buildAppConfig();
+      if (import.meta.env.VITE_TEST_FIXTURES === '1') {
+        return fixtureConfig(new URLSearchParams(location.search).get('fixture'), config);
+      }
+      return config;
+    },
+    silenceDebugPrint,
+    crashReporter: crashReporter(),
+    setUpAds,
+    startFirebase: initFirebaseCore,
+    onFirebaseStarted,
+    log: debugLog,
+    mountRoot,
+    setUpAnalytics,
+  });
+}

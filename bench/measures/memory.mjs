@@ -21,18 +21,8 @@ async function openAndClose(page, index) {
   const buttons = page.locator(`.vc-route--current[data-route="${D2}"] .vc-button`);
   const count = await buttons.count();
   await buttons.nth(index % count).click();
-  await page.waitForFunction(
-    () => {
-      const frame = document.querySelector('.vc-route--current iframe');
-      try {
-        return !!frame?.contentDocument?.getElementById('page-title');
-      } catch {
-        return false;
-      }
-    },
-    null,
-    { polling: 'raf', timeout: 15_000 },
-  );
+  // The page's frame has an opaque origin: only the browser, not the app, sees into it.
+  await page.locator('.vc-route--current iframe').contentFrame().locator('#page-title').waitFor({ timeout: 15_000 });
   await page.evaluate(() => history.back());
   await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
   return count;

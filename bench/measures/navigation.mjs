@@ -23,31 +23,48 @@ export async function openContentDashboard(page) {
 }
 
 /**
- * In the page, per animation frame: the time of the first frame after the one
- * in which the top web view's #page-title was laid out (its paint), minus the
- * time of the tap's pointerdown.
+ * In the app: the time from the tap's pointerdown to the title painted in the
+ * top web view's page, which reports it (watchTitleInFrame). The page's frame
+ * has an opaque origin, so the app cannot look into it; both documents' times
+ * are taken on the shared clock (timeOrigin + now).
  */
 function tapToTitle() {
   return new Promise((resolve) => {
     let tapped;
-    addEventListener('pointerdown', (e) => (tapped ??= e.timeStamp), { capture: true, once: true });
-    const poll = () => {
+    addEventListener('pointerdown', (e) => (tapped ??= performance.timeOrigin + e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    addEventListener('message', function heard(event) {
+      const painted = event.data?.benchTitlePainted;
       const frame = document.querySelector('.vc-route--current iframe');
-      let title = null;
-      try {
-        title = frame?.contentDocument?.getElementById('page-title') ?? null;
-      } catch {
-        // another origin: not the page we wait for
-      }
-      const box = title?.getBoundingClientRect();
-      if (tapped !== undefined && box && box.height > 0 && title.textContent.trim()) {
-        requestAnimationFrame(() =>
-          resolve({ time: performance.now() - tapped, url: frame.contentWindow.location.pathname }),
-        );
-      } else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
+      if (painted === undefined || tapped === undefined || event.source !== frame?.contentWindow) return;
+      removeEventListener('message', heard);
+      resolve({ time: painted.at - tapped, url: painted.path });
+    });
   });
+}
+
+/**
+ * Init script for every frame: a custom page shown in the web view reports the
+ * first frame after the one in which its #page-title was laid out, like
+ * watchTitleAlone for the page on its own.
+ */
+function watchTitleInFrame() {
+  if (window.top === window || !location.pathname.includes('/downloaded_assets/')) return;
+  const poll = () => {
+    const title = document.getElementById('page-title');
+    const box = title?.getBoundingClientRect();
+    if (box && box.height > 0 && title.textContent.trim()) {
+      requestAnimationFrame(() =>
+        parent.postMessage(
+          { benchTitlePainted: { at: performance.timeOrigin + performance.now(), path: location.pathname } },
+          '*',
+        ),
+      );
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
 }
 
 /**
@@ -85,6 +102,7 @@ function backToDashboard(route) {
 async function appOnce(env) {
   const { context, page } = await openPhone(env);
   try {
+    await context.addInitScript(watchTitleInFrame);
     await loadApp(page, env.baseUrl);
     await openContentDashboard(page);
     const result = page.evaluate(tapToTitle);

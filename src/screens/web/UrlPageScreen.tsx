@@ -4,14 +4,18 @@ import { useMemo } from 'react';
 
 import { copyAboutActivity } from '../../config/recordHelpers';
 import type { AboutActivity } from '../../config/records';
+import { decideNavigation } from '../../shell/linkDispatcher';
+import { useScreenContext } from '../../shell/screenContext';
 import { useStoreState } from '../../state/store';
 import { ActivityScreenFrame } from './ActivityScreenFrame';
 import { BrowserView } from './browser/BrowserView';
 import { URL_PAGE_ERROR_PAGE, urlPageStoreScope } from './pageLoadStore';
 
 /**
- * A remote page (the terms page) in the embedded browser. The view follows
- * links itself, and back closes the screen whatever the view's history holds.
+ * A remote page (the terms page) in the embedded browser. The page follows its
+ * links within its own site; what the view can see of the rest (the pages of
+ * the app shown in it) goes through the link dispatcher. Back closes the screen
+ * whatever the view's history holds.
  */
 export function UrlPageScreen({ url, activity }: { url: string; activity: AboutActivity }) {
   const framed = useMemo(() => copyAboutActivity(activity), [activity]);
@@ -27,6 +31,7 @@ export function UrlPageScreen({ url, activity }: { url: string; activity: AboutA
 function UrlPageBody({ url }: { url: string }) {
   const store = urlPageStoreScope.useStore();
   const state = useStoreState(store);
+  const context = useScreenContext();
   return (
     <div className="vc-url-page">
       <BrowserView
@@ -36,6 +41,7 @@ function UrlPageBody({ url }: { url: string }) {
         onPageFinished={() => void store.loadedStep()}
         onPageError={() => void store.pageError(URL_PAGE_ERROR_PAGE)}
         onProgress={(percent) => void store.progress(percent)}
+        onNavigationRequest={(url) => decideNavigation(context, url)}
       />
       {state === 'loading' ? (
         <div className="vc-url-page__progress" role="progressbar" aria-label="Loading">

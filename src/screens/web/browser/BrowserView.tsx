@@ -1,11 +1,12 @@
 import './browserView.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { FrameBrowser } from './frameBrowser';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
+import { warmPageProcess } from './warmFrame';
 
 export interface BrowserViewProps extends BrowserEvents {
   /** An asset path ("downloaded_assets/…/index.html") or an absolute URL; read once, when the view is created. */
@@ -16,16 +17,27 @@ export interface BrowserViewProps extends BrowserEvents {
 }
 
 const LOAD_TIMEOUT_MS = 10_000;
+/** Room above the page that a pull past a remote page's top scrolls into view. */
+const PULL_SPACE = 96;
+/** Where scrollend is missing, the scroller counts as settled after this long without scrolling. */
+const SETTLE_MS = 400;
+
+// This module loads once the app has started, ahead of the first page it shows.
+warmPageProcess();
 
 /** An embedded browser over one iframe, with its own history and pull to refresh. */
 export function BrowserView({ startPage, refreshController, title, ...events }: BrowserViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ events, refreshController });
   latest.current = { events, refreshController };
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
+  // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
+  const [pullRoom] = useState(() => /^[a-z][a-z0-9+.-]*:/i.test(startPage));
 
-  useEffect(() => {
+  // A layout effect: the first page is asked for before the screen's first paint, not after it.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const browser = new FrameBrowser(frame, {
@@ -36,19 +48,65 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       loadTimeoutMs: LOAD_TIMEOUT_MS,
     });
     const onLoad = () => browser.handleLoad();
+    const onMessage = (event: MessageEvent) => browser.handleMessage(event);
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      // The app's frame-src refusing a frame's navigation, reported at the app's document.
+      if (/^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal();
+    };
+    // A page without the bridge cannot tell the view of a pull; the scroll that chains out of its
+    // frame past its top can: the view's scroller then shows the room above the page.
+    const scroller = scrollerRef.current;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const revealed = () => (scroller ? Math.max(0, PULL_SPACE - scroller.scrollTop) : 0);
+    const onSettled = () => {
+      if (!scroller || revealed() === 0) return;
+      browser.handleOuterPull(revealed(), true);
+      scroller.scrollTo({ top: PULL_SPACE, behavior: 'smooth' });
+    };
+    const onScroll = () => {
+      browser.handleOuterPull(revealed(), false);
+      if (!('onscrollend' in window)) {
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(onSettled, SETTLE_MS);
+      }
+    };
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    scroller?.addEventListener('scrollend', onSettled);
     frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    document.addEventListener('securitypolicyviolation', onViolation);
     latest.current.events.onViewCreated?.(browser.handle);
     void browser.start(startRef.current);
     return () => {
+      clearTimeout(settleTimer);
+      scroller?.removeEventListener('scroll', onScroll);
+      scroller?.removeEventListener('scrollend', onSettled);
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      document.removeEventListener('securitypolicyviolation', onViolation);
       browser.dispose();
     };
   }, []);
 
+  useLayoutEffect(() => {
+    // Starts with the room above the page scrolled out of view.
+    if (scrollerRef.current && pullRoom) scrollerRef.current.scrollTop = PULL_SPACE;
+  }, [pullRoom]);
+
   return (
     <div className="vc-browser">
-      {/* No src: the first page, like every later one, is loaded with location.replace. */}
-      <iframe ref={frameRef} className="vc-browser__frame" title={title ?? 'Page'} />
+      <div ref={scrollerRef} className="vc-browser__scroller">
+        {pullRoom ? <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" /> : null}
+        {/* No src: the first page, like every later one, is loaded with location.replace. Scripts
+          and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
+          no popups, so no page reaches the app (docs/web-view.md). */}
+        <iframe
+          ref={frameRef}
+          className="vc-browser__frame"
+          title={title ?? 'Page'}
+          sandbox="allow-scripts allow-forms"
+        />
+      </div>
       <RefreshIndicator state={pull} />
     </div>
   );

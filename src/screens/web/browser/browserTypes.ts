@@ -35,4 +35,10 @@ export const PAGE_ERRORS = {
   timedOut: { code: -7, message: 'net::ERR_TIMED_OUT' },
   failed: { code: -2, message: 'net::ERR_FAILED' },
   unknownScheme: { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' },
+  /** An address of the app outside its packaged folders: the app itself is never shown in a view. */
+  blockedByClient: { code: -20, message: 'net::ERR_BLOCKED_BY_CLIENT' },
+  blockedByPolicy: { code: -30, message: 'net::ERR_BLOCKED_BY_CSP' },
+  httpError: { code: -379, message: 'net::ERR_HTTP_RESPONSE_CODE_FAILURE' },
 } as const;
+
+export type PageFailure = (typeof PAGE_ERRORS)[keyof typeof PAGE_ERRORS];

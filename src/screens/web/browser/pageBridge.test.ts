@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type BridgeMessage, readBridgeMessage } from './bridgeProtocol';
+import { runPageBridge } from './pageBridge';
+
+type PageWindow = Window & typeof globalThis;
+
+/** A page in a frame of the test document, with the bridge running in it; collects what it posts. */
+function framedPage(body: string): { win: PageWindow; posted: BridgeMessage[] } {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const win = frame.contentWindow as PageWindow;
+  win.document.body.innerHTML = body;
+  const posted: BridgeMessage[] = [];
+  const listen = (event: MessageEvent) => {
+    const message = readBridgeMessage(event.data);
+    if (message && (event.source === null || event.source === win)) posted.push(message);
+  };
+  window.addEventListener('message', listen);
+  cleanups.push(() => window.removeEventListener('message', listen));
+  runPageBridge(win);
+  return { win, posted };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const cleanups: (() => void)[] = [];
+
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  document.body.innerHTML = '';
+});
+
+describe('the page bridge', () => {
+  it('says the page is ready, and nothing when it is not in a frame', async () => {
+    const { posted } = framedPage('');
+    await settle();
+    expect(posted[0]).toMatchObject({ type: 'ready' });
+
+    const own: unknown[] = [];
+    const listen = (event: MessageEvent) => own.push(event.data);
+    window.addEventListener('message', listen);
+    runPageBridge(window as PageWindow);
+    await settle();
+    window.removeEventListener('message', listen);
+    expect(own).toEqual([]);
+  });
+
+  it.each([
+    ['a link', '<a id="go" href="more.html">go</a>', 'more.html'],
+    ['a link inside an element of it', '<a href="breviumv3://about"><span id="go">go</span></a>', 'breviumv3://about'],
+    ['a link with a target', '<a id="go" target="_blank" href=" mailto:a@b.example ">go</a>', 'mailto:a@b.example'],
+    ['an SVG link', '<svg><a id="go" href="tel:+15550100"><rect width="9" height="9"/></a></svg>', 'tel:+15550100'],
+  ])('asks for %s instead of following it', async (_kind, body, href) => {
+    const { win, posted } = framedPage(body);
+    const event = new win.MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    win.document.getElementById('go')!.dispatchEvent(event);
+    await settle();
+    expect(event.defaultPrevented).toBe(true);
+    expect(posted.filter((m) => m.type === 'navigate')).toEqual([
+      { type: 'navigate', href, base: win.document.baseURI },
+    ]);
+  });
+
+  it('asks for a link inside a shadow root', async () => {
+    const { win, posted } = framedPage('<div id="host"></div>');
+    const root = win.document.getElementById('host')!.attachShadow({ mode: 'open' });
+    root.innerHTML = '<a id="go" href="sub.html">go</a>';
+    root.getElementById('go')!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, composed: true }));
+    await settle();
+    expect(posted.filter((m) => m.type === 'navigate')).toMatchObject([{ href: 'sub.html' }]);
+  });
+
+  it('leaves javascript: links and other buttons than the first to the page', async () => {
+    const { win, posted } = framedPage('<a id="js" href="javascript:void(0)">js</a><a id="go" href="x.html">x</a>');
+    win.document.getElementById('js')!.dispatchEvent(new win.MouseEvent('click', { bubbles: true }));
+    win.document.getElementById('go')!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, button: 1 }));
+    await settle();
+    expect(posted.filter((m) => m.type === 'navigate')).toEqual([]);
+  });
+
+  it('asks for a form’s address with its fields, whether submitted by a button or by script', async () => {
+    const { win, posted } = framedPage(
+      '<form id="f" action="https://nimbstudio.example/find?old=1" method="get"><input name="q" value="a b"><button id="go">go</button></form>',
+    );
+    const submit = new win.SubmitEvent('submit', { bubbles: true, cancelable: true });
+    win.document.getElementById('f')!.dispatchEvent(submit);
+    (win.document.getElementById('f') as HTMLFormElement).submit();
+    await settle();
+    expect(submit.defaultPrevented).toBe(true);
+    expect(posted.filter((m) => m.type === 'navigate').map((m) => m.type === 'navigate' && m.href)).toEqual([
+      'https://nimbstudio.example/find?q=a+b',
+      'https://nimbstudio.example/find?q=a+b',
+    ]);
+  });
+
+  it('turns window.open into a request and gives the page no window', async () => {
+    const { win, posted } = framedPage('');
+    expect(win.open('breviumV3://about', '_blank')).toBeNull();
+    await settle();
+    expect(posted.filter((m) => m.type === 'navigate')).toMatchObject([{ href: 'breviumV3://about' }]);
+  });
+
+  it('keeps pushState from adding history entries', () => {
+    const { win } = framedPage('');
+    const before = win.history.length;
+    win.history.pushState({ step: 1 }, '');
+    expect(win.history.length).toBe(before);
+    expect(win.history.state).toEqual({ step: 1 });
+  });
+});
+
+describe('readBridgeMessage', () => {
+  it.each([
+    [null],
+    ['ready'],
+    [{ type: 'ready', url: 'x' }],
+    [{ vellacorPage: { type: 'ready' } }],
+    [{ vellacorPage: { type: 'navigate', href: 'x' } }],
+    [{ vellacorPage: { type: 'pull', distance: Number.NaN } }],
+    [{ vellacorPage: { type: 'release', refresh: 'yes' } }],
+    [{ vellacorPage: { type: 'navigate', href: 'x'.repeat(9000), base: 'b' } }],
+    [{ vellacorPage: { type: 'eval', code: '1' } }],
+  ])('drops %j', (data) => {
+    expect(readBridgeMessage(data)).toBeUndefined();
+  });
+});
