@@ -5,6 +5,7 @@ import './theme/fonts.css';
 import './theme/global.css';
 
 import { setUpAds } from './ads/setUpAds';
+import { onFirebaseStarted } from './analytics/firebaseStart';
 import { setUpAnalytics } from './analytics/setUpAnalytics';
 import { buildAppConfig } from './config/builtInConfig';
 import { fixtureConfig } from './config/fixtures';
@@ -16,7 +17,6 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { refusedInFrame } from './shell/frameGuard';
 import { bindIonic } from './shell/ionicSetup';
 import { mountRoot } from './shell/mountRoot';
-import { onFirebaseStarted } from './startup/firebaseStart';
 import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
 

@@ -4,7 +4,7 @@ import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig, BannerPlacement, NativePlacement } from '../config/records';
 import { NavigationService } from '../shell/navigationService';
 import type { RemoteSettingsService } from '../startup/remoteSettingsService';
-import type { InterstitialManager } from './interstitial/InterstitialManager';
+import type { InterstitialManager } from './interstitial/interstitialManager';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE, PlacementRegistry } from './placements';
 import { ADS_INIT_HINT_KEY, type AdsSetUpDeps, setUpAds } from './setUpAds';
 

@@ -5,7 +5,7 @@ import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
 import { type NavigationService, navigationService } from '../shell/navigationService';
 import { type RemoteSettingsService, startRemoteSettingsService } from '../startup/remoteSettingsService';
-import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/InterstitialManager';
+import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/interstitialManager';
 import { interstitialChannel } from './network/currentAdNetwork';
 import { simulatedDevice } from './network/simulation/deviceStandIn';
 import { type BannerRegistry, bannerRegistry, type NativeAdRegistry, nativeAdRegistry } from './placements';
@@ -25,13 +25,6 @@ export interface AdsSetUpDeps {
   fixedThreshold?: number;
   captureException(error: unknown, hint: Record<string, string>): void;
   log(line: string): void;
-}
-
-let manager: InterstitialManager | undefined;
-
-/** The process's interstitial manager, once the set-up has made it. */
-export function interstitialManager(): InterstitialManager | undefined {
-  return manager;
 }
 
 function testThreshold(search: string): number | undefined {
@@ -66,7 +59,6 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDe
       ...deps.interstitial,
       allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
     });
-    manager = created;
     started.service = deps.startRemoteSettings(created, config.remoteSettings);
 
     const level = await deps.device.androidApiLevel();

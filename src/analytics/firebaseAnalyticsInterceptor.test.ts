@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/builtInConfig';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { navigationService } from '../shell/navigationService';
-import { onFirebaseStarted } from '../startup/firebaseStart';
 import { FirebaseAnalyticsInterceptor, firebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
+import { onFirebaseStarted } from './firebaseStart';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 // The configuration of this build, as the generator emits it.
 import { BLUE_TOOLBAR, buildAppTheme, deriveTheme, LIGHT_BLUE_TOOLBAR } from '../theme/appTheme';
 import { fontLookup } from '../theme/fonts';
-import type { ThemeSpec } from '../theme/themeRecords';
+import type { TextStyleSpec, ThemeSpec } from '../theme/themeRecords';
 import { GDPR_NOTICE_BODY, PRIVACY_POLICY_BODY } from './policyTexts';
 import { defineLazy, freeze, mutableHolder } from './recordHelpers';
 import type {
@@ -21,7 +21,6 @@ import type {
   NativeAdCard,
   NativePlacement,
   RemoteSettingsConfig,
-  TextStyleSpec,
   TitleListGroup,
   WebViewActivity,
 } from './records';

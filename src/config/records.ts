@@ -1,7 +1,4 @@
-import type { ThemeSpec } from '../theme/themeRecords';
-
-/** 32-bit ARGB colour, alpha in the top byte. */
-export type Colour = number;
+import type { Colour, IconStyleSpec, TextStyleSpec, ThemeSpec } from '../theme/themeRecords';
 
 export interface EdgeInsets4 {
   readonly left: number;
@@ -27,27 +24,11 @@ export interface BorderSpec {
   readonly bottomLeft: CornerRadius;
 }
 
-export interface TextStyleSpec {
-  readonly inherit: boolean;
-  readonly colour: Colour;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly slant: 'normal' | 'italic';
-  /** CSS font-family stack, resolved through the font lookup. */
-  readonly fontFamily: string;
-}
-
 export interface IconSpec {
   readonly codePoint: number;
   readonly fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid';
   readonly fontPackage: string;
   readonly mirror: boolean;
-}
-
-export interface IconStyleSpec {
-  readonly size: number;
-  readonly colour: Colour;
-  readonly opacity: number;
 }
 
 /** Path of an image below "downloaded_assets/". */

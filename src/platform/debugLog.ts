@@ -6,13 +6,12 @@ type Printer = (message: string) => void;
 let printer: Printer = (message) => console.debug(message);
 let sequence = 0;
 
-/** The toolkit-wide debug print. */
+/**
+ * The toolkit-wide debug print, the channel start-up silences; nothing in this build prints through it yet.
+ * @public
+ */
 export function debugPrint(message: string): void {
   printer(message);
-}
-
-export function setDebugPrinter(next: Printer): void {
-  printer = next;
 }
 
 export function silenceDebugPrint(): void {

@@ -14,12 +14,6 @@ const capacitorDevice: DeviceInfo = {
   },
 };
 
-let current: DeviceInfo = capacitorDevice;
-
 export function deviceInfo(): DeviceInfo {
-  return current;
-}
-
-export function setDeviceInfo(info: DeviceInfo): void {
-  current = info;
+  return capacitorDevice;
 }

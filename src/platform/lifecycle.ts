@@ -34,11 +34,6 @@ export function onLifecycleChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Lets tests drive the lifecycle. */
-export function emitLifecycleChange(state: LifecycleState): void {
-  emit(state);
-}
-
 type BackHandler = (processNextHandler: () => void) => void | Promise<void>;
 
 interface BackButtonEventDetail {

@@ -15,27 +15,12 @@ const capacitorStore: PreferencesStore = {
   },
 };
 
-let current: PreferencesStore = capacitorStore;
 let loading: Promise<PreferencesStore> | undefined;
 
 /** Starts opening the store; later reads wait for it. */
 export function loadPreferences(): Promise<PreferencesStore> {
-  loading ??= Promise.resolve(current);
+  loading ??= Promise.resolve(capacitorStore);
   return loading;
-}
-
-export function preferences(): PreferencesStore {
-  return current;
-}
-
-/** Tests and start-up hand in another store through the same interface. */
-export function setPreferencesStore(store: PreferencesStore): void {
-  current = store;
-  loading = Promise.resolve(store);
-}
-
-export async function readFlag(store: PreferencesStore, key: string): Promise<boolean> {
-  return (await store.get(key)) === 'true';
 }
 
 export function memoryPreferences(

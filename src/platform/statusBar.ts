@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Colour } from '../config/records';
+import type { Colour } from '../theme/themeRecords';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './runtime';
 

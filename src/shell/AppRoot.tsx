@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
@@ -14,19 +14,13 @@ import { type NavigationService, navigationService } from './navigationService';
 import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';
-import { buildRouteTable } from './routeTable';
-import { AppConfigContext } from './screenContext';
+import { buildRouteTable, screenPages } from './routeTable';
+import { AppConfigContext, ScreenPagesContext } from './screenContext';
 
 /** The app's one navigator key. */
 export const appNavigatorKey = new NavigatorKey();
 
-export const RouteObserverHubContext = createContext<RouteObserverHub | undefined>(undefined);
-
-export function useRouteObserverHub(): RouteObserverHub {
-  const hub = useContext(RouteObserverHubContext);
-  if (!hub) throw new Error('No RouteObserverHub is published above this element.');
-  return hub;
-}
+const RouteObserverHubContext = createContext<RouteObserverHub | undefined>(undefined);
 
 export interface RootState {
   readonly navigatorKey: NavigatorKey;
@@ -98,7 +92,9 @@ export function AppRoot({ config }: Props) {
     <AppConfigContext.Provider value={config}>
       <RouteObserverHubContext.Provider value={hub}>
         <AppStoresContext.Provider value={stores}>
-          <ion-app style={theme}>{view}</ion-app>
+          <ScreenPagesContext.Provider value={screenPages}>
+            <ion-app style={theme}>{view}</ion-app>
+          </ScreenPagesContext.Provider>
         </AppStoresContext.Provider>
       </RouteObserverHubContext.Provider>
     </AppConfigContext.Provider>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import { remoteSettingsService } from '../startup/remoteSettingsService';
 import { StateStore } from '../state/store';
@@ -65,9 +65,3 @@ export function createAppStores(remoteSettingsExists = () => remoteSettingsServi
 }
 
 export const AppStoresContext = createContext<AppStores | undefined>(undefined);
-
-export function useAppStores(): AppStores {
-  const stores = useContext(AppStoresContext);
-  if (!stores) throw new Error('No app stores are published above this element.');
-  return stores;
-}

@@ -15,7 +15,7 @@ import {
   subPageAssetPath,
 } from './linkDispatcher';
 import { Navigator, type Route } from './navigator';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, screenPages } from './routeTable';
 import type { ScreenContext } from './screenContext';
 
 const PAGE = 'custompage_1712213347_c1cd430283';
@@ -133,7 +133,11 @@ describe('decideNavigation', () => {
     const navigator = new Navigator(buildRouteTable(config.activities));
     navigator.pushNamed(config.startRoute);
     const route = navigator.pushNamed(page.route);
-    return { navigator, route, context: { navigator, route, config, isMounted: () => navigator.isOnStack(route) } };
+    return {
+      navigator,
+      route,
+      context: { navigator, route, config, pages: screenPages, isMounted: () => navigator.isOnStack(route) },
+    };
   }
 
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -4,7 +4,6 @@ import { readTextAsset } from '../platform/assetReader';
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
 import { navigationService } from './navigationService';
-import { webPageScreen } from './routeTable';
 import type { ScreenContext } from './screenContext';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -110,7 +109,7 @@ export function subPageAssetPath(route: string, inPagePath: string): string | un
 
 function pushWebPage(context: ScreenContext, activity: WebViewActivity, source: string): void {
   const copy = copyWebViewActivity(activity, { source });
-  context.navigator.pushPage(() => webPageScreen(copy));
+  context.navigator.pushPage(() => context.pages.webPage(copy));
 }
 
 /** Opens a file of a custom page as a screen of its own over the current one. */

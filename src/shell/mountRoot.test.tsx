@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig } from '../config/records';
-import { resetAppStores, sharedStateStore } from '../state/appStores';
+import { resetProcessStores, sharedStateStore } from '../state/processStores';
 import { mountRoot } from './mountRoot';
 
 vi.mock('./AppRoot', () => ({ AppRoot: () => null }));
 
 afterEach(() => {
   document.body.innerHTML = '';
-  resetAppStores();
+  resetProcessStores();
 });
 
 describe('mountRoot', () => {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import type { AppConfig } from '../config/records';
 import type { StartupHolder } from '../startup/startup';
-import { setSharedStateSource } from '../state/appStores';
+import { setSharedStateSource } from '../state/processStores';
 import { AppRoot } from './AppRoot';
 
 export function mountRoot(config: AppConfig, holder: StartupHolder): void {

@@ -6,18 +6,19 @@ import type { Activity, AppConfig } from '../config/records';
 import { crashReporter, recordingCrashReporter, setCrashReporter } from '../platform/crashReporter';
 import { ConcurrentModificationError, type NavigationInterceptor, NavigationService } from './navigationService';
 import { Navigator } from './navigator';
-import type { ScreenContext } from './screenContext';
+import type { ScreenContext, ScreenPages } from './screenContext';
 
 const config: AppConfig = buildAppConfig();
 const byKind = (kind: Activity['kind']) => config.activities.find((e) => e.activity.kind === kind)!.activity;
 const dashboard = byKind('dashboard');
 const page = byKind('webView');
+const pages: ScreenPages = { webPage: () => null };
 
 function screenContext(): { context: ScreenContext; navigator: Navigator } {
   const table = new Map(config.activities.map((e) => [e.activity.route, () => null]));
   const navigator = new Navigator(table);
   const route = navigator.pushNamed(config.startRoute);
-  return { navigator, context: { navigator, route, config, isMounted: () => navigator.isOnStack(route) } };
+  return { navigator, context: { navigator, route, config, pages, isMounted: () => navigator.isOnStack(route) } };
 }
 
 /** Writes what happens, in order, to `log`. */

@@ -5,8 +5,6 @@ import { ionicBound } from './ionicSetup';
 export interface Preloadable<P extends object> {
   /** Renders the component; suspends only while its chunk is still loading. */
   readonly Component: ComponentType<P>;
-  /** Always goes through Suspense, loaded or not. */
-  readonly Suspending: ComponentType<P>;
   /** Starts loading the chunk; a failed load is tried again on the next call. */
   preload(): Promise<ComponentType<P>>;
 }
@@ -36,5 +34,5 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }
-  return { Component, Suspending: Lazy as unknown as ComponentType<P>, preload };
+  return { Component, preload };
 }

@@ -1,11 +1,11 @@
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 
 import { findActivityByRoute } from '../config/recordHelpers';
 import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
 import { afterStart } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { preloadable } from './preloadable';
-import { useAppConfig } from './screenContext';
+import { type ScreenPages, useAppConfig } from './screenContext';
 
 // The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
 const webPage = preloadable(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen));
@@ -51,15 +51,13 @@ export function buildRouteTable(activities: readonly ActivityEntry[]): Map<strin
 }
 
 /** A web page screen for an activity outside the route table (a sub-page of a custom page). */
-export function webPageScreen(activity: WebViewActivity): ReactNode {
+function webPageScreen(activity: WebViewActivity): ReactNode {
   return (
     <Suspense fallback={<div className="vc-screen-loading" />}>
-      {/* Mounted through Suspense even when loaded: its first load then starts after the
-          tapped page's own click handling; mounted at once, the back steps of the new
-          screen's history came out wrong in the browser tests (not yet understood). */}
-      <webPage.Suspending activity={activity} />
+      <WebPageScreen activity={activity} />
     </Suspense>
   );
 }
 
-export type ScreenComponent<A extends Activity> = ComponentType<{ activity: A }>;
+/** The pages screens open outside the route table, published to them by the root. */
+export const screenPages: ScreenPages = { webPage: webPageScreen };

@@ -1,18 +1,37 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import type { AppConfig } from '../config/records';
+import type { AppConfig, WebViewActivity } from '../config/records';
 import type { Navigator, Route } from './navigator';
+
+/**
+ * The pages a screen opens outside the route table. The route table provides them and the root
+ * publishes them, so the link dispatcher needs no import of the screens that call it.
+ */
+export interface ScreenPages {
+  /** A web page screen for an activity that has no route of its own (a sub-page of a custom page). */
+  webPage(activity: WebViewActivity): ReactNode;
+}
 
 /** What a screen knows of where it is: handed to the navigation service and the link dispatcher. */
 export interface ScreenContext {
   readonly navigator: Navigator;
   readonly route: Route;
   readonly config: AppConfig;
+  readonly pages: ScreenPages;
   /** False once the screen's route has left the stack. */
   isMounted(): boolean;
 }
 
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+
+/** Outside the root (a screen rendered alone) opening such a page fails with this. */
+const NO_PAGES: ScreenPages = {
+  webPage() {
+    throw new Error('No ScreenPages are published above this element.');
+  },
+};
+
+export const ScreenPagesContext = createContext<ScreenPages>(NO_PAGES);
 
 export interface RouteScope {
   readonly navigator: Navigator;
@@ -37,9 +56,10 @@ export function useRouteScope(): RouteScope {
 
 export function useScreenContext(): ScreenContext {
   const config = useAppConfig();
+  const pages = useContext(ScreenPagesContext);
   const { navigator, route } = useRouteScope();
   return useMemo(
-    () => ({ navigator, route, config, isMounted: () => navigator.isOnStack(route) }),
-    [navigator, route, config],
+    () => ({ navigator, route, config, pages, isMounted: () => navigator.isOnStack(route) }),
+    [navigator, route, config, pages],
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 
-import { availableLanguagesStore, selectedLanguageStore, sortLanguages } from './appStores';
+import { availableLanguagesStore, selectedLanguageStore, sortLanguages } from './processStores';
 import { useStoreState } from './store';
 
 const centred = { display: 'flex', justifyContent: 'center' } as const;

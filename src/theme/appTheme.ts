@@ -1,7 +1,6 @@
-import type { Colour, TextStyleSpec } from '../config/records';
 import { withOpacity } from './colour';
 import { fontLookup } from './fonts';
-import type { ColourScheme, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
+import type { Colour, ColourScheme, TextStyleSpec, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
 
 export const COLOUR_SCHEME: ColourScheme = {
   brightness: 'dark',

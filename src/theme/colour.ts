@@ -1,4 +1,4 @@
-import type { Colour } from '../config/records';
+import type { Colour } from './themeRecords';
 
 /** ARGB colour as a CSS rgba() value. */
 export function cssColour(colour: Colour): string {

@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../config/records';
+import type { TextStyleSpec } from './themeRecords';
 
 type Slant = 'normal' | 'italic';
 
@@ -44,8 +44,4 @@ export function fontLookup(family: string, base: FontBase): TextStyleSpec {
     Math.abs(file.weight - base.fontWeight) < Math.abs(best.weight - base.fontWeight) ? file : best,
   );
   return { ...base, fontWeight: nearest.weight, fontFamily: entry.css };
-}
-
-export function knownFontFamilies(): readonly string[] {
-  return Object.keys(FONT_TABLE);
 }

@@ -1,6 +1,5 @@
-import type { Colour } from '../config/records';
 import type { StatusBarLook } from '../platform/statusBar';
-import type { ThemeSpec } from './themeRecords';
+import type { Colour, ThemeSpec } from './themeRecords';
 
 /** WCAG relative luminance of the colour's RGB part, 0 (black) to 1 (white). */
 export function luminance(colour: Colour): number {

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 
-import type { TextStyleSpec } from '../config/records';
 import { cssColour } from './colour';
-import type { ThemeSpec } from './themeRecords';
+import type { TextStyleSpec, ThemeSpec } from './themeRecords';
 
 /** A CSS url() value, with quotes and line breaks escaped. */
 export function cssUrl(url: string): string {

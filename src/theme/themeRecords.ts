@@ -1,4 +1,21 @@
-import type { Colour, IconStyleSpec, TextStyleSpec } from '../config/records';
+/** 32-bit ARGB colour, alpha in the top byte. */
+export type Colour = number;
+
+export interface TextStyleSpec {
+  readonly inherit: boolean;
+  readonly colour: Colour;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly slant: 'normal' | 'italic';
+  /** CSS font-family stack, resolved through the font lookup. */
+  readonly fontFamily: string;
+}
+
+export interface IconStyleSpec {
+  readonly size: number;
+  readonly colour: Colour;
+  readonly opacity: number;
+}
 
 /** The twelve colours in the order the configuration lists them. */
 export interface ColourScheme {

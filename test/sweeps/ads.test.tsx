@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BannerArea } from '../../src/ads/BannerArea';
-import { InterstitialManager } from '../../src/ads/interstitial/InterstitialManager';
+import { InterstitialManager } from '../../src/ads/interstitial/interstitialManager';
 import { NativeAdContent } from '../../src/ads/native/NativeAdContent';
 import type {
   AdArguments,

@@ -19,23 +19,20 @@ import {
 } from '../../src/shell/linkDispatcher';
 import { Navigator } from '../../src/shell/navigator';
 import { buildRouteTable } from '../../src/shell/routeTable';
-import type { ScreenContext } from '../../src/shell/screenContext';
+import type { ScreenContext, ScreenPages } from '../../src/shell/screenContext';
 import { int, linkCorpus, pick, PIECES, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, within } from './unhandled';
 
 vi.mock('../../src/analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
 vi.mock('../../src/platform/debugLog', () => ({ debugLog: vi.fn(), debugPrint: vi.fn() }));
-// A sub-page screen is represented by the source it would load.
-vi.mock('../../src/shell/routeTable', async (original) => ({
-  ...(await original<typeof import('../../src/shell/routeTable')>()),
-  webPageScreen: (activity: { source: string }) => ({ sweepSource: activity.source }) as unknown as ReactNode,
-}));
 
 const config = buildAppConfig();
 const table = buildRouteTable(config.activities);
 const webRoutes = config.activities.filter((e) => e.activity.kind === 'webView').map((e) => e.activity.route);
 const allRoutes = config.activities.map((e) => e.activity.route);
 const BASE = 'https://app.invalid/';
+// A sub-page screen is represented by the source it would load.
+const pages: ScreenPages = { webPage: (activity) => ({ sweepSource: activity.source }) as unknown as ReactNode };
 
 /** Every form the text takes when percent-decoded again and again, as far as it decodes. */
 function decodings(text: string): string[] {
@@ -98,7 +95,7 @@ describe('link sweep', () => {
     const navigator = new Navigator(table);
     navigator.pushNamed(config.startRoute);
     const route = navigator.pushNamed(webRoutes[0]!);
-    const context: ScreenContext = { navigator, route, config, isMounted: () => navigator.isOnStack(route) };
+    const context: ScreenContext = { navigator, route, config, pages, isMounted: () => navigator.isOnStack(route) };
     const before = fetched.length;
     const answer = await within(
       decideNavigation(context, link).catch((error: unknown) => `threw ${messageOf(error)}`),

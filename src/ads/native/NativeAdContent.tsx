@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import type { NativeAdCard } from '../../config/records';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
@@ -8,11 +8,6 @@ import { cachedNativeAd } from './nativeAdCache';
 import { NativeAdController } from './nativeAdController';
 import { NativeAdView } from './NativeAdView';
 import { chooseNative, nativeViewParams } from './nativeViewParams';
-
-/** The card's content: a native ad view, or nothing. */
-export function buildNativeAdContent(card: NativeAdCard, onError: () => void): ReactNode {
-  return <NativeAdContent card={card} onError={onError} />;
-}
 
 /** The native ad shown inside a card, or nothing. */
 export function NativeAdContent({ card, onError }: { card: NativeAdCard; onError: () => void }) {

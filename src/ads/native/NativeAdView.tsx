@@ -2,6 +2,7 @@ import './native.css';
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { NATIVE_VIEW_HEIGHT } from '../network/adNetwork';
 import { cssFromArgbHex } from '../network/cssColour';
 import type { NativeAdController } from './nativeAdController';
 import { NativeAdFailureNotice } from './NativeAdFailureNotice';
@@ -34,7 +35,7 @@ export function NativeAdView({ controller, onError }: { controller: NativeAdCont
   const titleColour = cssFromArgbHex(controller.params.title_color);
   return (
     <div className="vc-native-ad" data-state={state.adLoaded ? 'loaded' : state.adFailed ? 'failed' : 'loading'}>
-      <div ref={host} className="vc-native-ad-view" />
+      <div ref={host} className="vc-native-ad-view" style={{ height: NATIVE_VIEW_HEIGHT }} />
       {state.adFailed && !state.adLoaded && <NativeAdFailureNotice colour={titleColour} />}
       {!state.adFailed && !state.adLoaded && (
         <div className="vc-native-ad-layer">

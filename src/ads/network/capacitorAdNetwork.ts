@@ -10,6 +10,7 @@ import {
   type BannerViewParams,
   INTERSTITIAL_CHANNEL,
   type InterstitialResult,
+  NATIVE_VIEW_HEIGHT,
   NATIVE_VIEW_TYPE,
   type NativeResult,
   type NativeViewParams,
@@ -191,7 +192,7 @@ export function capacitorAdNetwork(
       return createView(BANNER_VIEW_TYPE, params, listener, `${params.height}px`);
     },
     createNativeView(params, listener: AdListener<NativeResult>) {
-      return createView(NATIVE_VIEW_TYPE, params, listener, '250px');
+      return createView(NATIVE_VIEW_TYPE, params, listener, `${NATIVE_VIEW_HEIGHT}px`);
     },
   };
 }

@@ -3,7 +3,7 @@ import type { AnalyticsClient } from './analyticsClient';
 import { nativeAnalyticsClient } from './nativeAnalyticsClient';
 import { webAnalyticsClient } from './webAnalyticsClient';
 
-export type { AnalyticsClient, AnalyticsStatus, EventParameters } from './analyticsClient';
+export type { AnalyticsClient } from './analyticsClient';
 
 let current: AnalyticsClient | undefined;
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { Activity } from '../../../config/records';
 import { useAppConfig } from '../../../shell/screenContext';
-import { productSearchSource } from '../../../state/appStores';
+import { productSearchSource } from '../../../state/processStores';
 import { type SearchSource, useSearchStore } from '../../../state/searchStore';
 import { activityTagSource } from './activityTagSource';
 

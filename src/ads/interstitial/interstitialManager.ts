@@ -1,5 +1,4 @@
 import type { Activity, InterstitialPlacement } from '../../config/records';
-import { debugLog } from '../../platform/debugLog';
 import type { NavigationInterceptor } from '../../shell/navigationService';
 import type { AdArguments, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
 import { FACEBOOK_INTERSTITIAL } from '../placements';
@@ -132,8 +131,4 @@ export class InterstitialManager implements NavigationInterceptor {
     this.pendingProceed = undefined;
     proceed?.();
   }
-}
-
-export function defaultInterstitialLog(line: string): void {
-  debugLog(line);
 }

@@ -6,15 +6,15 @@ import {
   LANGUAGE_NOT_SUPPORTED,
   PRODUCT_SEARCH_STUB,
   productSearchSource,
-  resetAppStores,
+  resetProcessStores,
   selectedLanguageStore,
   sortLanguages,
-} from './appStores';
+} from './processStores';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('process-wide stores', () => {
-  beforeEach(() => resetAppStores());
+  beforeEach(() => resetProcessStores());
 
   it('end the language values in the error form and leave the selection empty', async () => {
     const current = currentLanguageStore();

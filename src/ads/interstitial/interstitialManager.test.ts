@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Activity, InterstitialPlacement } from '../../config/records';
 import type { AdListener, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
-import { InterstitialManager, interstitialsAllowed } from './InterstitialManager';
+import { InterstitialManager, interstitialsAllowed } from './interstitialManager';
 
 const PAGE = {
   kind: 'webView',

@@ -30,7 +30,8 @@ export function sortLanguages(languages: readonly AppLanguage[]): AppLanguage[] 
   return [...languages].sort((a, b) => a.name.localeCompare(b.name) || a.code.localeCompare(b.code));
 }
 
-interface AppStores {
+/** The process-wide stores, each made on first use. */
+interface ProcessStores {
   readonly sharedState: StateStore<unknown>;
   readonly languageRepository: StateStore<AppLanguageRepository>;
   readonly currentLanguage: AsyncStore<AppLanguage>;
@@ -38,7 +39,7 @@ interface AppStores {
   readonly selectedLanguage: StateStore<AppLanguage | undefined>;
 }
 
-let stores: Partial<{ -readonly [K in keyof AppStores]: AppStores[K] }> = {};
+let stores: Partial<{ -readonly [K in keyof ProcessStores]: ProcessStores[K] }> = {};
 
 /** The app's sharedStateSource; set once at the app root. */
 export function sharedStateStore(): StateStore<unknown> {
@@ -95,6 +96,6 @@ export function productSearchSource(): SearchSource {
 }
 
 /** Forgets the process-wide stores (tests). */
-export function resetAppStores(): void {
+export function resetProcessStores(): void {
   stores = {};
 }
