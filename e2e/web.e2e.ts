@@ -90,6 +90,25 @@ describe('custom pages', () => {
     expect(await historyLength(page)).toBe(startLength);
   });
 
+  it('follows a link tapped while the first page is still loading its pictures', async () => {
+    // The page's picture comes late: its document is up, and tappable, well before its load event.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route('**/file_1712216084019.jpg', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const page = await app.openApp(startOn(PAGES.P8));
+    await expect.poll(() => frameUrl(page)).toContain(`${PAGES.P8}/index.html`);
+    await currentFrame(page).contentFrame().locator('#link-more').tap();
+    await expect.poll(() => frameUrl(page)).toContain(`${PAGES.P8}/more.html`);
+    release();
+    await currentFrame(page).contentFrame().locator('#link-back').waitFor();
+    // Back steps to the page that was still loading.
+    await browserBack(page);
+    await expect.poll(() => frameUrl(page)).toContain(`${PAGES.P8}/index.html`);
+  });
+
   it('shows the error page for a missing file, and back from it skips the failed page', async () => {
     const page = await app.openApp(startOn(PAGES.P7));
     await openPage(page, PAGES.P7);

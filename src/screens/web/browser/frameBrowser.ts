@@ -120,7 +120,10 @@ export class FrameBrowser {
         this.signs.refused = true;
         break;
       case 'navigate': {
-        if (!this.bridged) return;
+        // The bridge speaks from the page's start: a tap before the load event (pictures still
+        // coming) counts once that document, where a packaged page is expected, has announced itself.
+        const announced = this.pending?.kind === 'packaged' && this.signs.ready !== undefined;
+        if (!this.bridged && !announced) return;
         const target = linkTarget(message.href, message.base, this.options.appBase);
         if (target.kind === 'navigate') void this.request(target);
         break;
