@@ -6,6 +6,10 @@ import { useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const current = (page: Page) => page.locator('.vc-route--current');
+const drawerOpen = (page: Page) =>
+  current(page)
+    .locator('ion-menu')
+    .evaluate((m: HTMLIonMenuElement) => m.isOpen());
 const dashboard = (page: Page) => current(page).locator('[aria-label="Dashboard page"]');
 const gridScroll = (page: Page) => current(page).locator('.vc-dashboard-scroll');
 const browserBack = (page: Page) => page.evaluate(() => history.back());
@@ -321,44 +325,22 @@ describe('search and drawer (test configuration)', () => {
     const menuButton = () => dashboard(page).getByRole('button', { name: 'Open menu' });
     const list = current(page).locator('.vc-drawer-panel__list');
     await menuButton().click();
-    await expect
-      .poll(() =>
-        current(page)
-          .locator('ion-menu')
-          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
-      )
-      .toBe(true);
+    await expect.poll(() => drawerOpen(page)).toBe(true);
     expect(await current(page).locator('.vc-drawer-panel__header').textContent()).toBe('Header Title');
     await list.evaluate((el) => el.scrollTo(0, 300));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
     // Back closes the drawer and keeps the screen.
     await browserBack(page);
-    await expect
-      .poll(() =>
-        current(page)
-          .locator('ion-menu')
-          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
-      )
-      .toBe(false);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
     expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
 
     await menuButton().click();
-    await expect
-      .poll(() =>
-        current(page)
-          .locator('ion-menu')
-          .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
-      )
-      .toBe(true);
+    await expect.poll(() => drawerOpen(page)).toBe(true);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
     await list.getByRole('listitem').filter({ hasText: 'ضمان الأمان' }).first().click();
     await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
     await browserBack(page);
     await page.locator(`.vc-route--current[data-route="${D2}"]`).waitFor();
-    expect(
-      await current(page)
-        .locator('ion-menu')
-        .evaluate((m: HTMLIonMenuElement) => m.isOpen()),
-    ).toBe(false);
+    expect(await drawerOpen(page)).toBe(false);
   });
 });
