@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
-import { FrameBrowser } from './frameBrowser';
+import { firstFrameSource, FrameBrowser } from './frameBrowser';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 import { warmPageProcess } from './warmFrame';
 
@@ -33,6 +33,10 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   latest.current = { events, refreshController };
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
+  // The first page is the frame's src when nothing has to be asked first: it then loads as the
+  // frame is made, without a blank document before it.
+  const [firstSrc] = useState(() => firstFrameSource(startPage, appBaseUrl()));
+  const firstSrcRef = useRef(firstSrc);
   // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
   const [pullRoom] = useState(() => /^[a-z][a-z0-9+.-]*:/i.test(startPage));
 
@@ -76,7 +80,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     window.addEventListener('message', onMessage);
     document.addEventListener('securitypolicyviolation', onViolation);
     latest.current.events.onViewCreated?.(browser.handle);
-    void browser.start(startRef.current);
+    void browser.start(startRef.current, firstSrcRef.current);
     return () => {
       clearTimeout(settleTimer);
       scroller?.removeEventListener('scroll', onScroll);
@@ -97,7 +101,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     <div className="vc-browser">
       <div ref={scrollerRef} className="vc-browser__scroller">
         {pullRoom ? <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" /> : null}
-        {/* No src: the first page, like every later one, is loaded with location.replace. Scripts
+        {/* Later pages are loaded with location.replace, so the tab's history never grows. Scripts
           and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
           no popups, so no page reaches the app (docs/web-view.md). */}
         <iframe
@@ -105,6 +109,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
           className="vc-browser__frame"
           title={title ?? 'Page'}
           sandbox="allow-scripts allow-forms"
+          src={firstSrc}
         />
       </div>
       <RefreshIndicator state={pull} />

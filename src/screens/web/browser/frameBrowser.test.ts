@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { bridgeEnvelope } from './bridgeProtocol';
 import { PAGE_ERRORS } from './browserTypes';
-import { FrameBrowser } from './frameBrowser';
+import { firstFrameSource, FrameBrowser } from './frameBrowser';
 
 const PAGE = 'downloaded_assets/custompage_1712213347_c1cd430283/index.html';
 
@@ -44,4 +45,71 @@ describe('FrameBrowser', () => {
       expect(await open('capacitor://localhost/', url)).toEqual([[url, code, message]]);
     },
   );
+});
+
+describe('the first page as the frame’s src', () => {
+  const BASE = 'http://127.0.0.1:5173/';
+  const online = () => false;
+  const ready = (url: string) => bridgeEnvelope({ type: 'ready', url });
+
+  it.each([
+    ['a packaged page the build listed', PAGE, online, BASE + PAGE],
+    ['an own file the build did not list', 'downloaded_assets/none/index.html', online, undefined],
+    ['the app itself', BASE + 'index.html', online, undefined],
+    ['a remote page', 'https://terms.example/', online, undefined],
+    ['a listed page while offline', PAGE, () => true, undefined],
+  ])('%s', (_name, page, offline, expected) => {
+    expect(firstFrameSource(page, BASE, offline)).toBe(expected);
+  });
+
+  /** A frame whose window records where it was sent. */
+  function fakeFrame() {
+    const sent: string[] = [];
+    const win = { location: { replace: (url: string) => void sent.push(url) } };
+    return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, win, sent };
+  }
+
+  function browse(frame: HTMLIFrameElement) {
+    const seen: string[] = [];
+    browser = new FrameBrowser(frame, {
+      appBase: BASE,
+      events: () => ({
+        onPageFinished: (url) => void seen.push(`finished ${url}`),
+        onPageError: (url, code) => void seen.push(`error ${code} ${url}`),
+      }),
+      refreshController: () => undefined,
+      onPullState: () => {},
+      loadTimeoutMs: 10_000,
+      readyGraceMs: 0,
+      readCache: async () => undefined,
+    });
+    return seen;
+  }
+
+  it('follows the load already on its way instead of sending the frame again', async () => {
+    const { frame, win, sent } = fakeFrame();
+    const seen = browse(frame);
+    await browser!.start(PAGE, BASE + PAGE);
+    expect(sent).toEqual([]);
+    expect(browser!.history.current).toBe(BASE + PAGE);
+    browser!.handleMessage(new MessageEvent('message', { source: win as unknown as Window, data: ready(BASE + PAGE) }));
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`]));
+  });
+
+  it('still fails a followed load that arrives without the bridge', async () => {
+    const { frame, sent } = fakeFrame();
+    const seen = browse(frame);
+    await browser!.start(PAGE, BASE + PAGE);
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`error ${PAGE_ERRORS.failed.code} ${BASE + PAGE}`]));
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the frame itself when it was created without the page', async () => {
+    const { frame, sent } = fakeFrame();
+    browse(frame);
+    await browser!.start(PAGE, undefined);
+    expect(sent).toEqual([BASE + PAGE]);
+  });
 });

@@ -102,9 +102,18 @@ export class FrameBrowser {
     };
   }
 
-  /** Shows the first page; an asset path or an absolute URL. */
-  start(page: string): Promise<void> {
-    return this.open(/^[a-z][a-z0-9+.-]*:/i.test(page) ? page : assetUrl(page, this.options.appBase), 'push');
+  /**
+   * Shows the first page; an asset path or an absolute URL. `sentAs` is the src the frame was
+   * created with (see firstFrameSource): that load is already on its way and is only followed.
+   */
+  start(page: string, sentAs?: string): Promise<void> {
+    const url = startAddress(page, this.options.appBase);
+    if (sentAs === undefined || sentAs !== url) return this.open(url, 'push');
+    ++this.loadSeq;
+    this.history.push(url);
+    this.options.events().onProgress?.(10);
+    this.track(url, this.kindOf(url), false);
+    return Promise.resolve();
   }
 
   /** A message posted to the app: heard only when it comes from this view's frame. */
@@ -281,18 +290,8 @@ export class FrameBrowser {
     this.options.events().onPageError?.(url, failure.code, failure.message);
   }
 
-  /** Scheme and host compared, not origins: under iOS's capacitor:// base every origin reads "null". */
-  private isOwn(url: URL): boolean {
-    const base = new URL(this.options.appBase);
-    return url.protocol === base.protocol && url.host === base.host;
-  }
-
   private kindOf(url: string): Kind {
-    try {
-      return this.isOwn(new URL(url)) ? 'packaged' : 'remote';
-    } catch {
-      return 'remote';
-    }
+    return kindOf(url, this.options.appBase);
   }
 
   private async open(url: string, mode: 'push' | 'stay'): Promise<void> {
@@ -323,6 +322,15 @@ export class FrameBrowser {
   private send(url: string, kind: Kind, target: string, cached: boolean): void {
     const win = this.frame.contentWindow;
     if (!win) return;
+    this.track(url, kind, cached);
+    const previous = this.cachedDoc;
+    this.cachedDoc = cached ? target.replace(/#.*$/, '') : undefined;
+    win.location.replace(target);
+    if (previous) URL.revokeObjectURL(previous);
+  }
+
+  /** Waits for the frame's load of `url`: its signs, its timeout, and for a remote page the probe. */
+  private track(url: string, kind: Kind, cached: boolean): void {
     if (this.pending) clearTimeout(this.pending.timer);
     const timer = setTimeout(() => {
       if (this.pending?.timer !== timer) return;
@@ -333,10 +341,6 @@ export class FrameBrowser {
     this.pending = { url, kind, timer, probe, cached };
     this.signs = noSigns();
     this.issued = true;
-    const previous = this.cachedDoc;
-    this.cachedDoc = cached ? target.replace(/#.*$/, '') : undefined;
-    win.location.replace(target);
-    if (previous) URL.revokeObjectURL(previous);
   }
 
   /**
@@ -367,21 +371,8 @@ export class FrameBrowser {
    * build did not list is looked up, so that a missing one is a page error as on a device.
    */
   private check(url: string): PageFailure | undefined | Promise<PageFailure | undefined> {
-    let target: URL;
-    try {
-      target = new URL(url);
-    } catch {
-      return PAGE_ERRORS.failed;
-    }
-    // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
-    if (!this.isOwn(target) && target.protocol !== 'http:' && target.protocol !== 'https:') {
-      return PAGE_ERRORS.unknownScheme;
-    }
-    if (!this.isOwn(target)) return undefined;
-    if (!isPackagedAddress(target, this.options.appBase)) return PAGE_ERRORS.blockedByClient;
-    // Known from the build: opened without a round trip to the server first.
-    if (isPackagedFile(url, this.options.appBase)) return undefined;
-    return this.askServer(url);
+    const known = checkAddress(url, this.options.appBase);
+    return known === 'ask' ? this.askServer(url) : known;
   }
 
   private async askServer(url: string): Promise<PageFailure | undefined> {
@@ -400,6 +391,61 @@ export class FrameBrowser {
     if (decision !== 'allow' || this.disposed) return;
     await this.open(target.url, target.url === this.history.current ? 'stay' : 'push');
   }
+}
+
+const startAddress = (page: string, appBase: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(page) ? page : assetUrl(page, appBase);
+
+/** Scheme and host compared, not origins: under iOS's capacitor:// base every origin reads "null". */
+function isOwn(url: URL, appBase: string): boolean {
+  const base = new URL(appBase);
+  return url.protocol === base.protocol && url.host === base.host;
+}
+
+function kindOf(url: string, appBase: string): Kind {
+  try {
+    return isOwn(new URL(url), appBase) ? 'packaged' : 'remote';
+  } catch {
+    return 'remote';
+  }
+}
+
+/**
+ * What is known of an address before the frame is sent there: the app's own addresses outside
+ * its packaged folders are refused, and 'ask' for an own file that the build did not list.
+ */
+function checkAddress(url: string, appBase: string): PageFailure | undefined | 'ask' {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return PAGE_ERRORS.failed;
+  }
+  // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
+  if (!isOwn(target, appBase) && target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return PAGE_ERRORS.unknownScheme;
+  }
+  if (!isOwn(target, appBase)) return undefined;
+  if (!isPackagedAddress(target, appBase)) return PAGE_ERRORS.blockedByClient;
+  // Known from the build: opened without a round trip to the server first.
+  return isPackagedFile(url, appBase) ? undefined : 'ask';
+}
+
+/**
+ * The first page's address when the frame may be created with it as its src: an iframe
+ * created without one first loads a blank document of its own (several milliseconds inside the
+ * tap that opens the screen), and its load starts only after that. Only a packaged page the
+ * build listed, while online: any other first page is checked, probed or taken from the cache
+ * first, with the view's listeners in place.
+ */
+export function firstFrameSource(
+  page: string,
+  appBase: string,
+  offline: () => boolean = knownOffline,
+): string | undefined {
+  const url = startAddress(page, appBase);
+  const listed = kindOf(url, appBase) === 'packaged' && checkAddress(url, appBase) === undefined;
+  return listed && !offline() ? url : undefined;
 }
 
 async function headStatus(url: string): Promise<number> {
