@@ -30,6 +30,7 @@ import {
   readSources,
   readTypeScriptContract,
 } from './native-contract.mjs';
+import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,6 +43,18 @@ const PLUGINS = [
   },
   { pkg: '@vellacor/analytics', dir: 'plugins/analytics', contract: 'src/analytics/client/nativeAnalyticsClient.ts' },
 ];
+
+const STAND_IN_COPIES = ['index.html.br', 'index.html.gz'];
+
+/** What the synced apps hold of the stand-in web build: its page, and none of its compressed copies. */
+function webCopyProblems(work) {
+  return Object.entries(NATIVE_WEB_DIRS).flatMap(([platform, dir]) => [
+    ...(existsSync(join(work, dir, 'index.html')) ? [] : [`${platform}: the web build was not copied into ${dir}`]),
+    ...STAND_IN_COPIES.filter((f) => existsSync(join(work, dir, f))).map(
+      (f) => `${platform}: ${f} was copied into the app (the capacitor:copy:after hook did not run)`,
+    ),
+  ]);
+}
 
 /** The files of `dir` that git keeps or would keep (tracked, or new and not ignored). */
 function projectFiles(dir) {
@@ -59,7 +72,8 @@ function projectFiles(dir) {
  * to their copies.
  */
 function copyApp(work) {
-  for (const file of ['package.json', 'capacitor.config.ts', ...projectFiles('android'), ...projectFiles('ios')]) {
+  const files = ['package.json', 'capacitor.config.ts', 'scripts/native-web-trim.mjs'];
+  for (const file of [...files, ...projectFiles('android'), ...projectFiles('ios')]) {
     mkdirSync(dirname(join(work, file)), { recursive: true });
     cpSync(join(root, file), join(work, file));
   }
@@ -71,6 +85,8 @@ function copyApp(work) {
   }
   mkdirSync(join(work, 'dist'));
   writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>Vellacor</title>\n');
+  // The web server's compressed copies, which the copy hook leaves out of the apps.
+  for (const copy of STAND_IN_COPIES) writeFileSync(join(work, 'dist', copy), '');
 
   const modules = join(root, 'node_modules');
   const own = new Map(PLUGINS.map((p) => [p.pkg, p.dir]));
@@ -152,6 +168,10 @@ function main() {
     );
     for (const problem of drift) console.error(`native: ${problem}`);
     if (drift.length) failed = true;
+    const copied = webCopyProblems(work);
+    for (const problem of copied) console.error(`native: ${problem}`);
+    if (copied.length) failed = true;
+    else console.log('native: the web build is copied into both apps without its compressed copies');
     const declared = declarationProblems({
       appId: read(join(root, 'capacitor.config.ts')).match(/appId:\s*'([^']+)'/)?.[1] ?? '',
       androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
