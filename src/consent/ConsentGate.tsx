@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PolicyText } from '../config/records';
 import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
+import { retryableImport } from '../platform/moduleImport';
 import { ionicBoundNow } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
@@ -15,9 +16,10 @@ import { ConsentStore } from './consentStore';
 // already on its way with the start's own (build/consentPreload.ts).
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
 let loadingDialogs: Promise<unknown> | undefined;
+const importDialogs = retryableImport(() => import('./ConsentDialogs'));
 function loadDialogs(): Promise<unknown> {
   return (loadingDialogs ??= ionicBoundNow()
-    .then(() => import('./ConsentDialogs'))
+    .then(importDialogs)
     .then(
       (m) => (ConsentDialogs = m.ConsentDialogs),
       (error: unknown) => {

@@ -1,4 +1,5 @@
 import { afterStart } from './afterStart';
+import { retryableImport } from './moduleImport';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -64,8 +65,10 @@ function listenEarly(on: boolean): void {
   window[method]('unhandledrejection', onEarlyError as EventListener);
 }
 
+const importSdk = retryableImport(() => import('./sentrySdk'));
+
 function loadSdk(): Promise<Sdk> {
-  return (sdkLoad ??= import('./sentrySdk').then(
+  return (sdkLoad ??= importSdk().then(
     (loaded) => {
       listenEarly(false);
       startClient?.(loaded);

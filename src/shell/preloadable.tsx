@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
+import { retryableImport } from '../platform/moduleImport';
 import { ionicBound } from './ionicSetup';
 
 export interface Preloadable<P extends object> {
@@ -16,14 +17,18 @@ export interface Preloadable<P extends object> {
  * Its chunk may define Ionic's elements as it loads (an element already on the
  * page upgrades then), so it loads only once Ionic is bound.
  */
-export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+export function preloadable<M, P extends object>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): Preloadable<P> {
+  const load = retryableImport(importModule);
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
     (pending ??= ionicBound()
       .then(load)
       .then(
-        (component) => (loaded = component),
+        (module) => (loaded = pick(module)),
         (error: unknown) => {
           pending = undefined;
           throw error;

@@ -8,8 +8,14 @@ import { preloadable } from './preloadable';
 import { type ScreenPages, useAppConfig } from './screenContext';
 
 // The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
-const webPage = preloadable(() => import('../screens/web/WebPageScreen').then((m) => m.WebPageScreen));
-const about = preloadable(() => import('../screens/web/AboutScreen').then((m) => m.AboutScreen));
+const webPage = preloadable(
+  () => import('../screens/web/WebPageScreen'),
+  (m) => m.WebPageScreen,
+);
+const about = preloadable(
+  () => import('../screens/web/AboutScreen'),
+  (m) => m.AboutScreen,
+);
 const WebPageScreen = webPage.Component;
 const AboutScreen = about.Component;
 // A failed load is left for the first open to report.

@@ -1,6 +1,9 @@
+import { retryableImport } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import type { AdNetwork, InterstitialChannel } from './adNetwork';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
+
+const loadSimulation = retryableImport(() => import('./simulation/webAdNetwork'));
 
 let current: Promise<AdNetwork> | undefined;
 
@@ -12,7 +15,7 @@ export function adNetwork(): Promise<AdNetwork> {
   if (current) return current;
   const loading = isNativePlatform()
     ? Promise.resolve(capacitorAdNetwork())
-    : import('./simulation/webAdNetwork').then((m) => m.webAdNetwork());
+    : loadSimulation().then((m) => m.webAdNetwork());
   current = loading;
   loading.catch(() => {
     if (current === loading) current = undefined;

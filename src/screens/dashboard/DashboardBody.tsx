@@ -8,7 +8,10 @@ import { DashboardGrid } from './grid/DashboardGrid';
 
 // The toolbar, search and their Ionic parts are not needed by a dashboard
 // without a toolbar (the start screen): they load once the first screen is up.
-const toolbarBody = preloadable(() => import('./DashboardToolbarBody').then((m) => m.DashboardToolbarBody));
+const toolbarBody = preloadable(
+  () => import('./DashboardToolbarBody'),
+  (m) => m.DashboardToolbarBody,
+);
 afterStart(() => toolbarBody.preload().catch(() => {}));
 
 interface Props {

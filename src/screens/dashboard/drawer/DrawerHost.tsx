@@ -9,7 +9,10 @@ import { DrawerContext, type DrawerControl, NO_DRAWER } from './drawerContext';
 export type { DrawerControl } from './drawerContext';
 
 // The menu and its Ionic parts load with the first screen that has a drawer, or after start.
-const drawer = preloadable(() => import('./DrawerShell').then((m) => m.Drawer));
+const drawer = preloadable(
+  () => import('./DrawerShell'),
+  (m) => m.Drawer,
+);
 afterStart(() => drawer.preload().catch(() => {}));
 
 /** Gives a screen the drawer menu when `menu` is set; `theme` is the screen's own (the app's when absent). */

@@ -1,4 +1,5 @@
 import type { ActivityEntry } from '../../../config/records';
+import { retryableImport } from '../../../platform/moduleImport';
 import type { SearchResult, SearchSource } from '../../../state/searchStore';
 
 export interface Matcher {
@@ -24,7 +25,7 @@ export function sharedLoader(load: () => Promise<Matcher>): () => Promise<Matche
   };
 }
 
-const loadMatcher = sharedLoader(() => import('./offThreadSearch'));
+const loadMatcher = sharedLoader(retryableImport(() => import('./offThreadSearch')));
 
 /** Search over the configured activities by their tags; the matcher loads on the first search. */
 export function activityTagSource(entries: readonly ActivityEntry[], load = loadMatcher): SearchSource {
