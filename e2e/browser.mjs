@@ -42,8 +42,17 @@ export const LAUNCH_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+/**
+ * The browser tests run every frame in the page's own renderer, as the phones' web views do.
+ * Desktop Chromium gives sandboxed and cross-site frames processes of their own, and Chromium 150
+ * there places the click of an emulated touch tap inside such a frame off by the frame's offset
+ * in the page (the touch events land right, the click on whatever lies one toolbar higher).
+ */
+export const IN_PROCESS_FRAMES = ['--disable-site-isolation-trials'];
+
+/** `extraArgs` after LAUNCH_ARGS, e.g. IN_PROCESS_FRAMES. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
 /** A mid-size Android phone. */

@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import {
   CONSENT_ACCEPTED,
   corsHeaders,
+  IN_PROCESS_FRAMES,
   isExpectedNoise,
   launchChromium,
   notUnder,
@@ -318,7 +319,7 @@ export function useApp(defaults: ProfileOptions = {}): App {
       throw new Error(`No ${join(DIST, 'index.html')}: build first (npm run test:e2e builds), or set E2E_DIST`);
     }
     server = await startStaticServer({ root: DIST });
-    browser = await launchChromium();
+    browser = await launchChromium(IN_PROCESS_FRAMES);
   });
 
   afterAll(async () => {
