@@ -25,6 +25,28 @@ async function openDialog(page: Page): Promise<string> {
   return (await dialogTitle(page).textContent()) ?? '';
 }
 
+/**
+ * Ionic starts turning back presses into ionBackButton only once the app is idle after its start:
+ * a back before that is dropped. Polled with back presses that are caught before any handler.
+ */
+async function backWired(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const catchIt = (event: Event) => {
+          heard = true;
+          event.stopImmediatePropagation();
+        };
+        document.addEventListener('ionBackButton', catchIt, { capture: true });
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', catchIt, { capture: true });
+        return heard;
+      }),
+    )
+    .toBe(true);
+}
+
 /** A tap on the backdrop, beside the dialog. */
 async function tapOutside(page: Page) {
   await page.touchscreen.tap(12, 450);
@@ -132,6 +154,7 @@ describe('consent dialogs', () => {
   it('back on the policy closes the app; back on the notice counts as closing it', async () => {
     const page = await app.openApp();
     expect(await openDialog(page)).toBe('Privacy Policy');
+    await backWired(page);
     await page.evaluate(() => history.back());
     await page.getByTestId('app-closed').waitFor();
     expect(await stored(page)).toEqual({ policy: null, notice: null });
@@ -141,6 +164,7 @@ describe('consent dialogs', () => {
     expect(await openDialog(page)).toBe('Privacy Policy');
     await button(page, 'ACCEPT').click();
     await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+    await backWired(page);
     await page.evaluate(() => history.back());
     await dialogTitle(page).waitFor({ state: 'detached' });
     expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });
