@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { useApp } from './fixture';
+import { backButtonWired, useApp } from './fixture';
 
 const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
 const NOTICE_KEY = 'CapacitorStorage.launchNoticeShown';
@@ -23,28 +23,6 @@ async function openDialog(page: Page): Promise<string> {
   await dialogTitle(page).first().waitFor({ state: 'visible' });
   await expect.poll(() => dialogTitle(page).count()).toBe(1);
   return (await dialogTitle(page).textContent()) ?? '';
-}
-
-/**
- * Ionic starts turning back presses into ionBackButton only once the app is idle after its start:
- * a back before that is dropped. Polled with back presses that are caught before any handler.
- */
-async function backWired(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        let heard = false;
-        const catchIt = (event: Event) => {
-          heard = true;
-          event.stopImmediatePropagation();
-        };
-        document.addEventListener('ionBackButton', catchIt, { capture: true });
-        document.dispatchEvent(new Event('backbutton'));
-        document.removeEventListener('ionBackButton', catchIt, { capture: true });
-        return heard;
-      }),
-    )
-    .toBe(true);
 }
 
 /** A tap on the backdrop, beside the dialog. */
@@ -154,7 +132,7 @@ describe('consent dialogs', () => {
   it('back on the policy closes the app; back on the notice counts as closing it', async () => {
     const page = await app.openApp();
     expect(await openDialog(page)).toBe('Privacy Policy');
-    await backWired(page);
+    await backButtonWired(page);
     await page.evaluate(() => history.back());
     await page.getByTestId('app-closed').waitFor();
     expect(await stored(page)).toEqual({ policy: null, notice: null });
@@ -164,7 +142,7 @@ describe('consent dialogs', () => {
     expect(await openDialog(page)).toBe('Privacy Policy');
     await button(page, 'ACCEPT').click();
     await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
-    await backWired(page);
+    await backButtonWired(page);
     await page.evaluate(() => history.back());
     await dialogTitle(page).waitFor({ state: 'detached' });
     expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });

@@ -12,7 +12,7 @@ import {
   poseAsDevice,
   unhandledRejections,
 } from './device';
-import { useApp } from './fixture';
+import { backButtonWired, useApp } from './fixture';
 
 const D1 = '/dashboard_1712213346_63018080a5';
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -26,18 +26,7 @@ const current = (page: Page) => page.locator('.vc-route--current');
 const onRoute = (route: string) => `.vc-route[data-route="${route}"]`;
 /** The Android back button, as Capacitor hands it to the page, once the toolkit listens for it. */
 async function systemBack(page: Page): Promise<void> {
-  // A probe that takes the back event itself and does nothing with it.
-  await page.waitForFunction(() => {
-    let heard = false;
-    const probe = (event: Event) => {
-      heard = true;
-      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(1e9, () => {});
-    };
-    document.addEventListener('ionBackButton', probe);
-    document.dispatchEvent(new Event('backbutton'));
-    document.removeEventListener('ionBackButton', probe);
-    return heard;
-  });
+  await backButtonWired(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

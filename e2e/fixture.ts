@@ -67,6 +67,25 @@ export function initScript<T>(fn: (arg: T) => unknown, arg: T): InitScript {
   return { content: `(${fn.toString()})(${JSON.stringify(arg)});` };
 }
 
+/**
+ * Resolves once the toolkit turns a "backbutton" event into its back event: it starts listening
+ * only when the app is first idle after its start, and a back before that is dropped. Probed with
+ * back events that a handler of its own, above every other, takes and does nothing with.
+ */
+export async function backButtonWired(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let heard = false;
+    const probe = (event: Event) => {
+      heard = true;
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(1e9, () => {});
+    };
+    document.addEventListener('ionBackButton', probe);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', probe);
+    return heard;
+  });
+}
+
 export interface ProfileOptions {
   /** BCP 47 locale of the browser, default 'en-US'. */
   locale?: string;
