@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
+import { hasScheme } from './linkTarget';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 import { warmPageProcess } from './warmFrame';
 
@@ -38,7 +39,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   const [firstSrc] = useState(() => firstFrameSource(startPage, appBaseUrl()));
   const firstSrcRef = useRef(firstSrc);
   // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
-  const [pullRoom] = useState(() => /^[a-z][a-z0-9+.-]*:/i.test(startPage));
+  const [pullRoom] = useState(() => hasScheme(startPage));
 
   // A layout effect: the first page is asked for before the screen's first paint, not after it.
   useLayoutEffect(() => {

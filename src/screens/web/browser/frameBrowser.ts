@@ -10,7 +10,7 @@ import {
   type RefreshController,
 } from './browserTypes';
 import { cachedPage, type CacheReader } from './cachedPage';
-import { isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
+import { hasScheme, isOwnAddress, isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {
@@ -393,18 +393,11 @@ export class FrameBrowser {
   }
 }
 
-const startAddress = (page: string, appBase: string) =>
-  /^[a-z][a-z0-9+.-]*:/i.test(page) ? page : assetUrl(page, appBase);
-
-/** Scheme and host compared, not origins: under iOS's capacitor:// base every origin reads "null". */
-function isOwn(url: URL, appBase: string): boolean {
-  const base = new URL(appBase);
-  return url.protocol === base.protocol && url.host === base.host;
-}
+const startAddress = (page: string, appBase: string) => (hasScheme(page) ? page : assetUrl(page, appBase));
 
 function kindOf(url: string, appBase: string): Kind {
   try {
-    return isOwn(new URL(url), appBase) ? 'packaged' : 'remote';
+    return isOwnAddress(new URL(url), appBase) ? 'packaged' : 'remote';
   } catch {
     return 'remote';
   }
@@ -422,10 +415,10 @@ function checkAddress(url: string, appBase: string): PageFailure | undefined | '
     return PAGE_ERRORS.failed;
   }
   // The app's own scheme is served too (capacitor:// on iOS, whose origins all read "null").
-  if (!isOwn(target, appBase) && target.protocol !== 'http:' && target.protocol !== 'https:') {
+  if (!isOwnAddress(target, appBase) && target.protocol !== 'http:' && target.protocol !== 'https:') {
     return PAGE_ERRORS.unknownScheme;
   }
-  if (!isOwn(target, appBase)) return undefined;
+  if (!isOwnAddress(target, appBase)) return undefined;
   if (!isPackagedAddress(target, appBase)) return PAGE_ERRORS.blockedByClient;
   // Known from the build: opened without a round trip to the server first.
   return isPackagedFile(url, appBase) ? undefined : 'ask';

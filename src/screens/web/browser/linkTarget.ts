@@ -1,5 +1,8 @@
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
+/** Whether the text is an absolute address (it starts with a scheme), not a path. */
+export const hasScheme = (text: string): boolean => SCHEME.test(text);
+
 export type LinkTarget =
   /** A fragment of the page shown: scrolled to in place, asked of nobody. */
   | { readonly kind: 'fragment'; readonly url: string }
@@ -22,7 +25,7 @@ export function linkTarget(href: string | null, frameUrl: string, appBase: strin
   try {
     resolved = new URL(written, frameUrl);
   } catch {
-    return SCHEME.test(written) ? { kind: 'navigate', request: written, url: written } : { kind: 'ignore' };
+    return hasScheme(written) ? { kind: 'navigate', request: written, url: written } : { kind: 'ignore' };
   }
   const frame = safeUrl(frameUrl);
   if (frame && resolved.hash !== '' && withoutHash(resolved) === withoutHash(frame)) {
@@ -30,17 +33,23 @@ export function linkTarget(href: string | null, frameUrl: string, appBase: strin
   }
   const asset = assetPathOf(resolved, appBase);
   if (asset !== undefined) return { kind: 'navigate', request: asset, url: resolved.href };
-  return { kind: 'navigate', request: SCHEME.test(written) ? written : resolved.href, url: resolved.href };
+  return { kind: 'navigate', request: hasScheme(written) ? written : resolved.href, url: resolved.href };
 }
 
 /**
- * The path of `url` below the app's base, when it is one of the app's own files.
- * Scheme and host are compared, not origins: under iOS's capacitor:// base every
- * URL's origin is "null", deep links included.
+ * Whether `url` is at the app's own scheme and host. Scheme and host are compared,
+ * not origins: under iOS's capacitor:// base every URL's origin is "null", deep
+ * links included.
  */
-export function assetPathOf(url: URL, appBase: string): string | undefined {
+export function isOwnAddress(url: URL, appBase: string): boolean {
   const base = safeUrl(appBase);
-  if (!base || url.protocol !== base.protocol || url.host !== base.host) return undefined;
+  return !!base && url.protocol === base.protocol && url.host === base.host;
+}
+
+/** The path of `url` below the app's base, when it is one of the app's own files. */
+export function assetPathOf(url: URL, appBase: string): string | undefined {
+  if (!isOwnAddress(url, appBase)) return undefined;
+  const base = new URL(appBase);
   if (!url.pathname.startsWith(base.pathname)) return undefined;
   return url.pathname.slice(base.pathname.length) + url.search + url.hash;
 }

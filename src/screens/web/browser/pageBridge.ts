@@ -4,6 +4,7 @@
 // page's navigations and of a pull from its top. Navigations it cannot catch
 // (a script assigning location, a meta refresh added by a script) still end in
 // a new document, which the view judges when it arrives.
+import { REFRESH_META_NAME } from './bridgeInjection';
 import { bridgeEnvelope, type BridgeMessage } from './bridgeProtocol';
 import { watchPull } from './pullGesture';
 
@@ -121,7 +122,7 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
 
   // The build turns the page's meta refresh into this, so that it is asked for like a link.
   doc.addEventListener('DOMContentLoaded', () => {
-    const refresh = doc.querySelector('meta[name="vellacor-refresh"]')?.getAttribute('content');
+    const refresh = doc.querySelector(`meta[name="${REFRESH_META_NAME}"]`)?.getAttribute('content');
     const parsed = refresh
       ? /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(refresh)
       : null;
