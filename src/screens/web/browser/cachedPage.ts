@@ -25,13 +25,22 @@ function resolve(href: string, base: string): string | undefined {
   }
 }
 
-/** The pictures a style sheet names (not fragments, data: URLs or other schemes). */
+/** The picture a CSS `url()` names, from its quoted or bare text (not a fragment, data: URL or other scheme). */
+function cssPicture(
+  double: string | undefined,
+  single: string | undefined,
+  bare: string | undefined,
+  sheetUrl: string,
+) {
+  const written = (double ?? single ?? bare ?? '').trim();
+  return written === '' || written.startsWith('#') ? undefined : resolve(written, sheetUrl);
+}
+
+/** The pictures a style sheet names. */
 export function cssImages(css: string, sheetUrl: string): string[] {
   const found = new Set<string>();
   for (const match of css.matchAll(CSS_URL)) {
-    const written = (match[1] ?? match[2] ?? match[3] ?? '').trim();
-    if (written === '' || written.startsWith('#')) continue;
-    const url = resolve(written, sheetUrl);
+    const url = cssPicture(match[1], match[2], match[3], sheetUrl);
     if (url) found.add(url);
   }
   return [...found];
@@ -40,9 +49,7 @@ export function cssImages(css: string, sheetUrl: string): string[] {
 /** The style sheet with each picture it names that was read written in as a data: URL. */
 export function inlineCss(css: string, sheetUrl: string, files: CachedFiles): string {
   return css.replace(CSS_URL, (whole, double?: string, single?: string, bare?: string) => {
-    const written = (double ?? single ?? bare ?? '').trim();
-    if (written === '' || written.startsWith('#')) return whole;
-    const url = resolve(written, sheetUrl);
+    const url = cssPicture(double, single, bare, sheetUrl);
     const data = url === undefined ? undefined : files.get(url);
     return data === undefined ? whole : `url("${data}")`;
   });
@@ -60,7 +67,10 @@ function baseOf(doc: Document, pageUrl: string): string {
 
 /** The style sheets and pictures the page names, to be read from the cache. */
 export function pageFiles(html: string, pageUrl: string): PageFiles {
-  const doc = parse(html);
+  return filesOf(parse(html), pageUrl);
+}
+
+function filesOf(doc: Document, pageUrl: string): PageFiles {
   const base = baseOf(doc, pageUrl);
   const urls = (selector: string, attribute: string) => [
     ...new Set(
@@ -83,7 +93,11 @@ export function pageFiles(html: string, pageUrl: string): PageFiles {
  * the bridge the build put there) is kept unchanged.
  */
 export function inlinePage(html: string, pageUrl: string, files: CachedFiles): string {
-  const doc = parse(html);
+  return inlined(parse(html), pageUrl, files);
+}
+
+/** inlinePage on a parsed page, which it changes. */
+function inlined(doc: Document, pageUrl: string, files: CachedFiles): string {
   const ownBase = doc.querySelector('base[href]');
   const base = baseOf(doc, pageUrl);
   if (ownBase) ownBase.setAttribute('href', base);
@@ -135,9 +149,10 @@ async function dataUrl(response: Response): Promise<string> {
 export async function cachedPage(url: string, read: CacheReader): Promise<string | undefined> {
   const page = await read(url);
   if (!page?.ok) return undefined;
-  const html = await page.text();
+  // Parsed once: read for the files it names, then rebuilt in place.
+  const doc = parse(await page.text());
   const files = new Map<string, string>();
-  const { styles, images } = pageFiles(html, url);
+  const { styles, images } = filesOf(doc, url);
   const sheets = await Promise.all(
     styles.map(async (sheet) => {
       const response = await read(sheet);
@@ -156,5 +171,5 @@ export async function cachedPage(url: string, read: CacheReader): Promise<string
       if (response?.ok) files.set(picture, await dataUrl(response));
     }),
   );
-  return inlinePage(html, url, files);
+  return inlined(doc, url, files);
 }
