@@ -28,6 +28,12 @@ export function listPackagedFiles(publicDir: string): string[] {
   return files.sort();
 }
 
+/** The regular file at `path` (decoded, normalised) below dir, unless the path leaves dir. */
+function fileBelow(dir: string, path: string): string | undefined {
+  const file = join(dir, path);
+  return file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
 // Packaged pages are loaded by path; a missing one must be a real 404 so the
 // web view reports a page error instead of rendering the app's index page.
 // The build also lists the packaged files (virtual:packaged-files), so the web
@@ -45,11 +51,7 @@ export function packagedAssets404(): Plugin {
       res.statusCode = 400;
       return res.end();
     }
-    const found = dirs.some((dir) => {
-      const file = join(dir, path);
-      return file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile();
-    });
-    if (found) return next();
+    if (dirs.some((dir) => fileBelow(dir, path) !== undefined)) return next();
     res.statusCode = 404;
     res.setHeader('Content-Type', 'text/plain');
     res.end('Not found');
@@ -107,18 +109,10 @@ export function packagedPageBridge(): Plugin {
   let publicDir = '';
   let script: Promise<string> | undefined;
   const bridge = () => (script ??= bundleBridge(root));
-  const htmlFiles = (dir: string): string[] => {
-    const found: string[] = [];
-    const walk = (at: string) => {
-      for (const entry of readdirSync(at, { withFileTypes: true })) {
-        const path = join(at, entry.name);
-        if (entry.isDirectory()) walk(path);
-        else if (entry.isFile() && /\.html?$/i.test(entry.name)) found.push(path);
-      }
-    };
-    for (const sub of PACKAGED_DIRS) if (existsSync(join(dir, sub))) walk(join(dir, sub));
-    return found;
-  };
+  const htmlFiles = (dir: string): string[] =>
+    listPackagedFiles(dir)
+      .filter((path) => /\.html?$/i.test(path))
+      .map((path) => join(dir, path));
   return {
     name: 'packaged-page-bridge',
     configResolved(config) {
@@ -129,13 +123,13 @@ export function packagedPageBridge(): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0] ?? '';
         if ((req.method !== 'GET' && req.method !== 'HEAD') || !isPackagedHtml(url, PACKAGED_DIRS)) return next();
-        let file: string;
+        let file: string | undefined;
         try {
-          file = join(publicDir, normalize(decodeURIComponent(url)));
+          file = fileBelow(publicDir, normalize(decodeURIComponent(url)));
         } catch {
           return next();
         }
-        if (!file.startsWith(publicDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        if (file === undefined) return next();
         Promise.all([readFile(file, 'utf8'), bridge()])
           .then(([html, code]) => {
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
