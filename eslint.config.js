@@ -74,11 +74,11 @@ export default tseslint.config(
     rules: { 'vellacor/file-name': 'error' },
   },
   {
-    // Capacitor plugins are reached only through src/platform and the ad bridge.
+    // Capacitor plugins, ours included, are reached only through src/platform and the two SDK seams.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/ads/network/**', 'src/analytics/client/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '!@capacitor/core'] }],
+      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '!@capacitor/core', '@vellacor/*'] }],
     },
   },
   {

@@ -1,6 +1,7 @@
 // Checks the native side of the app's own plugins as far as this machine can (no Android SDK, no
 // Xcode): runs `cap sync` in a temporary copy of the app and finds each plugin linked into both
-// projects, and compares each plugin's Android and iOS sources with its TypeScript interface.
+// projects, and compares each plugin's Android and iOS sources with the TypeScript interface of its
+// package (plugins/<name>/src).
 // npm run check:native; exits 1 and names each problem when one is found.
 import { spawnSync } from 'node:child_process';
 import {
@@ -27,21 +28,17 @@ import {
   pinProblems,
   readAndroidSide,
   readIosSide,
+  readPackageContract,
   readSources,
-  readTypeScriptContract,
 } from './native-contract.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The app's own plugins: the package, its folder, and the file whose registerPlugin call is its contract. */
+/** The app's own plugins: the package and its folder. Each package's entry holds its registerPlugin call. */
 const PLUGINS = [
-  {
-    pkg: '@vellacor/audience-network',
-    dir: 'plugins/audience-network',
-    contract: 'src/ads/network/capacitorAdNetwork.ts',
-  },
-  { pkg: '@vellacor/analytics', dir: 'plugins/analytics', contract: 'src/analytics/client/nativeAnalyticsClient.ts' },
+  { pkg: '@vellacor/audience-network', dir: 'plugins/audience-network' },
+  { pkg: '@vellacor/analytics', dir: 'plugins/analytics' },
 ];
 
 const STAND_IN_COPIES = ['index.html.br', 'index.html.gz'];
@@ -112,7 +109,7 @@ function read(path) {
 
 /** The problems of one plugin: how it is linked in `app` (the synced copy) and how its sides compare. */
 function pluginProblems(plugin, app) {
-  const contract = readTypeScriptContract(join(root, plugin.contract));
+  const contract = readPackageContract(join(root, plugin.dir));
   const { problems, androidClasses } = linkProblems(plugin.pkg, plugin.dir, {
     settingsGradle: read(join(app, 'android', 'capacitor.settings.gradle')),
     appBuildGradle: read(join(app, 'android', 'app', 'capacitor.build.gradle')),

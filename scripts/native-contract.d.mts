@@ -16,6 +16,7 @@ export interface NativeSide {
   readonly strings: ReadonlySet<string>;
 }
 export declare function readTypeScriptContract(file: string): TypeScriptContract;
+export declare function readPackageContract(dir: string): TypeScriptContract;
 export declare function readSources(dir: string, extensions: readonly string[]): SourceFile[];
 export declare function readAndroidSide(sources: readonly SourceFile[]): NativeSide;
 export declare function readIosSide(sources: readonly SourceFile[]): NativeSide;

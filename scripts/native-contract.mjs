@@ -73,6 +73,16 @@ export function readTypeScriptContract(file) {
   return { name: found.name, methods: methods.sort(), events };
 }
 
+/**
+ * The contract of the plugin package in `dir`: read from the TypeScript file its package.json gives
+ * as `types`, where the package calls registerPlugin.
+ */
+export function readPackageContract(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  if (typeof manifest.types !== 'string') throw new Error(`${dir}/package.json names no types entry`);
+  return readTypeScriptContract(join(dir, manifest.types));
+}
+
 /** Every file under `dir` whose name ends with one of `extensions`, read as text. */
 export function readSources(dir, extensions) {
   const out = [];

@@ -11,6 +11,7 @@ import {
   pinProblems,
   readAndroidSide,
   readIosSide,
+  readPackageContract,
   readTypeScriptContract,
   swiftPackageName,
 } from '../../scripts/native-contract.mjs';
@@ -65,6 +66,20 @@ public class EchoPlugin: CAPPlugin, CAPBridgedPlugin {
 describe('the TypeScript side', () => {
   it('reads the registerPlugin name, the methods, the events and each event’s result kinds', () => {
     expect(contract).toEqual({ name: 'Echo', methods: ['echo', 'reset'], events: { echoResult: ['heard', 'lost'] } });
+  });
+});
+
+describe('the plugin packages', () => {
+  const repo = join(__dirname, '..', '..');
+
+  it.each([
+    ['plugins/audience-network', 'FacebookAudienceNetwork', 'createAdView', 'adResult'],
+    ['plugins/analytics', 'VellacorAnalytics', 'logEvent', undefined],
+  ])('%s gives its contract from its own src/', (dir, name, method, event) => {
+    const read = readPackageContract(join(repo, dir));
+    expect(read.name).toBe(name);
+    expect(read.methods).toContain(method);
+    if (event) expect(Object.keys(read.events)).toContain(event);
   });
 });
 

@@ -1,40 +1,28 @@
 // What the ad code needs of the ad network client: the interstitial channel,
-// the banner view and the native view, each reporting results by kind.
+// the banner view and the native view, each reporting results by kind. The
+// channels, result kinds and view parameters are the native plugin's own.
+export {
+  BANNER_VIEW_TYPE,
+  type BannerResult,
+  type BannerViewParams,
+  INTERSTITIAL_CHANNEL,
+  type InterstitialResult,
+  NATIVE_VIEW_HEIGHT,
+  NATIVE_VIEW_TYPE,
+  type NativeResult,
+  type NativeViewParams,
+} from '@vellacor/audience-network';
+import type {
+  BannerResult,
+  BannerViewParams,
+  InterstitialResult,
+  NativeResult,
+  NativeViewParams,
+} from '@vellacor/audience-network';
 
 export type AdArguments = Readonly<Record<string, unknown>>;
 
-export type InterstitialResult = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'logging_impression';
-export type BannerResult = 'error' | 'loaded' | 'clicked' | 'logging_impression';
-export type NativeResult = 'error' | 'loaded' | 'load_success' | 'clicked' | 'logging_impression' | 'media_downloaded';
-
 export type AdListener<K extends string> = (kind: K, args: AdArguments) => void;
-
-export const INTERSTITIAL_CHANNEL = 'fb.audience.network.io/interstitialAd';
-export const BANNER_VIEW_TYPE = 'fb.audience.network.io/bannerAd';
-export const NATIVE_VIEW_TYPE = 'fb.audience.network.io/nativeAd';
-
-export interface BannerViewParams {
-  readonly id: string;
-  readonly width: 320;
-  readonly height: 50;
-}
-
-/** Colours are "#" + ARGB hex. */
-export interface NativeViewParams {
-  readonly id: string;
-  readonly banner_ad: false;
-  readonly height: 50;
-  readonly bg_color: string;
-  readonly title_color: string;
-  readonly desc_color: string;
-  readonly label_color: null;
-  readonly button_color: string;
-  readonly button_title_color: string;
-  readonly button_border_color: string;
-}
-
-/** Height the native view is laid out at, across the available width. */
-export const NATIVE_VIEW_HEIGHT = 250;
 
 export interface AdView {
   /** Placed into the page by the owner; kept while the owner lives. */

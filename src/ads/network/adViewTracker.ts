@@ -3,7 +3,7 @@
 // moved when anything scrolls, resizes or animates, and hidden (a zero frame)
 // whenever the placeholder is not in plain sight.
 
-import type { AdViewFrame } from './capacitorAdNetwork';
+import type { AdViewFrame } from '@vellacor/audience-network';
 
 export const HIDDEN_FRAME: AdViewFrame = Object.freeze({ x: 0, y: 0, width: 0, height: 0 });
 

@@ -1,4 +1,5 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import type { AdResultEvent, AdViewFrame, AudienceNetworkPlugin } from '@vellacor/audience-network';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,12 +13,7 @@ import { nativeViewParams } from '../native/nativeViewParams';
 import { bannerRegistry } from '../placements';
 import { type AdListener, BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, NATIVE_VIEW_TYPE } from './adNetwork';
 import { type AdViewTracker, HIDDEN_FRAME } from './adViewTracker';
-import {
-  type AdResultEvent,
-  type AdViewFrame,
-  type AudienceNetworkPlugin,
-  capacitorAdNetwork,
-} from './capacitorAdNetwork';
+import { capacitorAdNetwork } from './capacitorAdNetwork';
 import { setAdNetwork } from './currentAdNetwork';
 
 vi.mock('../../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));

@@ -3,7 +3,7 @@ import Capacitor
 import Flurry_iOS_SDK
 
 /// The app's bridge to the Flurry SDK. The contract is the TypeScript interface
-/// VellacorAnalyticsPlugin in src/analytics/client/nativeAnalyticsClient.ts.
+/// VellacorAnalyticsPlugin in this package's src/definitions.ts.
 ///
 /// Flurry takes the app version and background sessions from its session builder, before the
 /// session starts, while the app calls start first. So start only keeps the key; each option is

@@ -15,7 +15,7 @@ import java.util.Map;
 
 /**
  * The app's bridge to the Flurry SDK. The contract is the TypeScript interface
- * VellacorAnalyticsPlugin in src/analytics/client/nativeAnalyticsClient.ts.
+ * VellacorAnalyticsPlugin in this package's src/definitions.ts.
  *
  * Flurry takes location reporting and background sessions from its builder, before the session
  * starts, while the app calls start first. So start only keeps the key; each option is kept, in

@@ -22,7 +22,7 @@ import java.util.Map;
 
 /**
  * The app's bridge to the Audience Network SDK. The contract (methods, channels, results) is the
- * TypeScript interface AudienceNetworkPlugin in src/ads/network/capacitorAdNetwork.ts; every
+ * TypeScript interface AudienceNetworkPlugin in this package's src/definitions.ts; every
  * decision about when to load or show an ad is made there.
  */
 @CapacitorPlugin(name = "FacebookAudienceNetwork")
