@@ -14,6 +14,14 @@
 // small async script in the page waits until it has loaded and settled, sends
 // its performance marks to the server and is answered with the next address.
 // Outside names do not resolve (LAUNCH_ARGS), so nothing leaves the machine.
+//
+// A slower phone: cpuRate slows the tab's main thread by that factor
+// (Emulation.setCPUThrottlingRate, sent over the same pipe session as the
+// screen, so still without the Runtime domain). Chromium throttles by pausing
+// the renderer's main thread for a share of each slice, so it slows script,
+// style, layout and paint alike, and the same for the app and the floor; each
+// report carries the time of a fixed loop run after the measured load, which
+// shows the factor really applied to every page of the run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +33,10 @@ import { startStaticServer } from '../e2e/server.mjs';
 const SEED_PATH = '/__bench/seed';
 const REPORT_SCRIPT_PATH = '/__bench/report.js';
 const REPORT_PATH = '/__bench/report';
+const TAP_SCRIPT_PATH = '/__bench/tap.js';
+const PAINTED_PATH = '/__bench/painted';
+export const TAPPED_MARK = 'bench:tapped';
+export const TAP_DONE_MARK = 'bench:tap-done';
 
 const seedHtml = (entries, next) => `<!doctype html><meta charset="utf-8"><script>
 for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
@@ -32,11 +44,20 @@ location.replace(${JSON.stringify(next)});
 </script>`;
 
 // Element timings (elements with an elementtiming attribute) come as marks named "element:<identifier>".
-// A step's waitForElement (an identifier) holds the report until that element is painted (at most 10 s).
-const reportScript = (settle, waitForElement) => `(() => {
+// A step's waitForElement (an identifier) holds the report until that element is painted, its waitForMark
+// until the page has set that mark (each at most 10 s). "bench:loop" is the time of a fixed loop, run once
+// the page has settled: the same on every page of a run, so it shows the CPU rate that applied.
+const reportScript = (settle, waitForElement, waitForMark) => `(() => {
+  const loop = () => {
+    const started = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 2e6; i++) sum += Math.sqrt(i) % 7;
+    return sum > 0 ? performance.now() - started : 0;
+  };
   const send = () => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) marks[entry.name] ??= entry.startTime;
+    marks['bench:loop'] = loop();
     const view = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
     let sent = false;
     const report = () => {
@@ -46,6 +67,17 @@ const reportScript = (settle, waitForElement) => `(() => {
         .then((answer) => answer.text())
         .then((next) => { if (next) location.replace(next); });
     };
+    const wantedMark = ${JSON.stringify(waitForMark ?? null)};
+    if (wantedMark) {
+      const poll = () => {
+        const entry = performance.getEntriesByName(wantedMark)[0];
+        if (!entry) return setTimeout(poll, 50);
+        for (const e of performance.getEntriesByType('mark')) marks[e.name] ??= e.startTime;
+        report();
+      };
+      setTimeout(report, 10000);
+      return poll();
+    }
     if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return report();
     const wanted = ${JSON.stringify(waitForElement ?? null)};
     new PerformanceObserver((list) => {
@@ -59,12 +91,37 @@ const reportScript = (settle, waitForElement) => `(() => {
   else addEventListener('load', settled, { once: true });
 })();`;
 
+// A step's tap: { element, route }. As soon as the element (an elementtiming identifier) is reported
+// painted, the page asks the harness for a tap at the centre of the screen (a real touch, sent over the
+// pipe); the first pointerdown is marked, and so is the frame after the one in which the route's first
+// grid cell was laid out. The observer's report comes after the paint it reports, so the figure is taken
+// from the paint itself (its render time): any delay of the tap is counted, never hidden.
+const tapScript = ({ element, route }) => `(() => {
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(element)});
+    if (!entry) return;
+    observer.disconnect();
+    performance.mark('bench:painted', { startTime: entry.renderTime || entry.loadTime });
+    fetch('${PAINTED_PATH}');
+  }).observe({ type: 'element', buffered: true });
+  addEventListener('pointerdown', (event) => {
+    performance.mark('${TAPPED_MARK}', { startTime: event.timeStamp });
+    const selector = '.vc-route--current[data-route=' + JSON.stringify(${JSON.stringify(route)}) + '] .vc-grid__cell';
+    const poll = () => {
+      const cell = document.querySelector(selector);
+      if (cell && cell.getBoundingClientRect().height > 0) requestAnimationFrame(() => performance.mark('${TAP_DONE_MARK}'));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, { capture: true, once: true });
+})();`;
+
 /**
  * The phone's screen for a new tab, then the first address. The pipe session
  * only sets the screen: it never turns on the Runtime or Debugger domains,
  * which are what make V8 slower under DevTools.
  */
-async function openTab(browser, url) {
+async function openTab(browser, url, cpuRate) {
   const cdp = pipeSession(browser);
   const { targetId } = await cdp.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
@@ -87,7 +144,14 @@ async function openTab(browser, url) {
     { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] },
     sessionId,
   );
+  if (cpuRate && cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate }, sessionId);
   await cdp.send('Page.navigate', { url }, sessionId);
+  const tap = async () => {
+    const point = { x: width / 2, y: height / 2, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }, sessionId);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }, sessionId);
+  };
+  return { tap };
 }
 
 /** Commands over --remote-debugging-pipe: JSON messages ended by NUL, on fds 3 (in) and 4 (out). */
@@ -118,20 +182,27 @@ function pipeSession(browser) {
   };
 }
 
-/** The page's HTML with the reporting script added, async, at the end of the body. */
-const withReporter = (html) => html.replace('</body>', `<script async src="${REPORT_SCRIPT_PATH}"></script></body>`);
+/** The page's HTML with the reporting script (and a step's tap script) added, async, at the end of the body. */
+const withReporter = (html, tap) =>
+  html.replace(
+    '</body>',
+    `${tap ? `<script async src="${TAP_SCRIPT_PATH}"></script>` : ''}<script async src="${REPORT_SCRIPT_PATH}"></script></body>`,
+  );
 
 /**
  * Loads each step of plan in turn, with no DevTools attached, and returns
  * [{ step, marks, view }] in plan order.
  *   root: the folder served (the build);
- *   plan: [{ ...anything, page: '/path', html?: string, storage?: {} }] — html
+ *   plan: [{ ...anything, page: '/path', search?: '?…', html?: string, storage?: {} }] — html
  *         answers the page's path instead of the file (the app's index.html when
  *         absent); storage is what the seed page stores (the accepted consent when absent);
  *         waitForElement: an elementtiming identifier to wait for before reporting;
- *   settle: ms after the load event before the marks are read.
+ *         tap: { element, route }: a touch at the screen's centre once that element is painted,
+ *         reported once the route's grid is painted (see tapScript);
+ *   settle: ms after the load event before the marks are read;
+ *   cpuRate: how many times slower the tab's CPU runs (1: not throttled).
  */
-export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 30_000 }) {
+export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 30_000, cpuRate = 1 }) {
   const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
   const results = [];
   const servers = [];
@@ -150,6 +221,7 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
     );
   };
 
+  let tab;
   async function open(index) {
     const step = plan[index];
     const server = await startStaticServer({
@@ -160,11 +232,21 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
           res.end(body);
           return true;
         };
-        if (pathname === SEED_PATH) return html(seedHtml(step.storage ?? CONSENT_ACCEPTED, step.page));
-        if (pathname === step.page) return html(withReporter(step.html ?? indexHtml));
-        if (pathname === REPORT_SCRIPT_PATH) {
-          res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-          res.end(reportScript(settle, step.waitForElement));
+        const script = (body) => {
+          res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+          res.end(body);
+          return true;
+        };
+        if (pathname === SEED_PATH)
+          return html(seedHtml(step.storage ?? CONSENT_ACCEPTED, step.page + (step.search ?? '')));
+        if (pathname === step.page) return html(withReporter(step.html ?? indexHtml, step.tap));
+        if (pathname === REPORT_SCRIPT_PATH)
+          return script(reportScript(settle, step.waitForElement, step.tap ? TAP_DONE_MARK : undefined));
+        if (pathname === TAP_SCRIPT_PATH && step.tap) return script(tapScript(step.tap));
+        if (pathname === PAINTED_PATH && step.tap) {
+          res.writeHead(204);
+          res.end();
+          tab?.tap().catch((error) => fail(error));
           return true;
         }
         if (pathname === REPORT_PATH) {
@@ -209,7 +291,7 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
   exited.then(() => fail(new Error('Chromium exited before the last report')));
   arm();
   try {
-    await openTab(browser, first);
+    tab = await openTab(browser, first, cpuRate);
   } catch (error) {
     fail(error);
   }

@@ -25,7 +25,7 @@ const CATEGORIES = [
   ['performance', 'performance', 95],
   ['accessibility', 'accessibility', 100],
   ['best-practices', 'best practices', 100],
-  ['seo', 'SEO', 90],
+  ['seo', 'SEO', 100],
 ];
 const SEED_PATH = '/__bench/seed';
 const seedHtml = (entries) => `<!doctype html><meta charset="utf-8"><title>seed</title><script>

@@ -8,12 +8,17 @@
 // between the two, each a first launch. The budget applies to loads in a
 // browser with no DevTools attached (see detached.mjs for why); the same
 // measured through Playwright is printed beside it for reference.
-import { loadWithoutDevTools } from '../detached.mjs';
+import { loadWithoutDevTools, TAP_DONE_MARK, TAPPED_MARK } from '../detached.mjs';
 import { median, ms, openPhone, RUNS, spread, timesToMarks, timeToMark, within } from '../lib.mjs';
+import { APP_QUERY, D2 } from './navigation.mjs';
 
 export const FLOOR_PATH = '/__bench/floor.html';
 export const FLOOR_PICTURE = '/downloaded_assets/file_1712213368409.jpg';
 const FLOOR_BUDGET = 1.25;
+// A slow phone: most Android phones in use run script several times slower than this machine.
+const SLOW_CPU = 4;
+const SLOW_FLOOR_BUDGET = 1.3;
+const SLOW_FIRST_BUDGET = 1.6;
 // The floor's paint lands on one of two frames from run to run, so this figure takes twice the runs.
 const DETACHED_RUNS = RUNS * 2 + 1;
 
@@ -37,6 +42,8 @@ new PerformanceObserver((list) => {
 `;
 
 export const READY_MARK = 'vellacor:first-screen';
+// The start picture as index.html paints it (its elementtiming).
+const TAP_ELEMENT = 'vc-start-picture';
 export const PICTURE_MARK = 'vellacor:start-picture';
 // A first launch (nothing stored) opens on the privacy dialog; its text carries an elementtiming.
 export const POLICY_TEXT_MARK = 'element:vc-policy-text';
@@ -56,16 +63,21 @@ function floorError(error) {
   return new Error(`the floor picture ${FLOOR_PICTURE} did not load (${error.message ?? error})`);
 }
 
-/** Alternating runs in a browser with no DevTools attached; the figure the budget applies to. */
-async function detachedRuns(env) {
+/**
+ * Alternating runs in a browser with no DevTools attached; the figures the budgets apply to.
+ * With `tap`, each round also has a start on which the picture is tapped as soon as it is painted.
+ */
+async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = false } = {}) {
   const plan = [];
   // One warm-up of each, not counted: the first load also pays for the browser's own start.
-  for (let run = 0; run <= DETACHED_RUNS; run++) {
+  for (let run = 0; run <= runs; run++) {
     plan.push(
       { kind: 'app', run, page: '/' },
       { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML },
       { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
     );
+    // The ads' interstitial would come between the tap and the dashboard; it is timed elsewhere.
+    if (tap) plan.push({ kind: 'tap', run, page: '/', search: APP_QUERY, tap: { element: TAP_ELEMENT, route: D2 } });
   }
   const app = [];
   const first = [];
@@ -73,11 +85,16 @@ async function detachedRuns(env) {
   const floor = [];
   const pictures = [];
   const readies = [];
+  const taps = [];
+  const tapDelays = [];
+  let tapsLost = 0;
+  const loops = { app: [], floor: [] };
   const views = new Set();
-  for (const { step, marks, view } of await loadWithoutDevTools({ root: env.dist, plan })) {
+  for (const { step, marks, view } of await loadWithoutDevTools({ root: env.dist, plan, cpuRate })) {
     views.add(`${view?.width}×${view?.height} @${view?.ratio}x`);
     if (step.kind === 'floor' && marks['floor:error'] !== undefined) throw floorError('error event');
     if (step.run === 0) continue;
+    if (marks['bench:loop'] !== undefined) (step.kind === 'floor' ? loops.floor : loops.app).push(marks['bench:loop']);
     if (step.kind === 'floor') {
       if (marks['floor:shown'] === undefined) throw floorError('no paint reported');
       floor.push(marks['floor:shown']);
@@ -89,6 +106,15 @@ async function detachedRuns(env) {
       else first.push(marks[POLICY_TEXT_MARK]);
       continue;
     }
+    if (step.kind === 'tap') {
+      // From the picture's paint (not from the touch): a harness slow to tap is counted, not hidden.
+      if (marks[TAP_DONE_MARK] === undefined || marks['bench:painted'] === undefined) tapsLost += 1;
+      else {
+        taps.push(marks[TAP_DONE_MARK] - marks['bench:painted']);
+        tapDelays.push(marks[TAPPED_MARK] - marks['bench:painted']);
+      }
+      continue;
+    }
     const picture = marks[PICTURE_MARK];
     const ready = marks[READY_MARK];
     if (picture === undefined || ready === undefined)
@@ -97,7 +123,19 @@ async function detachedRuns(env) {
     pictures.push(picture);
     readies.push(ready);
   }
-  return { app, floor, first, firstMissing, pictures, readies, views: [...views].join(', ') };
+  return {
+    app,
+    floor,
+    first,
+    firstMissing,
+    pictures,
+    readies,
+    taps,
+    tapDelays,
+    tapsLost,
+    loops,
+    views: [...views].join(', '),
+  };
 }
 
 /** The same with DevTools attached (Playwright), for reference only. */
@@ -114,14 +152,64 @@ async function attachedRuns(env) {
   return { app, floor };
 }
 
+/** The rows of the runs at CPU ×rate. */
+function slowRows(slow, rate) {
+  const appMs = median(slow.app);
+  const floorMs = median(slow.floor);
+  const loopRatio = median(slow.loops.app) / median(slow.loops.floor);
+  const rows = [
+    {
+      measure: `start-up ÷ floor, CPU ×${rate}`,
+      value: `${(appMs / floorMs).toFixed(2)}×`,
+      budget: `≤ ${SLOW_FLOOR_BUDGET}× floor`,
+      status: within(appMs / floorMs <= SLOW_FLOOR_BUDGET),
+      detail: `${ms(appMs)} ÷ ${ms(floorMs)}, medians of ${slow.app.length} each; picture ${ms(median(slow.pictures))}, ready ${ms(median(slow.readies))}`,
+    },
+  ];
+  if (slow.first.length) {
+    const firstMs = median(slow.first);
+    rows.push({
+      measure: `first launch ÷ floor, CPU ×${rate}`,
+      value: `${(firstMs / floorMs).toFixed(2)}×`,
+      budget: `≤ ${SLOW_FIRST_BUDGET}× floor`,
+      status: within(firstMs / floorMs <= SLOW_FIRST_BUDGET),
+      detail: `${ms(firstMs)} ÷ ${ms(floorMs)} (${spread(slow.first)})${slow.firstMissing ? `; ${slow.firstMissing} runs painted no text within 10 s` : ''}`,
+    });
+  } else {
+    rows.push({ measure: `first launch ÷ floor, CPU ×${rate}`, value: 'error', detail: 'no run painted the text' });
+  }
+  rows.push(
+    slow.taps.length
+      ? {
+          measure: `tap at once: start picture painted → content dashboard painted, CPU ×${rate}`,
+          value: ms(median(slow.taps)),
+          detail: `${spread(slow.taps)}, the touch ${ms(median(slow.tapDelays))} after the paint${slow.tapsLost ? `; ${slow.tapsLost} taps lost (no dashboard within 10 s)` : ''}`,
+        }
+      : {
+          measure: `tap at once: start picture painted → content dashboard painted, CPU ×${rate}`,
+          value: 'lost',
+          detail: `no tap reached the dashboard within 10 s (${slow.tapsLost} of ${slow.tapsLost} lost)`,
+        },
+    {
+      measure: `  the CPU rate the runs had`,
+      value: `×${(median(slow.loops.floor) / median(slow.loops.unthrottled)).toFixed(1)}`,
+      detail: `a fixed loop after each load: floor ${ms(median(slow.loops.floor))}, app ${ms(median(slow.loops.app))} (÷ ${loopRatio.toFixed(2)}), unthrottled ${ms(median(slow.loops.unthrottled))}`,
+    },
+  );
+  return rows;
+}
+
 export default {
   name: 'startup',
   async run(env) {
-    const { app, floor, first, firstMissing, pictures, readies, views } = await detachedRuns(env);
+    const detached = await detachedRuns(env);
+    const { app, floor, first, firstMissing, pictures, readies, views } = detached;
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
     const attached = await attachedRuns(env);
+    const slow = await detachedRuns(env, { cpuRate: SLOW_CPU, tap: true });
+    slow.loops.unthrottled = [...detached.loops.floor];
     return [
       {
         measure: 'start-up: navigation → picture painted and ready for a tap',
@@ -169,6 +257,7 @@ export default {
         value: `${(median(attached.app) / median(attached.floor)).toFixed(2)}×`,
         detail: `${ms(median(attached.app))} ÷ ${ms(median(attached.floor))} (Playwright; for reference)`,
       },
+      ...slowRows(slow, SLOW_CPU),
     ];
   },
 };
