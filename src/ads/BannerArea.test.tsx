@@ -2,7 +2,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordEvent } from '../analytics/recordEvent';
-import type { Activity } from '../config/records';
+import { webViewActivity } from '../config/testRecords';
 import { BannerArea } from './BannerArea';
 import { setAdNetwork } from './network/currentAdNetwork';
 import { bannerRegistry } from './placements';
@@ -10,7 +10,7 @@ import { fakeAdNetwork } from './testing/fakeAdNetwork';
 
 vi.mock('../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
 
-const PAGE = { route: '/p', showBanner: true, bannerNetworks: ['facebookBanner'] } as unknown as Activity;
+const PAGE = webViewActivity({ route: '/p' });
 
 let fake: ReturnType<typeof fakeAdNetwork>;
 beforeEach(() => {
@@ -26,16 +26,16 @@ const strip = (container: HTMLElement) => container.querySelector<HTMLElement>('
 
 describe('BannerArea', () => {
   it('has no strip at all when the activity shows no banner', () => {
-    const { container } = render(<BannerArea activity={{ ...PAGE, showBanner: false } as Activity} />);
+    const { container } = render(<BannerArea activity={{ ...PAGE, showBanner: false }} />);
     expect(container.innerHTML).toBe('');
   });
 
   it.each([
-    ['a list without facebookBanner', { ...PAGE, bannerNetworks: ['adMobBanner'] }, () => {}],
+    ['a list without facebookBanner', { ...PAGE, bannerNetworks: ['adMobNative' as const] }, () => {}],
     ['an empty registry', PAGE, () => bannerRegistry().clear()],
   ])('keeps the lined strip but shows no ad for %s', async (_name, activity, arrange) => {
     arrange();
-    const { container } = render(<BannerArea activity={activity as Activity} />);
+    const { container } = render(<BannerArea activity={activity} />);
     expect(strip(container)?.querySelector('.vc-banner-area__line')).not.toBeNull();
     expect(container.querySelector('.vc-banner-ad')).toBeNull();
     await Promise.resolve();

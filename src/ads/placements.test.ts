@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Activity, BannerPlacement, NativeAdCard, NativePlacement } from '../config/records';
+import type { AdNetworkName, BannerPlacement, NativePlacement, WebViewActivity } from '../config/records';
+import {
+  bannerPlacement,
+  dashboardActivity,
+  nativeAdCard,
+  nativePlacement,
+  webViewActivity,
+} from '../config/testRecords';
 import { chooseBanner } from './banner/chooseBanner';
 import { chooseNative } from './native/nativeViewParams';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE, pickShuffled, PlacementRegistry } from './placements';
@@ -16,19 +23,20 @@ function scripted(...values: number[]): () => number {
 
 const banners = (...ids: string[]) => {
   const registry = new PlacementRegistry<BannerPlacement>(FACEBOOK_BANNER);
-  registry.add(ids.map((placementId) => ({ kind: 'banner', placementId }) as BannerPlacement));
+  registry.add(ids.map(bannerPlacement));
   return registry;
 };
 
 const natives = (...ids: string[]) => {
   const registry = new PlacementRegistry<NativePlacement>(FACEBOOK_NATIVE);
-  registry.add(ids.map((placementId) => ({ kind: 'native', placementId }) as NativePlacement));
+  registry.add(ids.map(nativePlacement));
   return registry;
 };
 
-const page = (fields: Partial<Activity>) =>
-  ({ route: '/p', showBanner: true, bannerNetworks: [FACEBOOK_BANNER], ...fields }) as Activity;
-const card = (nativeNetworks: readonly string[] | undefined) => ({ dashboard: { nativeNetworks } }) as NativeAdCard;
+const page = (fields: Partial<WebViewActivity>) =>
+  webViewActivity({ route: '/p', showBanner: true, bannerNetworks: [FACEBOOK_BANNER], ...fields });
+const card = (nativeNetworks: readonly AdNetworkName[] | undefined) =>
+  nativeAdCard({ dashboard: dashboardActivity({ nativeNetworks }) });
 
 describe('pickShuffled', () => {
   it('makes every order of three equally likely over the six draws that Fisher–Yates can make', () => {
@@ -52,7 +60,7 @@ describe('chooseBanner', () => {
     ['a screen without a banner', page({ showBanner: false }), banners('B1', 'B2'), [], undefined],
     [
       'a list that does not name facebookBanner',
-      page({ bannerNetworks: ['adMobBanner'] }),
+      page({ bannerNetworks: ['adMobNative'] }),
       banners('B1'),
       [],
       undefined,
@@ -67,7 +75,7 @@ describe('chooseBanner', () => {
 });
 
 describe('chooseNative', () => {
-  it.each([
+  it.each<[string, AdNetworkName[] | undefined, ReturnType<typeof natives>, number[], string | undefined]>([
     ['a dashboard without a network list', undefined, natives('N1'), [], undefined],
     ['a list naming only adMobNative', ['adMobNative'], natives('N1'), [], undefined],
     ['an empty registry', ['adMobNative', FACEBOOK_NATIVE], natives(), [], undefined],

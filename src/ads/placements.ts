@@ -1,9 +1,9 @@
-import type { BannerPlacement, NativePlacement } from '../config/records';
+import type { AdNetworkName, BannerPlacement, NativePlacement } from '../config/records';
 
 /** Network names as the activities' network lists name them. */
-export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial';
-export const FACEBOOK_BANNER = 'facebookBanner';
-export const FACEBOOK_NATIVE = 'facebookNative';
+export const FACEBOOK_INTERSTITIAL = 'facebookInterstitial' satisfies AdNetworkName;
+export const FACEBOOK_BANNER = 'facebookBanner' satisfies AdNetworkName;
+export const FACEBOOK_NATIVE = 'facebookNative' satisfies AdNetworkName;
 
 /** A placement as a holder keeps it, with the back-reference to that holder. */
 export interface HeldPlacement<P, O> {
@@ -14,14 +14,14 @@ export interface HeldPlacement<P, O> {
 export class PlacementRegistry<P> {
   readonly placements: HeldPlacement<P, PlacementRegistry<P>>[] = [];
 
-  constructor(readonly networkName: string) {}
+  constructor(readonly networkName: AdNetworkName) {}
 
   add(list: readonly P[]): void {
     for (const placement of list) this.placements.push({ placement, owner: this });
   }
 
   /** Placements usable on a screen whose network list is `networks`, in registry order. */
-  candidates(networks: readonly string[] | undefined): P[] {
+  candidates(networks: readonly AdNetworkName[] | undefined): P[] {
     if (!networks?.includes(this.networkName)) return [];
     return this.placements.map((p) => p.placement);
   }

@@ -67,7 +67,7 @@ describe('built-in configuration', () => {
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.activities[0]!.activity)).toBe(true);
     expect(() => {
-      (config.activities as unknown as unknown[]).push({});
+      Reflect.apply(Array.prototype.push, config.activities, [{}]);
     }).toThrow();
     config.drawerMenu.scrollState.offset = 12;
     expect(config.drawerMenu.scrollState.offset).toBe(12);

@@ -3,7 +3,7 @@ import { BLUE_TOOLBAR, buildAppTheme, deriveTheme, LIGHT_BLUE_TOOLBAR } from '..
 import { fontLookup } from '../theme/fonts';
 import type { TextStyleSpec, ThemeSpec } from '../theme/themeRecords';
 import { GDPR_NOTICE_BODY, PRIVACY_POLICY_BODY } from './policyTexts';
-import { defineLazy, freeze, mutableHolder } from './recordHelpers';
+import { freeze, lazy, mutableHolder } from './recordHelpers';
 import type {
   AboutActivity,
   ActivityEntry,
@@ -312,15 +312,7 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
     };
   };
 
-  const config = {
-    appName: 'Vellacor',
-    appVersion: '2.2.0',
-    versionCode: 1005,
-    appId: 'com.nimb.vellacor',
-    builderVersion: '2.78.1',
-  };
-  // The lazy fields, in the order in which start-up first reads them.
-  defineLazy(config, 'activities', (): ActivityEntry[] => [
+  const activities = lazy((): ActivityEntry[] => [
     ...PAGES.map((_, i) => ({ items: { [D2]: pageButton(i) }, activity: page(PAGES[i]!.route) })),
     { items: {}, activity: landing() },
     {
@@ -334,14 +326,13 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
     },
     { items: {}, activity: aboutActivity() },
   ]);
-  defineLazy(config, 'theme', theme);
-  defineLazy(config, 'bannerPlacements', (): BannerPlacement[] => [
+  const bannerPlacements = lazy((): BannerPlacement[] => [
     { kind: 'banner', placementId: '309784071890913_342393561963297' },
   ]);
-  defineLazy(config, 'interstitialPlacements', (): InterstitialPlacement[] => [
+  const interstitialPlacements = lazy((): InterstitialPlacement[] => [
     { kind: 'interstitial', placementId: '309784071890913_309784445224209' },
   ]);
-  defineLazy(config, 'drawerMenu', (): DrawerMenu => {
+  const drawerMenu = lazy((): DrawerMenu => {
     const divider: MenuEntry = { kind: 'divider', height: 10, thickness: 1, indent: 15 };
     return {
       entries: [
@@ -357,12 +348,10 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
       scrollState: mutableHolder({ offset: 0 }),
     };
   });
-  defineLazy(config, 'nativePlacements', (): NativePlacement[] => [
+  const nativePlacements = lazy((): NativePlacement[] => [
     { kind: 'native', placementId: '309784071890913_309784565224197' },
   ]);
-  defineLazy(
-    config,
-    'remoteSettings',
+  const remoteSettings = lazy(
     (): RemoteSettingsConfig => ({
       serverUrl: s.remoteSettingsServerUrl,
       accessToken: s.remoteSettingsAccessToken,
@@ -370,9 +359,39 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
       enabled: true,
     }),
   );
-  defineLazy(config, 'extraPlacements', (): ExtraPlacement[] => []);
+  const extraPlacements = lazy((): ExtraPlacement[] => []);
 
-  Object.assign(config, {
+  return freeze({
+    appName: 'Vellacor',
+    appVersion: '2.2.0',
+    versionCode: 1005,
+    appId: 'com.nimb.vellacor',
+    builderVersion: '2.78.1',
+    // The lazy fields, in the order in which start-up first reads them.
+    get activities() {
+      return activities();
+    },
+    get theme() {
+      return theme();
+    },
+    get bannerPlacements() {
+      return bannerPlacements();
+    },
+    get interstitialPlacements() {
+      return interstitialPlacements();
+    },
+    get drawerMenu() {
+      return drawerMenu();
+    },
+    get nativePlacements() {
+      return nativePlacements();
+    },
+    get remoteSettings() {
+      return remoteSettings();
+    },
+    get extraPlacements() {
+      return extraPlacements();
+    },
     interstitialIntervalMs: 120000,
     gdprNotice: { title: 'GDPR', body: GDPR_NOTICE_BODY },
     privacyPolicy: { title: 'Privacy Policy', body: PRIVACY_POLICY_BODY },
@@ -383,6 +402,5 @@ export function buildAppConfig(s: Settings = buildSettings): AppConfig {
     crashReport: { buildId: '1747976', dsn: s.crashReportDsn },
     projectId: '3679036',
     sharedStateSource: null,
-  });
-  return freeze(config) as unknown as AppConfig;
+  } satisfies AppConfig);
 }

@@ -1,4 +1,12 @@
-import type { AboutActivity, Activity, ActivityEntry, AppConfig, ToolbarAction, WebViewActivity } from './records';
+import type {
+  AboutActivity,
+  Activity,
+  ActivityEntry,
+  ActivityKind,
+  AppConfig,
+  ToolbarAction,
+  WebViewActivity,
+} from './records';
 
 const mutableHolders = new WeakSet<object>();
 
@@ -19,28 +27,19 @@ export function freeze<T>(value: T): T {
 }
 
 /**
- * Defines `key` on `target` as a value computed on first read and then kept.
- * Lets the configuration build its costly lists lazily while staying frozen.
+ * A value computed on first call, frozen and then kept: the configuration's costly lists are
+ * getters over these, so they are built lazily while the configuration itself stays frozen.
  */
-export function defineLazy<T extends object, K extends string, V>(
-  target: T,
-  key: K,
-  compute: () => V,
-): T & { readonly [P in K]: V } {
+export function lazy<V>(compute: () => V): () => V {
   let built = false;
   let cached: V;
-  Object.defineProperty(target, key, {
-    enumerable: true,
-    configurable: false,
-    get() {
-      if (!built) {
-        cached = freeze(compute());
-        built = true;
-      }
-      return cached;
-    },
-  });
-  return target as T & { readonly [P in K]: V };
+  return () => {
+    if (!built) {
+      cached = freeze(compute());
+      built = true;
+    }
+    return cached;
+  };
 }
 
 /** Value equality over all fields of two records (functions compare by identity). */
@@ -96,38 +95,29 @@ export function copyAboutActivity(
   });
 }
 
-export type ActivityKindName =
-  | 'web_view_activity'
-  | 'ecommerce_product_activity'
-  | 'dashboard_activity'
-  | 'about_activity';
-
-/** Kind name used in error reports; anything unrecognised reports as about. */
-export function activityKindName(activity: Activity): ActivityKindName {
-  switch (activity.kind) {
-    case 'webView':
-      return 'web_view_activity';
-    case 'product':
-      return 'ecommerce_product_activity';
-    case 'dashboard':
-      return 'dashboard_activity';
-    default:
-      return 'about_activity';
-  }
+/** What each activity kind is called in error reports and in the navigation event. */
+interface ActivityKindNames {
+  readonly kindName: string;
+  readonly typeName: string;
 }
 
-export type ActivityTypeName = 'WebViewActivity' | 'DashboardActivity' | 'AboutActivity' | 'ProductActivity';
+/** One row per kind: a kind added to `ActivityByKind` does not compile until it has its names. */
+const ACTIVITY_KINDS = {
+  webView: { kindName: 'web_view_activity', typeName: 'WebViewActivity' },
+  dashboard: { kindName: 'dashboard_activity', typeName: 'DashboardActivity' },
+  about: { kindName: 'about_activity', typeName: 'AboutActivity' },
+  product: { kindName: 'ecommerce_product_activity', typeName: 'ProductActivity' },
+} as const satisfies { readonly [K in ActivityKind]: ActivityKindNames };
+
+export type ActivityKindName = (typeof ACTIVITY_KINDS)[ActivityKind]['kindName'];
+export type ActivityTypeName = (typeof ACTIVITY_KINDS)[ActivityKind]['typeName'];
+
+/** Kind name used in error reports. */
+export function activityKindName(activity: Activity): ActivityKindName {
+  return ACTIVITY_KINDS[activity.kind].kindName;
+}
 
 /** The activity's type name, as sent in the navigation event. */
 export function activityTypeName(activity: Activity): ActivityTypeName {
-  switch (activity.kind) {
-    case 'webView':
-      return 'WebViewActivity';
-    case 'product':
-      return 'ProductActivity';
-    case 'dashboard':
-      return 'DashboardActivity';
-    default:
-      return 'AboutActivity';
-  }
+  return ACTIVITY_KINDS[activity.kind].typeName;
 }

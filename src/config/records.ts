@@ -53,26 +53,31 @@ export interface ToolbarAction {
   readonly url?: string;
 }
 
-export type ActivityKind = 'webView' | 'dashboard' | 'about' | 'product';
+/**
+ * The toolbar's leading side: "none" hides the button, "drawer" shows the menu button and gives the
+ * screen the drawer; "backButton" and the text "null" show back when the screen can close.
+ */
+export type LeadingButtonSetting = 'none' | 'drawer' | 'backButton' | 'null';
+
+/** Ad network names, as the activities' network lists and the analytics parameters give them. */
+export type AdNetworkName = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative' | 'adMobNative';
 
 interface ActivityBase {
-  readonly kind: ActivityKind;
   readonly route: string;
   readonly icon: IconSpec;
   readonly title: string;
   readonly searchMode: SearchMode;
   readonly tags: readonly string[];
-  /** "none" hides the leading button; "drawer" also gives the screen the drawer menu. */
-  readonly leadingButton: string;
+  readonly leadingButton: LeadingButtonSetting;
   readonly showTitle: boolean;
   readonly toolbarActions: readonly ToolbarAction[];
   readonly themeOverride?: ThemeSpec;
   readonly backgroundImage?: AssetImageRef;
   readonly showBanner: boolean;
   readonly showInterstitial: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-  readonly nativeNetworks?: readonly string[];
+  readonly bannerNetworks: readonly AdNetworkName[];
+  readonly interstitialNetworks: readonly AdNetworkName[];
+  readonly nativeNetworks?: readonly AdNetworkName[];
   readonly showToolbar: boolean;
 }
 
@@ -102,7 +107,17 @@ export interface ProductActivity extends ActivityBase {
   readonly kind: 'product';
 }
 
-export type Activity = WebViewActivity | DashboardActivity | AboutActivity | ProductActivity;
+/** Every activity kind with its record; a new kind is added here first. */
+export interface ActivityByKind {
+  readonly webView: WebViewActivity;
+  readonly dashboard: DashboardActivity;
+  readonly about: AboutActivity;
+  readonly product: ProductActivity;
+}
+
+export type ActivityKind = keyof ActivityByKind;
+
+export type Activity = ActivityByKind[ActivityKind];
 
 export interface DashboardSlot {
   readonly ownerRoute: string;

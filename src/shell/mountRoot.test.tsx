@@ -18,7 +18,7 @@ describe('mountRoot', () => {
     ['an object', { members: true }, { members: true }],
   ])('binds the shared-state provider to the configuration source when it is %s', (_name, source, expected) => {
     document.body.innerHTML = '<div id="root"></div>';
-    const config = { ...buildAppConfig(), sharedStateSource: source } as AppConfig;
+    const config: AppConfig = { ...buildAppConfig(), sharedStateSource: source };
     mountRoot(config, { user: { loggedIn: false } });
     expect(sharedStateStore().state).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense } from 'react';
 
 import { findActivityByRoute } from '../config/recordHelpers';
-import type { Activity, ActivityEntry, WebViewActivity } from '../config/records';
+import type { ActivityByKind, ActivityEntry, ActivityKind, WebViewActivity } from '../config/records';
 import { afterStart } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { preloadable } from './preloadable';
@@ -27,20 +27,23 @@ function ActivityPage({ route }: { route: string }) {
   const config = useAppConfig();
   const activity = findActivityByRoute(config, route);
   if (!activity) throw new Error(`No activity has the route "${route}".`);
-  return <Suspense fallback={<div className="vc-screen-loading" />}>{screenFor(activity)}</Suspense>;
+  return <Suspense fallback={<div className="vc-screen-loading" />}>{screenFor(activity.kind, activity)}</Suspense>;
 }
 
-function screenFor(activity: Activity): ReactNode {
-  switch (activity.kind) {
-    case 'webView':
-      return <WebPageScreen activity={activity} />;
-    case 'dashboard':
-      return <DashboardScreen activity={activity} />;
-    case 'about':
-      return <AboutScreen activity={activity} />;
-    default:
-      throw new Error(`No screen for the activity kind "${activity.kind}".`);
-  }
+type ScreenBuilders = { readonly [K in ActivityKind]: (activity: ActivityByKind[K]) => ReactNode };
+
+// One builder per kind, so a new kind does not compile until it has a screen. This build has no product screen.
+const SCREENS: ScreenBuilders = {
+  webView: (activity) => <WebPageScreen activity={activity} />,
+  dashboard: (activity) => <DashboardScreen activity={activity} />,
+  about: (activity) => <AboutScreen activity={activity} />,
+  product: (activity) => {
+    throw new Error(`No screen for the activity kind "${activity.kind}".`);
+  },
+};
+
+function screenFor<K extends ActivityKind>(kind: K, activity: ActivityByKind[K]): ReactNode {
+  return SCREENS[kind](activity);
 }
 
 /** The page builder of an entry. */

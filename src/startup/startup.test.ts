@@ -74,7 +74,7 @@ describe('startApp', () => {
 
   it('stops with "DSN is required." when the DSN is missing', async () => {
     const base = buildAppConfig();
-    const config = { ...base, crashReport: { ...base.crashReport, dsn: '' } } as AppConfig;
+    const config: AppConfig = { ...base, crashReport: { ...base.crashReport, dsn: '' } };
     const { deps, steps } = fakeDeps(config);
     await expect(startApp(deps)).rejects.toThrow('DSN is required.');
     expect(steps).not.toContain('setUpAds');

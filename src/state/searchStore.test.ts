@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Activity } from '../config/records';
+import { webViewActivity } from '../config/testRecords';
 import { type SearchResult, type SearchSource, type SearchState, SearchStore } from './searchStore';
 
-const activity = (route: string) => ({ route, title: route }) as unknown as Activity;
-const result = (route: string): SearchResult => ({ activity: activity(route) });
+const result = (route: string): SearchResult => ({ activity: webViewActivity({ route }) });
 const A = [result('/a')];
 const B = [result('/b')];
 

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Activity, InterstitialPlacement } from '../../config/records';
+import type { Activity } from '../../config/records';
+import { interstitialPlacement as placement, webViewActivity } from '../../config/testRecords';
 import type { AdListener, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
 import { InterstitialManager, interstitialsAllowed } from './interstitialManager';
 
-const PAGE = {
-  kind: 'webView',
-  route: '/page',
-  showInterstitial: true,
-  interstitialNetworks: ['facebookInterstitial'],
-} as unknown as Activity;
-const ABOUT = { ...PAGE, route: '/about', showInterstitial: false } as Activity;
-const OTHER_NETWORK = { ...PAGE, interstitialNetworks: ['adMobInterstitial'] } as Activity;
-const NO_NETWORKS = { ...PAGE, interstitialNetworks: [] } as Activity;
-
-const placement = (id: string): InterstitialPlacement => ({ kind: 'interstitial', placementId: id });
+const PAGE = webViewActivity({ route: '/page' });
+const ABOUT = webViewActivity({ route: '/about', showInterstitial: false });
+const OTHER_NETWORK = webViewActivity({ route: '/page', interstitialNetworks: ['facebookBanner'] });
+const NO_NETWORKS = webViewActivity({ route: '/page', interstitialNetworks: [] });
 
 function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = true as boolean | null } = {}) {
   let now = 1_000_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { NativePlacement } from '../../config/records';
+import { nativePlacement } from '../../config/testRecords';
 import type { NativeViewParams } from '../network/adNetwork';
 import { NativeAdController } from './nativeAdController';
 
@@ -8,10 +8,8 @@ vi.mock('../../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
 
 describe('NativeAdController', () => {
   it('ends as a failed ad when the ad code cannot be loaded', async () => {
-    const controller = new NativeAdController(
-      { kind: 'native', placementId: 'N1' } as unknown as NativePlacement,
-      {} as NativeViewParams,
-      () => Promise.reject(new Error('chunk refused')),
+    const controller = new NativeAdController(nativePlacement('N1'), {} as NativeViewParams, () =>
+      Promise.reject(new Error('chunk refused')),
     );
     const onError = vi.fn();
     controller.onError = onError;

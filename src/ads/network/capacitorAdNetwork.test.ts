@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordEvent } from '../../analytics/recordEvent';
 import { buildAppConfig } from '../../config/builtInConfig';
-import type { Activity, NativePlacement } from '../../config/records';
+import type { NativePlacement } from '../../config/records';
+import { webViewActivity } from '../../config/testRecords';
 import { argbHex } from '../../theme/colour';
 import { BannerArea } from '../BannerArea';
 import { NativeAdController } from '../native/nativeAdController';
@@ -228,7 +229,7 @@ describe('capacitorAdNetwork: a plugin that refuses', () => {
     setAdNetwork(capacitorAdNetwork(plugin, tracker));
     bannerRegistry().clear();
     bannerRegistry().add([{ kind: 'banner', placementId: 'B1' }]);
-    const activity = { route: '/p', showBanner: true, bannerNetworks: ['facebookBanner'] } as unknown as Activity;
+    const activity = webViewActivity({ route: '/p' });
     const { container } = render(createElement(BannerArea, { activity }));
     await waitFor(() => expect(tracked.size).toBe(1));
     const [element] = [...tracked.keys()];

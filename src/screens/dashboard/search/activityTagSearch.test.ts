@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Activity, ActivityEntry } from '../../../config/records';
+import type { ActivityEntry } from '../../../config/records';
+import { webViewActivity } from '../../../config/testRecords';
 import { buildSearchIndex, searchActivities } from './activityTagSearch';
 import { cutTitle } from './resultTitle';
 
 const entry = (route: string, tags: string[]): ActivityEntry => ({
   items: {},
-  activity: { route, title: route, tags } as unknown as Activity,
+  activity: webViewActivity({ route, tags }),
 });
 
 const ENTRIES = [
@@ -93,7 +94,7 @@ describe('searchActivities', () => {
   });
 
   it('lists an activity that the configuration holds twice once, at the place of its key', () => {
-    const shared = { route: '/twice', title: 'twice', tags: ['rock'] } as unknown as Activity;
+    const shared = webViewActivity({ route: '/twice', title: 'twice', tags: ['rock'] });
     const results = searchActivities('rock', [
       { items: {}, activity: shared },
       entry('/x', ['rocks']),
