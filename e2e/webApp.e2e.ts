@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { CONSENT_ACCEPTED, corsHeaders, isExpectedNoise, notUnder, PHONE, seedStorage } from './browser.mjs';
 import { useApp } from './fixture';
 import { startStaticServer } from './server.mjs';
+import { testPageHtml } from './testPages';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 /** Has the link to a missing file. */
@@ -131,6 +132,59 @@ describe('offline web app', () => {
     await expect.poll(() => imagesIn(page)).toEqual([true]);
     expect(refused).toContain(app.url(`/downloaded_assets${P8}/index.html`));
     expect((await (await currentFrame(page).elementHandle())?.contentFrame())?.url()).toMatch(/^blob:/);
+  });
+
+  // Two pages the app's cache holds in place of P8's start page: what the copy may take from them.
+  const OFFLINE_COPIES = [
+    [
+      'drops a base the page policy refuses, so its address stays its base and its links and pictures work',
+      '<img id="own" src="file_1712216084019.jpg"><img id="shared" src="../file_1712213368409.jpg"><a id="link-more" href="more.html">more</a>',
+      '<base href="https://elsewhere.example/pages/">',
+    ],
+    [
+      'writes in no file of the app outside the packaged folders, nor one that is not a picture',
+      '<img id="own" src="file_1712216084019.jpg"><img id="shared" src="../file_1712213368409.jpg"><a id="link-more" href="more.html">more</a>' +
+        '<div id="app-index" style="background-image:url(\'../../index.html\')">x</div>' +
+        '<img id="error-page" src="../../assets/framix_sys_brevium_error_page.html">',
+      '',
+    ],
+  ] as const;
+
+  it.each(OFFLINE_COPIES)('rebuilds a page offline: %s', async (_case, body, head) => {
+    const page = await app.openApp();
+    await workerActive(page);
+    const first = app.url(`/downloaded_assets${P8}/index.html`);
+    await page.evaluate(
+      async ([url, html]) => {
+        const fixtures = await caches.open('e2e-fixtures');
+        await fixtures.put(url!, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+      },
+      [first, testPageHtml(app.dist, body, head)],
+    );
+    await app.context.setOffline(true);
+    await page.goto(app.url(`/?fixture=startOnPage&start=${encodeURIComponent(P8)}`), {
+      waitUntil: 'domcontentloaded',
+    });
+    await ready(page);
+    const frame = currentFrame(page).contentFrame();
+    await frame.locator('#page-title').waitFor();
+    await expect.poll(async () => (await pageIn(page)).address).toBe(first);
+    await expect
+      .poll(() =>
+        frame
+          .locator('#own, #shared')
+          .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    // What the page can read of the app's files: nothing it could not read online.
+    const written = await frame.locator('html').evaluate(() => ({
+      index: getComputedStyle(document.getElementById('app-index') ?? document.body).backgroundImage,
+      errorPage: document.getElementById('error-page')?.getAttribute('src') ?? '',
+    }));
+    expect(written.index).not.toContain('data:');
+    expect(written.errorPage).not.toContain('data:');
+    await frame.locator('#link-more').tap();
+    await expect.poll(async () => (await pageIn(page)).address).toBe(app.url(`/downloaded_assets${P8}/more.html`));
   });
 
   it('shows the error page offline for a packaged file it does not hold', async () => {

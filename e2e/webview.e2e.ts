@@ -1,19 +1,13 @@
 // The web view as a boundary: every way a page can navigate, against every kind
 // of target, ends where the link dispatcher says; a hostile page reaches nothing
 // of the app; every failed load ends on the app's error page.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { injectBridge } from '../src/screens/web/browser/bridgeInjection';
 import { type App, useApp } from './fixture';
+import { P8, TEST_PAGE, testPageHtml } from './testPages';
 
 const P3 = '/custompage_1712213347_115a9d816a';
-const P8 = '/custompage_1712213347_c1cd430283';
-/** The page under test is served at P8's index.html, the start page of the screen. */
-const TEST_PAGE = `/downloaded_assets${P8}/index.html`;
 const WEB_PAGE_ERROR = 'assets/framix_sys_brevium_error_page.html';
 const URL_PAGE_ERROR = 'assets/error_page.html';
 const TERMS_URL = 'https://nimbstudio.example/p/terms-conditions.html';
@@ -29,21 +23,9 @@ async function frameUrl(page: Page): Promise<string> {
   return (await shownFrame(page))?.url() ?? '';
 }
 
-/** The bridge as the build put it into a packaged page. */
-function builtBridge(app: App): string {
-  const built = readFileSync(join(app.dist, `downloaded_assets${P8}/more.html`), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(built)?.[1];
-  if (!script) throw new Error('no bridge in the built page');
-  return script;
-}
-
-/** Serves `body` (and `head`) as the test page, packaged the way the build packages every page. */
+/** Serves `body` (and `head`) as the test page (at P8's index.html, the start page of the screen). */
 async function serveTestPage(app: App, body: string, head = ''): Promise<void> {
-  const html = injectBridge(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${head}</head>` +
-      `<body><h1 id="page-title">Test page</h1>${body}</body></html>`,
-    builtBridge(app),
-  );
+  const html = testPageHtml(app.dist, body, head);
   await app.context.route(app.url(TEST_PAGE), (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
   );

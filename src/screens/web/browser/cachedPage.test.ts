@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { cachedPage, cssImages, inlinePage, pageFiles } from './cachedPage';
 
-const DIR = 'http://127.0.0.1:5173/downloaded_assets/custompage_1/';
+const APP = 'http://127.0.0.1:5173/';
+const DIR = `${APP}downloaded_assets/custompage_1/`;
 const PAGE = `${DIR}index.html`;
 const SHEET = 'http://127.0.0.1:5173/downloaded_assets/pages.css';
 const JPG = `${DIR}hero.jpg`;
@@ -73,11 +74,12 @@ describe('cssImages', () => {
 });
 
 describe('cachedPage', () => {
+  const type = (url: string) => (url.endsWith('.css') ? 'text/css; charset=utf-8' : 'image/png');
   const read = (stored: Record<string, string>) => async (url: string) =>
-    url in stored ? new Response(stored[url], { headers: { 'Content-Type': 'image/png' } }) : undefined;
+    url in stored ? new Response(stored[url], { headers: { 'Content-Type': type(url) } }) : undefined;
 
   it('is undefined when the cache does not hold the page', async () => {
-    expect(await cachedPage(PAGE, read({}))).toBeUndefined();
+    expect(await cachedPage(PAGE, read({}), APP)).toBeUndefined();
   });
 
   it('reads the page’s sheet and the sheet’s pictures from the cache', async () => {
@@ -88,8 +90,56 @@ describe('cachedPage', () => {
         [SHEET]: 'b{background:url(x.png)}',
         'http://127.0.0.1:5173/downloaded_assets/x.png': 'png',
       }),
+      APP,
     );
     const style = new DOMParser().parseFromString(html ?? '', 'text/html').querySelector('style');
     expect(style?.textContent).toMatch(/^b\{background:url\("data:image\/png;base64,[^"]+"\)\}$/);
+  });
+});
+
+describe('cachedPage and what the page could load online', () => {
+  const OWN = `${DIR}own.png`;
+  const SHARED = `${APP}downloaded_assets/shared.png`;
+  const stored: Record<string, [string, string]> = {
+    [OWN]: ['own', 'image/png'],
+    [SHARED]: ['shared', 'image/png'],
+    [`${APP}index.html`]: ['<title>app</title>', 'text/html'],
+    [`${APP}app/main.css`]: ['body{}', 'text/css'],
+    [`${APP}downloaded_assets/custompage_2/other.png`]: ['other', 'image/png'],
+    [`${APP}assets/error.html`]: ['<p>error</p>', 'text/html'],
+    [`${DIR}sheet.png`]: ['b{color:red}', 'image/png'],
+  };
+  const read = async (url: string) =>
+    url in stored ? new Response(stored[url]![0], { headers: { 'Content-Type': stored[url]![1] } }) : undefined;
+  const rebuiltFrom = async (body: string) => {
+    const html = await cachedPage(PAGE, async (url) => (url === PAGE ? new Response(body) : read(url)), APP);
+    return new DOMParser().parseFromString(html ?? '', 'text/html');
+  };
+
+  it.each([
+    ['a picture of its own folder', 'own.png', true],
+    ['a picture of a shared packaged folder', '../shared.png', true],
+    ['the app’s index page', '../../index.html', false],
+    ['the app’s code folder', '../../app/main.css', false],
+    ['another page’s folder', '../custompage_2/other.png', false],
+    ['a page of a shared folder, as a picture', '../../assets/error.html', false],
+  ])('writes in %s: %s', async (_name, src, inlined) => {
+    const doc = await rebuiltFrom(`<img src="${src}"><p style="background:url('${src}')"></p>`);
+    expect(doc.querySelector('img')?.getAttribute('src')?.startsWith('data:')).toBe(inlined);
+  });
+
+  it('takes a style sheet only when it is CSS', async () => {
+    const doc = await rebuiltFrom('<link rel="stylesheet" href="sheet.png">');
+    expect(doc.querySelector('style')).toBeNull();
+    expect(doc.querySelector('link')?.getAttribute('href')).toBe('sheet.png');
+  });
+
+  it.each([
+    ['another site', '<base href="https://elsewhere.example/pages/">', PAGE],
+    ['another scheme', '<base href="data:text/html,x">', PAGE],
+    ['its own site', '<base href="../other/">', `${APP}downloaded_assets/other/`],
+  ])('keeps one base, for a base of %s', async (_name, head, expected) => {
+    const doc = await rebuiltFrom(`<head>${head}</head><img src="own.png">`);
+    expect([...doc.querySelectorAll('base')].map((base) => base.getAttribute('href'))).toEqual([expected]);
   });
 });

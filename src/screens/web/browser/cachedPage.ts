@@ -1,7 +1,10 @@
 // A packaged page rebuilt from the app's offline copies. A sandboxed frame's loads do not go
 // through the app's service worker, so without network a packaged page cannot be loaded by its
 // address; the view reads it and its files from the app's cache instead and hands the frame
-// one self-contained document (docs/web-view.md).
+// one self-contained document (docs/web-view.md). The copy gets no more than the page would
+// online: its policy's base rule, and only files it could load from its packaged folders.
+
+import { isOwnAddress, isPackagedAddress } from './linkTarget';
 
 /** Files a page needs from the cache, as absolute URLs. */
 export interface PageFiles {
@@ -59,11 +62,40 @@ function parse(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');
 }
 
-/** Where the page's relative addresses point: its own base, else its address. */
+/**
+ * Where the page's relative addresses point: its own base where the page policy allows it
+ * (`base-uri 'self'`: at the page's own scheme and host), else its address.
+ */
 function baseOf(doc: Document, pageUrl: string): string {
   const href = doc.querySelector('base[href]')?.getAttribute('href');
-  return (href && resolve(href, pageUrl)) ?? pageUrl;
+  const own = href ? resolve(href, pageUrl) : undefined;
+  return own !== undefined && isOwnAddress(new URL(own), pageUrl) ? own : pageUrl;
 }
+
+/** The folder of a page's address, with its closing slash. */
+const folderOf = (url: string) => url.replace(/[?#].*$/, '').replace(/[^/]*$/, '');
+
+/**
+ * Whether the copy may write `url` in: a packaged file in the page's own folder or directly in
+ * one of the app's shared packaged folders (`assets/`, `downloaded_assets/`). Anything else of
+ * the app's (its index page, its code, another page's folder) online is at another origin than
+ * the page's opaque one and cannot be read by it; written in, it could.
+ */
+function mayInline(url: string, pageUrl: string, appBase: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!isPackagedAddress(target, appBase)) return false;
+  if (target.href.startsWith(folderOf(pageUrl))) return true;
+  return target.pathname.slice(new URL(appBase).pathname.length).split('/').length === 2;
+}
+
+/** The answer's media type, lower-cased and without its parameters. */
+const mediaType = (response: Response) =>
+  (response.headers.get('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 
 /** The style sheets and pictures the page names, to be read from the cache. */
 export function pageFiles(html: string, pageUrl: string): PageFiles {
@@ -98,14 +130,13 @@ export function inlinePage(html: string, pageUrl: string, files: CachedFiles): s
 
 /** inlinePage on a parsed page, which it changes. */
 function inlined(doc: Document, pageUrl: string, files: CachedFiles): string {
-  const ownBase = doc.querySelector('base[href]');
   const base = baseOf(doc, pageUrl);
-  if (ownBase) ownBase.setAttribute('href', base);
-  else {
-    const element = doc.createElement('base');
-    element.setAttribute('href', pageUrl);
-    doc.head.prepend(element);
-  }
+  // One base, first: the page's own where its policy allows it (made absolute), else the
+  // page's address; a base the policy refuses online is dropped here too.
+  for (const element of doc.querySelectorAll('base[href]')) element.remove();
+  const element = doc.createElement('base');
+  element.setAttribute('href', base);
+  doc.head.prepend(element);
   for (const style of doc.querySelectorAll('style')) {
     style.textContent = inlineCss(style.textContent ?? '', base, files);
   }
@@ -145,18 +176,27 @@ async function dataUrl(response: Response): Promise<string> {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
-/** The page at url rebuilt from the cache, or undefined when the cache does not hold it. */
-export async function cachedPage(url: string, read: CacheReader): Promise<string | undefined> {
+/**
+ * The page at url rebuilt from the cache, or undefined when the cache does not hold it. Only
+ * files the page could load online are written in (see mayInline), a sheet only as CSS and a
+ * picture only as an image, as the browser would take them from the page's opaque origin.
+ */
+export async function cachedPage(url: string, read: CacheReader, appBase: string): Promise<string | undefined> {
   const page = await read(url);
   if (!page?.ok) return undefined;
+  const readAs = async (file: string, type: (media: string) => boolean) => {
+    if (!mayInline(file, url, appBase)) return undefined;
+    const response = await read(file);
+    return response?.ok && type(mediaType(response)) ? response : undefined;
+  };
   // Parsed once: read for the files it names, then rebuilt in place.
   const doc = parse(await page.text());
   const files = new Map<string, string>();
   const { styles, images } = filesOf(doc, url);
   const sheets = await Promise.all(
     styles.map(async (sheet) => {
-      const response = await read(sheet);
-      return response?.ok ? ([sheet, await response.text()] as const) : undefined;
+      const response = await readAs(sheet, (media) => media === 'text/css');
+      return response ? ([sheet, await response.text()] as const) : undefined;
     }),
   );
   const pictures = new Set(images);
@@ -167,8 +207,8 @@ export async function cachedPage(url: string, read: CacheReader): Promise<string
   }
   await Promise.all(
     [...pictures].map(async (picture) => {
-      const response = await read(picture);
-      if (response?.ok) files.set(picture, await dataUrl(response));
+      const response = await readAs(picture, (media) => media.startsWith('image/'));
+      if (response) files.set(picture, await dataUrl(response));
     }),
   );
   return inlined(doc, url, files);

@@ -355,7 +355,7 @@ export class FrameBrowser {
     if (!read) return false;
     let html: string | undefined;
     try {
-      html = await cachedPage(url, read);
+      html = await cachedPage(url, read, this.options.appBase);
     } catch {
       html = undefined;
     }
