@@ -8,6 +8,36 @@ import tseslint from 'typescript-eslint';
 
 import { fileNameRule } from './scripts/lint/fileNameRule.js';
 
+// The folders are the layers, top to bottom: a module imports only from the rows below its own
+// (type-only imports too, which import-x/no-cycle does not follow), and folders on one row do not
+// import each other. docs/architecture.md draws the same picture.
+const LAYERS = [
+  ['main.tsx'],
+  ['app'],
+  ['screens/dashboard', 'screens/web', 'consent'],
+  ['screens/frame'],
+  ['ads'],
+  ['analytics'],
+  ['shell'],
+  ['state', 'startup'],
+  ['config'],
+  ['theme'],
+  ['platform'],
+];
+
+function layerZones() {
+  const path = (folder) => `./src/${folder}`;
+  return LAYERS.flatMap((row, level) =>
+    row
+      .map((folder) => ({
+        target: path(folder),
+        from: [...LAYERS.slice(0, level).flat(), ...row.filter((other) => other !== folder)].map(path),
+        message: `${folder} imports only from the layers below it (LAYERS in eslint.config.js).`,
+      }))
+      .filter((zone) => zone.from.length > 0),
+  );
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
@@ -32,19 +62,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // One direction between these folders (no-cycle above does not follow type-only imports):
-      // main.tsx hands the app frame to start-up, the frame reads start-up's services;
-      // the configuration records use the theme records, the theme never reads the configuration.
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/startup', from: './src/shell' },
-            { target: './src/theme', from: './src/config' },
-          ],
-        },
-      ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may build the app around what it tests (the route table's screens, the event recorder).
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     files: ['**/*.{ts,tsx,mts}'],

@@ -6,17 +6,20 @@ import './theme/global.css';
 
 import { setUpAds } from './ads/setUpAds';
 import { onFirebaseStarted } from './analytics/firebaseStart';
+import { recordNavigation } from './analytics/navigationEvent';
 import { setUpAnalytics } from './analytics/setUpAnalytics';
+import { refusedInFrame } from './app/frameGuard';
+import { mountRoot } from './app/mountRoot';
 import { buildAppConfig } from './config/builtInConfig';
 import { fixtureConfig } from './config/fixtures';
+import { settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { refusedInFrame } from './shell/frameGuard';
 import { bindIonic } from './shell/ionicSetup';
-import { mountRoot } from './shell/mountRoot';
+import { NavigationService, setNavigationService } from './shell/navigationService';
 import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
 
@@ -24,6 +27,7 @@ import { startApp } from './startup/startup';
 if (!refusedInFrame()) start();
 
 function start(): void {
+  setNavigationService(new NavigationService(recordNavigation));
   // Watched from the start: the start dashboard reports when this picture was first on screen.
   void splashPaintTime();
   // The web build's offline copy; not in the Android and iOS apps.
@@ -45,7 +49,7 @@ function start(): void {
     silenceDebugPrint,
     crashReporter: crashReporter(),
     setUpAds,
-    startFirebase: initFirebaseCore,
+    startFirebase: () => initFirebaseCore(settings.firebase),
     onFirebaseStarted,
     log: debugLog,
     mountRoot,

@@ -50,8 +50,8 @@ function entries(count, next) {
 export default {
   name: 'search',
   async run() {
-    const { searchActivities, matchKeys } = await importSource('src/screens/dashboard/search/activityTagSearch.ts');
-    const { buildSearchIndex, resultsFor } = await importSource('src/screens/dashboard/search/searchIndex.ts');
+    const { searchActivities, matchKeys } = await importSource('src/screens/frame/search/activityTagSearch.ts');
+    const { buildSearchIndex, resultsFor } = await importSource('src/screens/frame/search/searchIndex.ts');
     const seededRandom = await loadSeededRandom();
     const rows = [];
     for (const { count, budget, runs } of CASES) {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { recordNavigation } from '../analytics/navigationEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig, BannerPlacement, NativePlacement } from '../config/records';
 import { NavigationService } from '../shell/navigationService';
-import type { RemoteSettingsService } from '../startup/remoteSettingsService';
 import type { InterstitialManager } from './interstitial/interstitialManager';
 import { FACEBOOK_BANNER, FACEBOOK_NATIVE, PlacementRegistry } from './placements';
+import type { RemoteSettingsService } from './remoteSettings/remoteSettingsService';
 import { ADS_INIT_HINT_KEY, type AdsSetUpDeps, setUpAds } from './setUpAds';
 
 const base = buildAppConfig();
@@ -16,7 +17,7 @@ function configWith(overrides: Partial<AppConfig>): AppConfig {
 }
 
 function harness(apiLevel: number | undefined | Error = undefined, random = 0) {
-  const navigation = new NavigationService();
+  const navigation = new NavigationService(recordNavigation);
   const reports: { error: unknown; hint: Record<string, string> }[] = [];
   const lines: string[] = [];
   const started: { manager: InterstitialManager; enabled: boolean }[] = [];

@@ -4,11 +4,11 @@ import { debugLog } from '../platform/debugLog';
 import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
 import { type NavigationService, navigationService } from '../shell/navigationService';
-import { type RemoteSettingsService, startRemoteSettingsService } from '../startup/remoteSettingsService';
 import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/interstitialManager';
 import { interstitialChannel } from './network/currentAdNetwork';
 import { simulatedDevice } from './network/simulation/deviceStandIn';
 import { type BannerRegistry, bannerRegistry, type NativeAdRegistry, nativeAdRegistry } from './placements';
+import { type RemoteSettingsService, startRemoteSettingsService } from './remoteSettings/remoteSettingsService';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';

@@ -2,9 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { buildAppConfig } from '../config/builtInConfig';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { navigationService } from '../shell/navigationService';
+import { NavigationService, navigationService, setNavigationService } from '../shell/navigationService';
 import { FirebaseAnalyticsInterceptor, firebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
 import { onFirebaseStarted } from './firebaseStart';
+import { recordNavigation } from './navigationEvent';
+
+// The app's navigation service, as main.tsx makes it.
+setNavigationService(new NavigationService(recordNavigation));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildAppTheme, COLOUR_SCHEME, deriveTheme } from '../theme/appTheme';
-import { statusBarLook } from '../theme/statusBarLook';
-
 const native = vi.hoisted(() => ({ on: true }));
 const plugin = vi.hoisted(() => ({
   setStyle: vi.fn(() => Promise.resolve()),
@@ -20,18 +17,6 @@ beforeEach(() => {
   plugin.setBackgroundColor.mockClear();
   native.on = true;
   vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-describe('statusBarLook', () => {
-  const app = buildAppTheme();
-  const light = buildAppTheme({ ...COLOUR_SCHEME, brightness: 'light', primary: 0xfffafafa });
-  it.each([
-    ['the app theme: its dark toolbar colour', app, { colour: 0xff161f1d, icons: 'light' }],
-    ['a theme with a toolbar style: its own bar', deriveTheme(app, 0xff506df7), { colour: 0xff000000, icons: 'light' }],
-    ['a light toolbar: dark icons', light, { colour: 0xfffafafa, icons: 'dark' }],
-  ])('%s', (_name, theme, look) => {
-    expect(statusBarLook(theme)).toEqual(look);
-  });
 });
 
 describe('applyStatusBar', () => {

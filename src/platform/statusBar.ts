@@ -1,17 +1,17 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Colour } from '../theme/themeRecords';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './runtime';
 
 /** The bar's colour and whether its icons are light (for a dark bar) or dark. */
 export interface StatusBarLook {
-  readonly colour: Colour;
+  /** 0xAARRGGBB, as the theme records hold colours. */
+  readonly colour: number;
   readonly icons: 'light' | 'dark';
 }
 
 /** "#RRGGBB": the bar takes no transparency. */
-export function statusBarHex(colour: Colour): string {
+export function statusBarHex(colour: number): string {
   return '#' + ((colour >>> 0) & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }
 

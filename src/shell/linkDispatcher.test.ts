@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { recordNavigation } from '../analytics/navigationEvent';
 import * as analytics from '../analytics/recordEvent';
+import { buildRouteTable, screenPages } from '../app/routeTable';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { WebViewActivity } from '../config/records';
 import { setAssetFetcher } from '../platform/assetReader';
@@ -14,9 +16,12 @@ import {
   parseDeepLink,
   subPageAssetPath,
 } from './linkDispatcher';
+import { NavigationService, setNavigationService } from './navigationService';
 import { Navigator, type Route } from './navigator';
-import { buildRouteTable, screenPages } from './routeTable';
 import type { ScreenContext } from './screenContext';
+
+// The app's navigation service, as main.tsx makes it.
+setNavigationService(new NavigationService(recordNavigation));
 
 const PAGE = 'custompage_1712213347_c1cd430283';
 

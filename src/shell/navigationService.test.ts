@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { recordNavigation } from '../analytics/navigationEvent';
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { Activity, AppConfig } from '../config/records';
@@ -55,7 +56,7 @@ const pushedNames = (navigator: Navigator) => navigator.routes.map((r) => r.name
 
 describe('NavigationService', () => {
   it('with no interceptors records the event and pushes at once', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const { context, navigator } = screenContext();
     await service.navigateTo(context, page);
     expect(events).toEqual(['v3-navigation {"to":"WebViewActivity"}']);
@@ -64,7 +65,7 @@ describe('NavigationService', () => {
   });
 
   it('asks every interceptor in order, also after one took over, each with the same gate', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const log: string[] = [];
     const gates: (() => void)[] = [];
     service.addInterceptor(interceptor(log, 'a', async (gate) => (gates.push(gate), true)));
@@ -78,7 +79,7 @@ describe('NavigationService', () => {
   });
 
   it('tells every interceptor before the screen is pushed, also when let through later', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const log: string[] = [];
     let release: () => void = () => {};
     service.addInterceptor(interceptor(log, 'ads', async (gate) => ((release = gate), true)));
@@ -94,7 +95,7 @@ describe('NavigationService', () => {
   });
 
   it('reports a throwing interceptor with the kind name, then moves and records the event', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const failure = new Error('ad manager broke');
     service.addInterceptor(interceptor([], 'ads', () => Promise.reject(failure)));
     const { context, navigator } = screenContext();
@@ -107,7 +108,7 @@ describe('NavigationService', () => {
   });
 
   it('waits for the report to be handed over before moving', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     service.addInterceptor(interceptor([], 'ads', () => Promise.reject(new Error('x'))));
     let handOver: (() => void) | undefined;
     setCrashReporter({ ...crashes.reporter, captureException: () => new Promise<void>((r) => (handOver = r)) });
@@ -122,7 +123,7 @@ describe('NavigationService', () => {
   });
 
   it('runs the gate a second time when the move fails, and a second failure ends the navigation', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const log: string[] = [];
     service.addInterceptor(interceptor(log, 'ads', async () => false));
     let attempts = 0;
@@ -138,7 +139,7 @@ describe('NavigationService', () => {
   });
 
   it('retries a failed move once and succeeds', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     let attempts = 0;
     await service.runNavigation(page, () => {
       attempts += 1;
@@ -149,7 +150,7 @@ describe('NavigationService', () => {
   });
 
   it('counts an interceptor added while the list is walked as a failure of that navigation', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const late = interceptor([], 'late', async () => false);
     service.addInterceptor(interceptor([], 'first', async () => (service.addInterceptor(late), true)));
     const { context, navigator } = screenContext();
@@ -159,14 +160,14 @@ describe('NavigationService', () => {
   });
 
   it('reports a route missing from the table and lets the second failure through', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     const { context } = screenContext();
     await expect(service.navigateTo(context, { ...page, route: '/missing' })).rejects.toThrow(/\/missing/);
     expect(crashes.reports).toHaveLength(1);
   });
 
   it('from the menu closes the drawer first, even while an interceptor delays the move', async () => {
-    const service = new NavigationService();
+    const service = new NavigationService(recordNavigation);
     let release: () => void = () => {};
     service.addInterceptor(interceptor([], 'ads', async (gate) => ((release = gate), true)));
     const { context, navigator } = screenContext();

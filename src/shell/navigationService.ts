@@ -1,5 +1,4 @@
-import { recordEvent } from '../analytics/recordEvent';
-import { activityKindName, activityTypeName } from '../config/recordHelpers';
+import { activityKindName } from '../config/recordHelpers';
 import type { Activity } from '../config/records';
 import { crashReporter } from '../platform/crashReporter';
 import type { ScreenContext } from './screenContext';
@@ -17,9 +16,14 @@ export class ConcurrentModificationError extends Error {
   }
 }
 
+/** Records a move to `activity` that was let through (the analytics event, in the app). */
+export type NavigationRecorder = (activity: Activity) => void;
+
 /** Every move to an activity goes through here. */
 export class NavigationService {
   private readonly interceptors: NavigationInterceptor[] = [];
+
+  constructor(private readonly recordNavigation: NavigationRecorder) {}
 
   addInterceptor(interceptor: NavigationInterceptor): void {
     this.interceptors.push(interceptor);
@@ -35,7 +39,7 @@ export class NavigationService {
    */
   async runNavigation(activity: Activity, proceed: () => void | Promise<void>): Promise<void> {
     const pass = async () => {
-      recordEvent('v3-navigation', { to: activityTypeName(activity) });
+      this.recordNavigation(activity);
       for (const interceptor of this.interceptors) interceptor.onNavigated(activity);
       await proceed();
     };
@@ -77,7 +81,12 @@ export class NavigationService {
 
 let instance: NavigationService | undefined;
 
+/** The app's one navigation service; main.tsx makes it before anything can navigate. */
 export function navigationService(): NavigationService {
-  instance ??= new NavigationService();
+  if (!instance) throw new Error('The navigation service is made by main.tsx before the app starts.');
   return instance;
+}
+
+export function setNavigationService(service: NavigationService): void {
+  instance = service;
 }

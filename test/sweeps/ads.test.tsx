@@ -18,12 +18,13 @@ import type {
 import { setAdNetwork } from '../../src/ads/network/currentAdNetwork';
 import { bannerRegistry, nativeAdRegistry } from '../../src/ads/placements';
 import { fakeAdNetwork } from '../../src/ads/testing/fakeAdNetwork';
+import { recordNavigation } from '../../src/analytics/navigationEvent';
 import { recordEvent } from '../../src/analytics/recordEvent';
+import { buildRouteTable } from '../../src/app/routeTable';
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import type { Activity, NativeAdCard, WebViewActivity } from '../../src/config/records';
 import { NavigationService } from '../../src/shell/navigationService';
 import { Navigator } from '../../src/shell/navigator';
-import { buildRouteTable } from '../../src/shell/routeTable';
 import { AppConfigContext, RouteScopeContext } from '../../src/shell/screenContext';
 import { int, pick, type Random, seededRandom } from './corpus';
 import { messageOf } from './unhandled';
@@ -90,7 +91,7 @@ describe('interstitial results in any order', () => {
       manager.addPlacements(config.interstitialPlacements);
       if (random() < 0.5) manager.addPlacements([{ ...config.interstitialPlacements[0]!, placementId: 'I2' }]);
       manager.intervalMs = pick(random, [0, 10, 1_000]);
-      const service = new NavigationService();
+      const service = new NavigationService(recordNavigation);
       service.addInterceptor(manager);
       const proceeds: number[] = [];
       const heldIds = new Set<number>();

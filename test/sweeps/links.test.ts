@@ -5,6 +5,7 @@ import { posix } from 'node:path';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { buildRouteTable } from '../../src/app/routeTable';
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import { setAssetFetcher } from '../../src/platform/assetReader';
 import { setUrlLauncher } from '../../src/platform/urlLauncher';
@@ -18,7 +19,6 @@ import {
   subPageAssetPath,
 } from '../../src/shell/linkDispatcher';
 import { Navigator } from '../../src/shell/navigator';
-import { buildRouteTable } from '../../src/shell/routeTable';
 import type { ScreenContext, ScreenPages } from '../../src/shell/screenContext';
 import { int, linkCorpus, pick, PIECES, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, within } from './unhandled';

@@ -2,14 +2,14 @@
 // is replaced only by one of its own type, and the next ping is always due.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { RemoteSettingsConfig } from '../../src/config/records';
-import { MAX_INTERSTITIAL_DELAY_MS } from '../../src/startup/remoteSettingsAnswer';
+import { MAX_INTERSTITIAL_DELAY_MS } from '../../src/ads/remoteSettings/remoteSettingsAnswer';
 import {
   defaultRemoteSettingsDeps,
   PING_INTERVAL_MS,
   PING_TIMEOUT_MS,
   RemoteSettingsService,
-} from '../../src/startup/remoteSettingsService';
+} from '../../src/ads/remoteSettings/remoteSettingsService';
+import type { RemoteSettingsConfig } from '../../src/config/records';
 import { int, pick, type Random, seededRandom } from './corpus';
 
 const CONFIG: RemoteSettingsConfig = {

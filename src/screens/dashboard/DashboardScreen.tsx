@@ -10,8 +10,8 @@ import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { SearchBarProvider } from '../../state/searchBarStore';
 import { SearchProvider } from '../../state/searchStore';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
+import { DrawerHost } from '../frame/drawer/DrawerHost';
 import { DashboardBody } from './DashboardBody';
-import { DrawerHost } from './drawer/DrawerHost';
 import { resolveLayout } from './resolveLayout';
 import { useStartPictureMark } from './startPictureMark';
 

@@ -1,4 +1,4 @@
-import './search/search.css';
+import '../frame/search/search.css';
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -7,12 +7,12 @@ import { useRouteScope } from '../../shell/screenContext';
 import { useSearchStore } from '../../state/searchStore';
 import { useStoreState } from '../../state/store';
 import type { ThemeSpec } from '../../theme/themeRecords';
-import { useDrawer } from './drawer/DrawerHost';
+import { useDrawer } from '../frame/drawer/DrawerHost';
+import { leadingButtonFor } from '../frame/leadingButton';
+import { SearchResultsPanel } from '../frame/search/SearchResultsPanel';
+import { SearchToolbar } from '../frame/search/SearchToolbar';
+import { useSearchCallback } from '../frame/search/useSearchCallback';
 import { DashboardGrid } from './grid/DashboardGrid';
-import { leadingButtonFor } from './search/leadingButton';
-import { SearchResultsPanel } from './search/SearchResultsPanel';
-import { SearchToolbar } from './search/SearchToolbar';
-import { useSearchCallback } from './search/useSearchCallback';
 
 const TOOLBAR_HEIGHT = 56;
 

@@ -7,7 +7,7 @@ import { openExternally } from '../../shell/linkDispatcher';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
 import { cssColour, withOpacity } from '../../theme/colour';
 import { textStyleCss } from '../../theme/themeCss';
-import { ActivityScreenFrame } from './ActivityScreenFrame';
+import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
 import { UrlPageScreen } from './UrlPageScreen';
 
 export function versionLine(builderVersion: string, appVersion: string): string {

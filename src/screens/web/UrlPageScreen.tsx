@@ -7,7 +7,7 @@ import type { AboutActivity } from '../../config/records';
 import { decideNavigation } from '../../shell/linkDispatcher';
 import { useScreenContext } from '../../shell/screenContext';
 import { useStoreState } from '../../state/store';
-import { ActivityScreenFrame } from './ActivityScreenFrame';
+import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
 import { BrowserView } from './browser/BrowserView';
 import { URL_PAGE_ERROR_PAGE, urlPageStoreScope } from './pageLoadStore';
 

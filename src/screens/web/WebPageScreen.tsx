@@ -2,7 +2,7 @@ import type { WebViewActivity } from '../../config/records';
 import { decideNavigation } from '../../shell/linkDispatcher';
 import { useRouteScope, useScreenContext } from '../../shell/screenContext';
 import { useBackHandler } from '../../shell/useBackHandler';
-import { ActivityScreenFrame } from './ActivityScreenFrame';
+import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
 import { BrowserView } from './browser/BrowserView';
 import { handleWebPageBack, WEB_PAGE_ERROR_PAGE, webPageStoreScope } from './pageLoadStore';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { bridgeEnvelope } from './bridgeProtocol';
+import { bridgeEnvelope } from '../../../shell/bridgeProtocol';
 import { PAGE_ERRORS } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 

@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { readBridgeMessage } from './bridgeProtocol';
+import { readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,

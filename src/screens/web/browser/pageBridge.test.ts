@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type BridgeMessage, readBridgeMessage } from './bridgeProtocol';
+import { type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;

@@ -4,8 +4,8 @@
 // page's navigations and of a pull from its top. Navigations it cannot catch
 // (a script assigning location, a meta refresh added by a script) still end in
 // a new document, which the view judges when it arrives.
+import { bridgeEnvelope, type BridgeMessage } from '../../../shell/bridgeProtocol';
 import { REFRESH_META_NAME } from './bridgeInjection';
-import { bridgeEnvelope, type BridgeMessage } from './bridgeProtocol';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';

@@ -10,11 +10,11 @@ import { isOpaque } from '../../../theme/colour';
 import { themeCssVars } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';
 import { useDrawer } from '../drawer/DrawerHost';
-import type { LeadingButton } from './leadingButton';
+import type { LeadingButton } from '../leadingButton';
 import { SearchField } from './SearchField';
 import { toolbarIcon } from './toolbarIcons';
 
-export type { LeadingButton } from './leadingButton';
+export type { LeadingButton } from '../leadingButton';
 
 /** One action in its two forms: a bar button and an overflow menu entry. */
 interface BarAction {

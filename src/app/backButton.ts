@@ -1,6 +1,6 @@
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { isNativePlatform } from '../platform/runtime';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../shell/navigator';
 
 // Above nothing of Ionic's own (menu 99, overlays 100), so those close first.
 const NAVIGATOR_PRIORITY = 10;

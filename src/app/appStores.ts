@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { remoteSettingsService } from '../startup/remoteSettingsService';
+import { remoteSettingsService } from '../ads/remoteSettings/remoteSettingsService';
 import { StateStore } from '../state/store';
 import { EMPTY_NAVIGATION_STATE, type NavigationState } from './routeObservers';
 

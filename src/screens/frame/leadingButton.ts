@@ -1,4 +1,4 @@
-import type { Activity } from '../../../config/records';
+import type { Activity } from '../../config/records';
 
 /** The toolbar's navigation button. */
 export type LeadingButton = 'none' | 'menu' | 'back';

@@ -4,18 +4,18 @@ import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
 import { runAfterStart } from '../platform/afterStart';
 import { crashReporter } from '../platform/crashReporter';
+import { type NavigationService, navigationService } from '../shell/navigationService';
+import { Navigator, NavigatorKey } from '../shell/navigator';
+import { AppConfigContext, ScreenPagesContext } from '../shell/screenContext';
 import { releaseSplash } from '../startup/splash';
 import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
 import { type AppStores, AppStoresContext, createAppStores } from './appStores';
 import { wireBackButton } from './backButton';
 import { type AppLocale, chooseLocale } from './locale';
-import { type NavigationService, navigationService } from './navigationService';
-import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';
 import { buildRouteTable, screenPages } from './routeTable';
-import { AppConfigContext, ScreenPagesContext } from './screenContext';
 
 /** The app's one navigator key. */
 export const appNavigatorKey = new NavigatorKey();

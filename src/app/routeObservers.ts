@@ -1,8 +1,8 @@
 import type { Activity, ActivityEntry } from '../config/records';
 import type { CrashReporter } from '../platform/crashReporter';
+import type { NavigationService } from '../shell/navigationService';
+import type { NavigatorObserver, Route } from '../shell/navigator';
 import type { StateStore } from '../state/store';
-import type { NavigationService } from './navigationService';
-import type { NavigatorObserver, Route } from './navigator';
 
 /**
  * Counts every arrival at a screen exactly once. A named push made by the

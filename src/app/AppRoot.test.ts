@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { recordNavigation } from '../analytics/navigationEvent';
 import { buildAppConfig } from '../config/builtInConfig';
+import { NavigationService } from '../shell/navigationService';
+import { NavigatorKey } from '../shell/navigator';
 import { createRootState } from './AppRoot';
 import { createAppStores, RemoteSettingsMissingError } from './appStores';
-import { NavigationService } from './navigationService';
-import { NavigatorKey } from './navigator';
 
 const config = buildAppConfig();
 
@@ -16,7 +17,7 @@ describe('createRootState', () => {
   it('opens the start route, attaches the key and feeds the navigation state', () => {
     const key = new NavigatorKey();
     const stores = createAppStores(() => true);
-    const root = createRootState(config, key, new NavigationService(), stores);
+    const root = createRootState(config, key, new NavigationService(recordNavigation), stores);
     expect(key.current).toBe(root.navigator);
     expect(root.navigator.routes.map((r) => r.name)).toEqual([config.startRoute]);
     expect(stores.navigationState.store.state).toMatchObject({

@@ -5,8 +5,8 @@ import { buildAppConfig } from '../../config/builtInConfig';
 import type { Activity, AppConfig } from '../../config/records';
 import { Navigator } from '../../shell/navigator';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
-import { leadingButtonFor } from '../dashboard/search/leadingButton';
 import { ActivityScreenFrame, frameDescription } from './ActivityScreenFrame';
+import { leadingButtonFor } from './leadingButton';
 
 const config: AppConfig = buildAppConfig();
 const page = config.activities.find((e) => e.activity.kind === 'webView')!.activity;

@@ -1,4 +1,4 @@
-import { bridgeEnvelope } from '../screens/web/browser/bridgeProtocol';
+import { bridgeEnvelope } from '../shell/bridgeProtocol';
 
 /**
  * Whether the app was opened inside a frame: a page in the browser view that

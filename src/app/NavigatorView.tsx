@@ -2,8 +2,8 @@ import './navigator.css';
 
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import type { Navigator, Route } from './navigator';
-import { RouteScopeContext } from './screenContext';
+import type { Navigator, Route } from '../shell/navigator';
+import { RouteScopeContext } from '../shell/screenContext';
 
 interface Props {
   navigator: Navigator;

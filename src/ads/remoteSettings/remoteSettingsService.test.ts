@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { RemoteSettingsConfig } from '../config/records';
-import type { LifecycleState } from '../platform/lifecycle';
+import type { RemoteSettingsConfig } from '../../config/records';
+import type { LifecycleState } from '../../platform/lifecycle';
 import { applyAnswer } from './remoteSettingsAnswer';
 import { Broadcast, type RemoteSettingsDeps, RemoteSettingsService } from './remoteSettingsService';
 

@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { recordNavigation } from '../../../analytics/navigationEvent';
 import * as analytics from '../../../analytics/recordEvent';
+import { buildRouteTable } from '../../../app/routeTable';
 import { buildAppConfig } from '../../../config/builtInConfig';
 import type { AppConfig } from '../../../config/records';
+import { NavigationService, setNavigationService } from '../../../shell/navigationService';
 import { Navigator } from '../../../shell/navigator';
-import { buildRouteTable } from '../../../shell/routeTable';
 import { AppConfigContext, RouteScopeContext } from '../../../shell/screenContext';
 import { DrawerMenuPanel } from './DrawerMenuPanel';
+
+// The app's navigation service, as main.tsx makes it.
+setNavigationService(new NavigationService(recordNavigation));
 
 const config: AppConfig = buildAppConfig();
 const menu = config.drawerMenu;

@@ -4,8 +4,8 @@ import { findActivityByRoute } from '../config/recordHelpers';
 import type { ActivityByKind, ActivityEntry, ActivityKind, WebViewActivity } from '../config/records';
 import { afterStart } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { preloadable } from './preloadable';
-import { type ScreenPages, useAppConfig } from './screenContext';
+import { preloadable } from '../shell/preloadable';
+import { type ScreenPages, useAppConfig } from '../shell/screenContext';
 
 // The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
 const webPage = preloadable(

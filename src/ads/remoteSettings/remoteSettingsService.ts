@@ -1,8 +1,8 @@
 // Asks the operator's settings server for advertising settings at start, on
 // every return to the foreground and 30 minutes after each ping.
-import type { RemoteSettingsConfig } from '../config/records';
-import { clipForLog } from '../platform/debugLog';
-import { type LifecycleState, onLifecycleChange } from '../platform/lifecycle';
+import type { RemoteSettingsConfig } from '../../config/records';
+import { clipForLog } from '../../platform/debugLog';
+import { type LifecycleState, onLifecycleChange } from '../../platform/lifecycle';
 import { applyAnswer, loggablePingUrl, PING_PATH, pingQuery, pingUrl, TOKEN_MASK } from './remoteSettingsAnswer';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;

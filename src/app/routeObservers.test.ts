@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { recordNavigation } from '../analytics/navigationEvent';
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { Activity, ActivityEntry } from '../config/records';
 import { recordingCrashReporter } from '../platform/crashReporter';
+import { NavigationService } from '../shell/navigationService';
+import { Navigator } from '../shell/navigator';
 import { StateStore } from '../state/store';
-import { NavigationService } from './navigationService';
-import { Navigator } from './navigator';
 import {
   ActivityRouteObserver,
   BreadcrumbObserver,
@@ -25,7 +26,7 @@ const about = find('about');
 
 /** A navigator whose observer's interceptor pass is recorded by activity route. */
 function setUp(activities: readonly ActivityEntry[] = entries) {
-  const service = new NavigationService();
+  const service = new NavigationService(recordNavigation);
   const arrivals: string[] = [];
   const kinds: string[] = [];
   service.addInterceptor({

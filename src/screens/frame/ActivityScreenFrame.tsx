@@ -8,9 +8,9 @@ import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
 import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
-import { DrawerHost, useDrawer } from '../dashboard/drawer/DrawerHost';
-import { FixedSearchScaffold } from '../dashboard/search/FixedSearchScaffold';
-import { hasDrawer, leadingButtonFor } from '../dashboard/search/leadingButton';
+import { DrawerHost, useDrawer } from './drawer/DrawerHost';
+import { hasDrawer, leadingButtonFor } from './leadingButton';
+import { FixedSearchScaffold } from './search/FixedSearchScaffold';
 
 /** Accessible name of a screen, after the kind of page it shows. */
 export function frameDescription(activity: Activity): string {
