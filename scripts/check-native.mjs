@@ -26,19 +26,32 @@ import {
   driftProblems,
   linkProblems,
   pinProblems,
+  pinSourceProblems,
   readAndroidSide,
   readIosSide,
   readPackageContract,
   readSources,
+  swiftPackageProblems,
 } from './native-contract.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The app's own plugins: the package and its folder. Each package's entry holds its registerPlugin call. */
+/**
+ * The app's own plugins: the package, its folder, and the SDK's own Swift package that its iOS side
+ * depends on. Each package's entry holds its registerPlugin call.
+ */
 const PLUGINS = [
-  { pkg: '@vellacor/audience-network', dir: 'plugins/audience-network' },
-  { pkg: '@vellacor/analytics', dir: 'plugins/analytics' },
+  {
+    pkg: '@vellacor/audience-network',
+    dir: 'plugins/audience-network',
+    sdk: { url: 'https://github.com/facebook/FBAudienceNetwork', product: 'FBAudienceNetwork' },
+  },
+  {
+    pkg: '@vellacor/analytics',
+    dir: 'plugins/analytics',
+    sdk: { url: 'https://github.com/flurry/FlurrySwiftPackage.git', product: 'Flurry' },
+  },
 ];
 
 const STAND_IN_COPIES = ['index.html.br', 'index.html.gz'];
@@ -125,12 +138,18 @@ function pluginProblems(plugin, app) {
     }
   }
   const podspec = readdirSync(join(root, plugin.dir)).find((f) => f.endsWith('.podspec'));
+  const buildFiles = {
+    buildGradle: read(join(root, plugin.dir, 'android', 'build.gradle')),
+    packageSwift: read(join(root, plugin.dir, 'Package.swift')),
+    podspec: podspec ? read(join(root, plugin.dir, podspec)) : '',
+  };
+  problems.push(...pinProblems(buildFiles), ...pinSourceProblems(buildFiles));
   problems.push(
-    ...pinProblems({
-      buildGradle: read(join(root, plugin.dir, 'android', 'build.gradle')),
-      packageSwift: read(join(root, plugin.dir, 'Package.swift')),
-      podspec: podspec ? read(join(root, plugin.dir, podspec)) : '',
-    }),
+    ...swiftPackageProblems(
+      buildFiles.packageSwift,
+      plugin.sdk,
+      projectFiles(plugin.dir).map((f) => f.slice(plugin.dir.length + 1)),
+    ),
   );
   problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
   problems.push(
@@ -188,7 +207,7 @@ function main() {
         console.log(
           `native: ${contract.name} linked on android and ios; ${contract.methods.length} methods` +
             (events.length ? `, events ${events.join(', ')}` : '') +
-            ' on both sides',
+            ` on both sides; SDK versions pinned as documented; iOS SDK from ${plugin.sdk.url}`,
         );
       }
     }

@@ -52,3 +52,18 @@ export declare function pinProblems(files: {
   readonly packageSwift: string;
   readonly podspec: string;
 }): string[];
+export interface SdkPin {
+  readonly dependency: string;
+  readonly version: string;
+  readonly source: string;
+}
+export declare const SDK_PINS: readonly SdkPin[];
+export declare function pinSourceProblems(
+  files: { readonly buildGradle: string; readonly packageSwift: string; readonly podspec: string },
+  pins?: readonly SdkPin[],
+): string[];
+export declare function swiftPackageProblems(
+  packageSwift: string,
+  sdk: { readonly url: string; readonly product: string },
+  tracked: readonly string[],
+): string[];

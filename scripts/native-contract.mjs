@@ -325,3 +325,119 @@ export function pinProblems({ buildGradle, packageSwift, podspec }) {
   }
   return problems;
 }
+
+const META_ANDROID_CHANGELOG =
+  'https://developers.facebook.com/documentation/audience-network/setting-up/platform-setup/android/changelog';
+const META_IOS_CHANGELOG =
+  'https://developers.facebook.com/documentation/audience-network/setting-up/platform-setup/ios/changelog';
+
+/**
+ * Every SDK version the plugins pin, and the maker's page that documents it for that platform. A pin
+ * moves together with its entry here, after reading that page.
+ */
+export const SDK_PINS = [
+  {
+    dependency: 'com.facebook.android:audience-network-sdk',
+    version: '6.21.0',
+    source: META_ANDROID_CHANGELOG,
+  },
+  { dependency: 'https://github.com/facebook/FBAudienceNetwork', version: '6.22.0', source: META_IOS_CHANGELOG },
+  { dependency: 'pod FBAudienceNetwork', version: '6.22.0', source: META_IOS_CHANGELOG },
+  {
+    dependency: 'com.flurry.android:analytics',
+    version: '14.4.0',
+    source: 'https://central.sonatype.com/artifact/com.flurry.android/analytics',
+  },
+  {
+    dependency: 'https://github.com/flurry/FlurrySwiftPackage.git',
+    version: '12.4.0',
+    source: 'https://github.com/flurry/FlurrySwiftPackage/tags',
+  },
+  {
+    dependency: 'pod Flurry-iOS-SDK/FlurrySDK',
+    version: '12.4.0',
+    source: 'https://cocoapods.org/pods/Flurry-iOS-SDK',
+  },
+];
+
+/** The comment lines right above the line at `index` of `text`, joined. */
+function commentAbove(text, index) {
+  const lines = text.slice(0, index).split('\n');
+  lines.pop();
+  const comments = [];
+  while (lines.length && /^\s*(\/\/|#)/.test(lines[lines.length - 1])) comments.unshift(lines.pop());
+  return comments.join('\n');
+}
+
+/**
+ * Whether each pinned SDK version is the one `pins` lists, with a comment right above it that names
+ * where the version is documented.
+ */
+export function pinSourceProblems({ buildGradle, packageSwift, podspec }, pins = SDK_PINS) {
+  const found = [
+    ...[...buildGradle.matchAll(/^\s*(?:implementation|api)\s+["']([^"':]+:[^"':]+):([^"']+)["']/gm)]
+      .filter((m) => !m[1].startsWith('androidx.'))
+      .map((m) => ({ platform: 'android', dependency: m[1], version: m[2], text: buildGradle, index: m.index })),
+    ...[...packageSwift.matchAll(/\.package\(\s*url:\s*"([^"]+)"\s*,\s*exact:\s*"([^"]+)"\s*\)/g)].map((m) => ({
+      platform: 'ios',
+      dependency: m[1],
+      version: m[2],
+      text: packageSwift,
+      index: m.index,
+    })),
+    ...[...podspec.matchAll(/s\.dependency\s+'([^']+)'\s*,\s*'([^']*)'/g)].map((m) => ({
+      platform: 'ios',
+      dependency: `pod ${m[1]}`,
+      version: m[2],
+      text: podspec,
+      index: m.index,
+    })),
+  ];
+  const problems = [];
+  for (const pin of found) {
+    const known = pins.find((p) => p.dependency === pin.dependency);
+    if (!known) {
+      problems.push(`${pin.platform}: ${pin.dependency} ${pin.version} is not among the documented SDK versions`);
+      continue;
+    }
+    if (known.version !== pin.version) {
+      problems.push(
+        `${pin.platform}: ${pin.dependency} is pinned to ${pin.version}, the documented version is ${known.version} (${known.source})`,
+      );
+    }
+    if (!commentAbove(pin.text, pin.index).includes(known.source)) {
+      problems.push(
+        `${pin.platform}: no comment above ${pin.dependency} names where it is documented (${known.source})`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Whether a plugin's Package.swift resolves from a fresh clone with the SDK's own Swift package:
+ * `sdk` (its URL and product) is a dependency of the target, nothing is linked from a local path
+ * that git does not keep (`tracked` lists the files it keeps, relative to the package), and no
+ * unsafe flags (a package with them cannot be depended on, and the dynamic SDKs need none).
+ */
+export function swiftPackageProblems(packageSwift, sdk, tracked) {
+  const problems = [];
+  const text = stripComments(packageSwift);
+  const identity = sdk.url
+    .replace(/\.git$/, '')
+    .split('/')
+    .pop();
+  if (!new RegExp(`\\.package\\(\\s*url:\\s*"${sdk.url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`).test(text)) {
+    problems.push(`ios: Package.swift does not depend on ${sdk.url}`);
+  }
+  if (!text.includes(`.product(name: "${sdk.product}", package: "${identity}")`)) {
+    problems.push(`ios: no target uses the product ${sdk.product} of ${sdk.url}`);
+  }
+  for (const m of text.matchAll(/\.binaryTarget\(\s*name:\s*"([^"]+)"\s*,\s*path:\s*"([^"]+)"/g)) {
+    if (!tracked.some((f) => f === m[2] || f.startsWith(`${m[2]}/`))) {
+      problems.push(`ios: binary target ${m[1]} is read from ${m[2]}, which is not in the repository`);
+    }
+  }
+  if (/unsafeFlags/.test(text)) problems.push('ios: Package.swift sets unsafe flags');
+  return problems;
+}

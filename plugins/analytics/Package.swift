@@ -11,7 +11,8 @@ let package = Package(
     ],
     dependencies: [
         .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0"),
-        // Flurry's own Swift package; pinned, the plugin is written against this version's API.
+        // Flurry's own Swift package; pinned, the plugin is written against this version's API. Documented by
+        // the package's release tags, https://github.com/flurry/FlurrySwiftPackage/tags
         .package(url: "https://github.com/flurry/FlurrySwiftPackage.git", exact: "12.4.0")
     ],
     targets: [

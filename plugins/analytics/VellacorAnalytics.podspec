@@ -13,7 +13,8 @@ Pod::Spec.new do |s|
   s.source_files = 'ios/Sources/VellacorAnalyticsPlugin/**/*.swift'
   s.ios.deployment_target = '15.0'
   s.dependency 'Capacitor'
-  # Pinned: the plugin is written against this version's API.
+  # Pinned: the plugin is written against this version's API. Documented on CocoaPods,
+  # https://cocoapods.org/pods/Flurry-iOS-SDK
   s.dependency 'Flurry-iOS-SDK/FlurrySDK', '12.4.0'
   s.static_framework = true
   s.swift_version = '5.1'

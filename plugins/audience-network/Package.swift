@@ -10,7 +10,11 @@ let package = Package(
             targets: ["AudienceNetworkPlugin"])
     ],
     dependencies: [
-        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")
+        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0"),
+        // Meta's own Swift package (the dynamic framework; no linker flags needed). Pinned: the plugin is
+        // written against this version's API. Documented in Meta's iOS changelog,
+        // https://developers.facebook.com/documentation/audience-network/setting-up/platform-setup/ios/changelog
+        .package(url: "https://github.com/facebook/FBAudienceNetwork", exact: "6.22.0")
     ],
     targets: [
         .target(
@@ -18,15 +22,8 @@ let package = Package(
             dependencies: [
                 .product(name: "Capacitor", package: "capacitor-swift-pm"),
                 .product(name: "Cordova", package: "capacitor-swift-pm"),
-                "FBAudienceNetwork"
+                .product(name: "FBAudienceNetwork", package: "FBAudienceNetwork")
             ],
-            path: "ios/Sources/AudienceNetworkPlugin",
-            // The SDK is a static framework with Objective-C categories (allowed for a package linked by path).
-            linkerSettings: [.unsafeFlags(["-ObjC"])]),
-        // Meta ships the SDK for iOS through CocoaPods and as a download, not as a Swift package:
-        // FBAudienceNetwork.xcframework 6.22.0 from Meta's download is unpacked here (see the README).
-        .binaryTarget(
-            name: "FBAudienceNetwork",
-            path: "ios/Frameworks/FBAudienceNetwork.xcframework")
+            path: "ios/Sources/AudienceNetworkPlugin")
     ]
 )

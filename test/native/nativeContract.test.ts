@@ -9,11 +9,13 @@ import {
   driftProblems,
   linkProblems,
   pinProblems,
+  pinSourceProblems,
   readAndroidSide,
   readIosSide,
   readPackageContract,
   readTypeScriptContract,
   swiftPackageName,
+  swiftPackageProblems,
 } from '../../scripts/native-contract.mjs';
 
 const contract = readTypeScriptContract(join(__dirname, 'fixtures', 'echoPlugin.ts'));
@@ -245,5 +247,94 @@ describe('pinned SDKs', () => {
     ],
   ])('%s', (_, files, problems) => {
     expect(pinProblems(files)).toEqual(problems);
+  });
+});
+
+describe('where each pinned SDK version is documented', () => {
+  const pins = [
+    { dependency: 'com.example:sdk', version: '6.21.0', source: 'https://example.com/android/changelog' },
+    { dependency: 'https://example.com/Sdk.git', version: '12.4.0', source: 'https://example.com/ios/tags' },
+    { dependency: 'pod Sdk', version: '12.4.0', source: 'https://example.com/pods/Sdk' },
+  ];
+  const documented = {
+    buildGradle:
+      '    // Pinned. Documented in the changelog,\n    // https://example.com/android/changelog\n    implementation "com.example:sdk:6.21.0"',
+    packageSwift:
+      '        // https://example.com/ios/tags\n        .package(url: "https://example.com/Sdk.git", exact: "12.4.0")',
+    podspec: "  # https://example.com/pods/Sdk\n  s.dependency 'Sdk', '12.4.0'",
+  };
+
+  it.each([
+    ['each pin with its documented version and source', {}, []],
+    [
+      'a version the maker does not document for the platform',
+      { buildGradle: documented.buildGradle.replace('6.21.0"', '6.22.0"') },
+      [
+        'android: com.example:sdk is pinned to 6.22.0, the documented version is 6.21.0 (https://example.com/android/changelog)',
+      ],
+    ],
+    [
+      'a pin without the comment, or with a blank line between',
+      {
+        packageSwift: '.package(url: "https://example.com/Sdk.git", exact: "12.4.0")',
+        podspec: "  # https://example.com/pods/Sdk\n\n  s.dependency 'Sdk', '12.4.0'",
+      },
+      [
+        'ios: no comment above https://example.com/Sdk.git names where it is documented (https://example.com/ios/tags)',
+        'ios: no comment above pod Sdk names where it is documented (https://example.com/pods/Sdk)',
+      ],
+    ],
+    [
+      'an SDK nobody looked up',
+      { buildGradle: `${documented.buildGradle}\n    implementation "com.example:other:1.0.0"` },
+      ['android: com.example:other 1.0.0 is not among the documented SDK versions'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(pinSourceProblems({ ...documented, ...change }, pins)).toEqual(problems);
+  });
+
+  it('holds for the plugins of this repository', () => {
+    const repo = join(__dirname, '..', '..');
+    for (const [dir, podspec] of [
+      ['plugins/audience-network', 'VellacorAudienceNetwork.podspec'],
+      ['plugins/analytics', 'VellacorAnalytics.podspec'],
+    ] as const) {
+      const read = (f: string) => readFileSync(join(repo, dir, f), 'utf8');
+      expect(
+        pinSourceProblems({
+          buildGradle: read('android/build.gradle'),
+          packageSwift: read('Package.swift'),
+          podspec: read(podspec),
+        }),
+      ).toEqual([]);
+    }
+  });
+});
+
+describe('a plugin’s Swift package from a fresh clone', () => {
+  const sdk = { url: 'https://github.com/example/ExampleSdk', product: 'ExampleSdk' };
+  const uses = '.product(name: "ExampleSdk", package: "ExampleSdk")';
+  const byUrl = `.package(url: "https://github.com/example/ExampleSdk", exact: "6.22.0")`;
+
+  it.each([
+    ['the SDK from its own Swift package', `${byUrl}\n${uses}`, [], []],
+    [
+      'a framework unpacked by hand into an ignored folder, linked with -ObjC',
+      `${uses}\nlinkerSettings: [.unsafeFlags(["-ObjC"])]),\n.binaryTarget(name: "ExampleSdk", path: "ios/Frameworks/ExampleSdk.xcframework")`,
+      ['ios/Sources/Plugin.swift'],
+      [
+        'ios: Package.swift does not depend on https://github.com/example/ExampleSdk',
+        'ios: binary target ExampleSdk is read from ios/Frameworks/ExampleSdk.xcframework, which is not in the repository',
+        'ios: Package.swift sets unsafe flags',
+      ],
+    ],
+    [
+      'the package named but its product not used',
+      byUrl,
+      [],
+      ['ios: no target uses the product ExampleSdk of https://github.com/example/ExampleSdk'],
+    ],
+  ])('%s', (_, text, tracked, problems) => {
+    expect(swiftPackageProblems(text, sdk, tracked)).toEqual(problems);
   });
 });
