@@ -17,10 +17,12 @@ import java.util.Map;
  * The app's bridge to the Flurry SDK. The contract is the TypeScript interface
  * VellacorAnalyticsPlugin in this package's src/definitions.ts.
  *
- * Flurry takes location reporting and background sessions from its builder, before the session
- * starts, while the app calls start first. So start only keeps the key; each option is kept, in
- * call order, and all of them are applied when the session starts at the first logEvent. Once the
- * session runs, an option goes to the SDK's own setter.
+ * Flurry takes location reporting, background sessions and the data-sale opt-out from its builder,
+ * before the session starts, while the app calls start first. So start only keeps the key; each
+ * option is kept, in call order, and all of them are applied when the session starts at the first
+ * logEvent. The user id and the version name have no builder option, and the SDK drops them before
+ * it is built ("Flurry is not initialized"): they are applied right after build(), in call order.
+ * Once the session runs, an option goes to the SDK's own setter.
  */
 @CapacitorPlugin(name = "VellacorAnalytics")
 public class VellacorAnalyticsPlugin extends Plugin {
@@ -29,10 +31,22 @@ public class VellacorAnalyticsPlugin extends Plugin {
         void apply(FlurryAgent.Builder builder);
     }
 
+    /** An option kept until the session starts: a builder step, or a setter for after build(). */
+    private static final class HeldOption {
+
+        final BuilderStep beforeBuild;
+        final Runnable afterBuild;
+
+        HeldOption(BuilderStep beforeBuild, Runnable afterBuild) {
+            this.beforeBuild = beforeBuild;
+            this.afterBuild = afterBuild;
+        }
+    }
+
     // Plugin calls run one at a time on the plugin thread, in the order the app made them.
     private String apiKey;
     private boolean sessionStarted;
-    private final List<BuilderStep> held = new ArrayList<>();
+    private final List<HeldOption> held = new ArrayList<>();
 
     @PluginMethod
     public void start(PluginCall call) {
@@ -74,7 +88,7 @@ public class VellacorAnalyticsPlugin extends Plugin {
             call.reject("setUserId needs userId");
             return;
         }
-        option(call, (b) -> FlurryAgent.setUserId(userId), () -> FlurryAgent.setUserId(userId));
+        afterBuild(call, () -> FlurryAgent.setUserId(userId));
     }
 
     @PluginMethod
@@ -84,7 +98,7 @@ public class VellacorAnalyticsPlugin extends Plugin {
             call.reject("setVersionName needs versionName");
             return;
         }
-        option(call, (b) -> FlurryAgent.setVersionName(versionName), () -> FlurryAgent.setVersionName(versionName));
+        afterBuild(call, () -> FlurryAgent.setVersionName(versionName));
     }
 
     @PluginMethod
@@ -108,7 +122,14 @@ public class VellacorAnalyticsPlugin extends Plugin {
 
     private void option(PluginCall call, BuilderStep beforeStart, Runnable running) {
         if (sessionStarted) running.run();
-        else held.add(beforeStart);
+        else held.add(new HeldOption(beforeStart, null));
+        call.resolve();
+    }
+
+    /** A setter the SDK takes only once it is built. */
+    private void afterBuild(PluginCall call, Runnable setter) {
+        if (sessionStarted) setter.run();
+        else held.add(new HeldOption(null, setter));
         call.resolve();
     }
 
@@ -118,10 +139,11 @@ public class VellacorAnalyticsPlugin extends Plugin {
             .withLogEnabled(false)
             // The app starts the session after its activity is up, not in Application.onCreate.
             .withSessionForceStart(true);
-        for (BuilderStep step : held) step.apply(builder);
-        held.clear();
+        for (HeldOption option : held) if (option.beforeBuild != null) option.beforeBuild.apply(builder);
         builder.build(getContext().getApplicationContext(), apiKey);
         sessionStarted = true;
+        for (HeldOption option : held) if (option.afterBuild != null) option.afterBuild.run();
+        held.clear();
     }
 
     /** The SDK's status as the app names it: kFlurryEventRecorded is "recorded", and so on. */
