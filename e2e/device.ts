@@ -40,6 +40,7 @@ function installDevice(options: DeviceOptions): void {
   // The bridge as @capacitor/core sees it on a phone: plugin headers, nativePromise, nativeCallback.
   const promiseMethods: Record<string, string[]> = {
     FacebookAudienceNetwork: [
+      'setTestDevices',
       'loadInterstitialAd',
       'showInterstitialAd',
       'createAdView',

@@ -31,6 +31,8 @@ export interface Settings {
   readonly contactEmail: string;
   /** Web ad simulation outcome per ad kind, e.g. "banner=fill,native=fail,interstitial=none". */
   readonly adSimulation: string;
+  /** Devices that get Audience Network's test ads in the apps, by the id the SDK logs for each. */
+  readonly adTestDevices: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Settings = {
   termsUrl: 'https://nimbstudio.example/p/terms-conditions.html',
   contactEmail: 'contact@nimbstudio.example',
   adSimulation: 'banner=fill,native=fill,interstitial=fill',
+  adTestDevices: [],
 };
 
 function readFirebase(env: Env): FirebaseWebOptions | undefined {
@@ -59,6 +62,16 @@ function readFirebase(env: Env): FirebaseWebOptions | undefined {
     // A malformed value counts as no options: Firebase then fails to start and says so.
   }
   return undefined;
+}
+
+/** A comma-separated list; blanks between the commas are dropped. */
+function readList(env: Env, name: string, fallback: readonly string[]): readonly string[] {
+  const raw = read(env, name, '');
+  if (raw === '') return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 export function readSettings(env: Env): Settings {
@@ -76,6 +89,7 @@ export function readSettings(env: Env): Settings {
     termsUrl: read(env, 'VITE_TERMS_URL', d.termsUrl),
     contactEmail: read(env, 'VITE_CONTACT_EMAIL', d.contactEmail),
     adSimulation: read(env, 'VITE_AD_SIMULATION', d.adSimulation),
+    adTestDevices: readList(env, 'VITE_AD_TEST_DEVICES', d.adTestDevices),
   };
 }
 

@@ -99,16 +99,24 @@ export interface CreateAdViewOptions {
  */
 export interface AudienceNetworkPlugin {
   /**
+   * The devices that get Audience Network's test ads, by the id the SDK logs for each (its "test
+   * device hash"); replaces the list given before, an empty list clears it. Called before the
+   * first ad request: the SDK reads the list when a request is made.
+   */
+  setTestDevices(options: { ids: string[] }): Promise<void>;
+  /**
    * Loads an interstitial for the placement `id`. Answers `{ value: true }` once the request is
-   * made, `{ value: false }` when the platform refuses it (no activity or view controller, a show
-   * in progress); it does not reject. Its results ("loaded", "error", "displayed", "dismissed",
-   * "clicked", "logging_impression") come on `INTERSTITIAL_CHANNEL`. A new load replaces the
-   * previous interstitial.
+   * made, `{ value: false }` when the platform refuses it: no activity or view controller, or an
+   * interstitial on screen (from a show that answered true until its "dismissed" or "error"),
+   * which the load leaves alone. It does not reject. Its results ("loaded", "error", "displayed",
+   * "dismissed", "clicked", "logging_impression") come on `INTERSTITIAL_CHANNEL`. A new load
+   * replaces the previous interstitial; one that was dismissed is destroyed.
    */
   loadInterstitialAd(options: { id: string }): Promise<{ value: boolean | null }>;
   /**
    * Shows the loaded interstitial after `delay` milliseconds. Answers `{ value: true }` when it is
-   * shown, `{ value: false }` when none is loaded or it has been invalidated; it does not reject.
+   * shown, `{ value: false }` when none is loaded, it has been invalidated or one is on screen
+   * already; it does not reject.
    */
   showInterstitialAd(options: { delay: number }): Promise<{ value: boolean | null }>;
   /**
@@ -130,7 +138,11 @@ export interface AudienceNetworkPlugin {
   createAdView(options: CreateAdViewOptions): Promise<void>;
   /** Moves a view to `frame`; a zero width or height hides it, a later frame shows it again. */
   updateAdViewFrame(options: { viewId: number; frame: AdViewFrame }): Promise<void>;
-  /** Removes a view and destroys its ad; no result comes on its channel afterwards. */
+  /**
+   * Removes a view and destroys its ad; no result comes on its channel afterwards. The native side
+   * also removes every view when the app's document is loaded anew (a reload), whose view ids
+   * start over.
+   */
   disposeAdView(options: { viewId: number }): Promise<void>;
   /** Every result of every ad, tagged with its channel. */
   addListener(event: 'adResult', listener: (event: AdResultEvent) => void): Promise<PluginListenerHandle>;

@@ -33,6 +33,7 @@ function fakePlugin(failing: readonly Method[] = []) {
       return result;
     };
   const plugin: AudienceNetworkPlugin = {
+    setTestDevices: call('setTestDevices', undefined),
     loadInterstitialAd: call('loadInterstitialAd', { value: true }),
     showInterstitialAd: call('showInterstitialAd', { value: true }),
     createAdView: call('createAdView', undefined),

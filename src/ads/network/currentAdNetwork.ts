@@ -1,6 +1,11 @@
+import { FacebookAudienceNetwork } from '@vellacor/audience-network';
+
+import { settings } from '../../config/settings';
+import { debugLog } from '../../platform/debugLog';
 import { retryableImport } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import type { AdNetwork, InterstitialChannel } from './adNetwork';
+import { prepareAdRequests } from './adRequestGate';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
 
 const loadSimulation = retryableImport(() => import('./simulation/webAdNetwork'));
@@ -8,13 +13,16 @@ const loadSimulation = retryableImport(() => import('./simulation/webAdNetwork')
 let current: Promise<AdNetwork> | undefined;
 
 /**
- * The plugin binding in the apps; in a browser the simulation, loaded on first
- * use. A load that fails is forgotten, so that a later screen tries again.
+ * The plugin binding in the apps, once the SDK is ready for the first request (see
+ * adRequestGate.ts); in a browser the simulation, loaded on first use. A load that
+ * fails is forgotten, so that a later screen tries again.
  */
 export function adNetwork(): Promise<AdNetwork> {
   if (current) return current;
   const loading = isNativePlatform()
-    ? Promise.resolve(capacitorAdNetwork())
+    ? prepareAdRequests({ plugin: FacebookAudienceNetwork, testDevices: settings.adTestDevices, log: debugLog }).then(
+        () => capacitorAdNetwork(),
+      )
     : loadSimulation().then((m) => m.webAdNetwork());
   current = loading;
   loading.catch(() => {

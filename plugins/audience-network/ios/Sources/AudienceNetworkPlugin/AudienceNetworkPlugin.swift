@@ -1,5 +1,6 @@
 import Foundation
 import UIKit
+import WebKit
 import Capacitor
 import FBAudienceNetwork
 
@@ -11,6 +12,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AudienceNetworkPlugin"
     public let jsName = "FacebookAudienceNetwork"
     public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "setTestDevices", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "loadInterstitialAd", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "showInterstitialAd", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "createAdView", returnType: CAPPluginReturnPromise),
@@ -26,6 +28,35 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     // Touched on the main queue only.
     private var views: [Int: AdSlot] = [:]
     private var interstitial: FBInterstitialAd?
+    /// From a show that went through until the interstitial closes: a load meanwhile is refused.
+    private var showing = false
+
+    override public func load() {
+        // A new document of the app (a reload, or the reload after the web content process ended)
+        // starts its view ids anew: the views of the old one must not stay over it.
+        NotificationCenter.default.addObserver(
+            self,
+            selector: #selector(navigationDecided(_:)),
+            name: .capacitorDecidePolicyForNavigationAction,
+            object: nil)
+    }
+
+    deinit {
+        NotificationCenter.default.removeObserver(self)
+    }
+
+    @objc private func navigationDecided(_ notification: Notification) {
+        guard let action = notification.object as? WKNavigationAction, action.targetFrame?.isMainFrame == true,
+              let url = action.request.url?.absoluteString, let config = bridge?.config,
+              url.hasPrefix(config.serverURL.absoluteString) || url.hasPrefix(config.localURL.absoluteString) else {
+            return
+        }
+        DispatchQueue.main.async {
+            for viewId in Array(self.views.keys) {
+                self.dispose(viewId)
+            }
+        }
+    }
 
     func send(_ channel: String, _ method: AdResult, _ arguments: [String: Any]) {
         notifyListeners(AudienceNetworkPlugin.event, data: [
@@ -35,12 +66,37 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
         ])
     }
 
+    @objc func setTestDevices(_ call: CAPPluginCall) {
+        guard let given = call.getArray("ids") else {
+            call.reject("setTestDevices needs ids, a list of strings")
+            return
+        }
+        let ids = given.compactMap { $0 as? String }
+        guard ids.count == given.count else {
+            call.reject("setTestDevices needs ids, a list of strings")
+            return
+        }
+        DispatchQueue.main.async {
+            FBAdSettings.clearTestDevices()
+            if !ids.isEmpty {
+                FBAdSettings.addTestDevices(ids)
+            }
+            call.resolve()
+        }
+    }
+
     @objc func loadInterstitialAd(_ call: CAPPluginCall) {
         guard let id = call.getString("id"), !id.isEmpty else {
             call.resolve(["value": false])
             return
         }
         DispatchQueue.main.async {
+            // The interstitial on screen stays until it closes.
+            if self.showing {
+                call.resolve(["value": false])
+                return
+            }
+            self.interstitial?.delegate = nil
             let ad = FBInterstitialAd(placementID: id)
             ad.delegate = self
             self.interstitial = ad
@@ -52,11 +108,12 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func showInterstitialAd(_ call: CAPPluginCall) {
         let delay = max(0, call.getInt("delay") ?? 0)
         DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(delay)) {
-            guard let ad = self.interstitial, ad.isAdValid, let root = self.bridge?.viewController,
+            guard !self.showing, let ad = self.interstitial, ad.isAdValid, let root = self.bridge?.viewController,
                   ad.show(fromRootViewController: root) else {
                 call.resolve(["value": false])
                 return
             }
+            self.showing = true
             // The SDK has no callback for this moment on iOS.
             self.send(AudienceNetworkPlugin.interstitialChannel, .displayed, adArguments(ad.placementID))
             call.resolve(["value": true])
@@ -135,6 +192,9 @@ extension AudienceNetworkPlugin: FBInterstitialAdDelegate {
     }
 
     public func interstitialAd(_ interstitialAd: FBInterstitialAd, didFailWithError error: Error) {
+        if interstitialAd === interstitial {
+            showing = false
+        }
         send(AudienceNetworkPlugin.interstitialChannel, .error, errorArguments(interstitialAd.placementID, error))
     }
 
@@ -144,6 +204,12 @@ extension AudienceNetworkPlugin: FBInterstitialAdDelegate {
 
     public func interstitialAdDidClose(_ interstitialAd: FBInterstitialAd) {
         send(AudienceNetworkPlugin.interstitialChannel, .dismissed, adArguments(interstitialAd.placementID))
+        // Shown once, it is done with: let go of it, as Meta's samples do.
+        interstitialAd.delegate = nil
+        if interstitialAd === interstitial {
+            interstitial = nil
+            showing = false
+        }
     }
 
     public func interstitialAdWillLogImpression(_ interstitialAd: FBInterstitialAd) {

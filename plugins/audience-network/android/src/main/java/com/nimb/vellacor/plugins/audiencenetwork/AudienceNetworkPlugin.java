@@ -9,16 +9,22 @@ import android.webkit.WebView;
 import android.widget.FrameLayout;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
+import com.facebook.ads.AdSettings;
 import com.facebook.ads.AudienceNetworkAds;
 import com.facebook.ads.InterstitialAd;
 import com.facebook.ads.InterstitialAdListener;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
+import org.json.JSONException;
 
 /**
  * The app's bridge to the Audience Network SDK. The contract (methods, channels, results) is the
@@ -46,12 +52,24 @@ public class AudienceNetworkPlugin extends Plugin {
     // Touched on the main thread only.
     private final Map<Integer, AdSlot> views = new HashMap<>();
     private InterstitialAd interstitial;
+    /** From a show that went through until its dismissal: a load meanwhile is refused. */
+    private boolean showing;
     private FrameLayout overlay;
     private final Handler main = new Handler(Looper.getMainLooper());
 
     @Override
     public void load() {
         AudienceNetworkAds.initialize(getContext());
+        // A new document of the app (a reload, or a restarted web view) starts its view ids anew:
+        // the views of the old one must not stay over it.
+        getBridge().addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public void onPageStarted(WebView webView) {
+                    main.post(AudienceNetworkPlugin.this::disposeAllViews);
+                }
+            }
+        );
     }
 
     void send(String channel, String method, JSObject arguments) {
@@ -91,6 +109,23 @@ public class AudienceNetworkPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void setTestDevices(PluginCall call) {
+        JSArray given = call.getArray("ids", new JSArray());
+        List<String> ids = new ArrayList<>();
+        try {
+            for (int i = 0; i < given.length(); i++) ids.add(given.getString(i));
+        } catch (JSONException e) {
+            call.reject("setTestDevices needs ids, a list of strings");
+            return;
+        }
+        main.post(() -> {
+            AdSettings.clearTestDevices();
+            if (!ids.isEmpty()) AdSettings.addTestDevices(ids);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
     public void loadInterstitialAd(PluginCall call) {
         String id = call.getString("id");
         Activity activity = getActivity();
@@ -99,11 +134,16 @@ public class AudienceNetworkPlugin extends Plugin {
             return;
         }
         main.post(() -> {
+            // The interstitial on screen stays until it is dismissed.
+            if (showing) {
+                answer(call, false);
+                return;
+            }
             try {
                 if (interstitial != null) interstitial.destroy();
                 InterstitialAd ad = new InterstitialAd(activity, id);
                 interstitial = ad;
-                ad.loadAd(ad.buildLoadAdConfig().withAdListener(new InterstitialResults()).build());
+                ad.loadAd(ad.buildLoadAdConfig().withAdListener(new InterstitialResults(ad)).build());
                 answer(call, true);
             } catch (RuntimeException e) {
                 answer(call, false);
@@ -117,12 +157,12 @@ public class AudienceNetworkPlugin extends Plugin {
         main.postDelayed(() -> {
             try {
                 InterstitialAd ad = interstitial;
-                if (ad == null || !ad.isAdLoaded() || ad.isAdInvalidated()) {
+                if (showing || ad == null || !ad.isAdLoaded() || ad.isAdInvalidated()) {
                     answer(call, false);
                     return;
                 }
-                ad.show();
-                answer(call, true);
+                showing = ad.show();
+                answer(call, showing);
             } catch (RuntimeException e) {
                 answer(call, false);
             }
@@ -196,10 +236,15 @@ public class AudienceNetworkPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         main.post(() -> {
-            for (Integer viewId : views.keySet().toArray(new Integer[0])) dispose(viewId);
+            disposeAllViews();
             if (interstitial != null) interstitial.destroy();
             interstitial = null;
+            showing = false;
         });
+    }
+
+    private void disposeAllViews() {
+        for (Integer viewId : views.keySet().toArray(new Integer[0])) dispose(viewId);
     }
 
     private void dispose(int viewId) {
@@ -244,7 +289,14 @@ public class AudienceNetworkPlugin extends Plugin {
         container.setVisibility(View.VISIBLE);
     }
 
+    /** The results of one interstitial; the SDK calls back on the main thread. */
     private final class InterstitialResults extends AdResults implements InterstitialAdListener {
+
+        private final InterstitialAd own;
+
+        InterstitialResults(InterstitialAd own) {
+            this.own = own;
+        }
 
         @Override
         void send(String method, JSObject arguments) {
@@ -259,6 +311,18 @@ public class AudienceNetworkPlugin extends Plugin {
         @Override
         public void onInterstitialDismissed(Ad ad) {
             send(DISMISSED, arguments(ad));
+            // Shown once, it is done with: destroyed, as Meta's samples do.
+            if (interstitial == own) {
+                interstitial = null;
+                showing = false;
+            }
+            own.destroy();
+        }
+
+        @Override
+        public void onError(Ad ad, AdError error) {
+            if (interstitial == own) showing = false;
+            super.onError(ad, error);
         }
     }
 }

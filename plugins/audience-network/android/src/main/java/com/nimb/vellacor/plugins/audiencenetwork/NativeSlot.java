@@ -33,6 +33,9 @@ final class NativeSlot extends AdSlot {
     private final int button;
     private final int buttonTitle;
     private final int buttonBorder;
+    /** The icon and the media of the ad on screen; the SDK's views hold resources until destroyed. */
+    private MediaView icon;
+    private MediaView media;
 
     NativeSlot(AudienceNetworkPlugin plugin, String channel, String placementId, JSObject params) {
         super(plugin, channel, placementId);
@@ -86,6 +89,7 @@ final class NativeSlot extends AdSlot {
     private void show() {
         Context context = plugin.getContext();
         nativeAd.unregisterView();
+        destroyMediaViews();
         container.removeAllViews();
 
         NativeAdLayout root = new NativeAdLayout(context);
@@ -102,7 +106,7 @@ final class NativeSlot extends AdSlot {
         header.setGravity(Gravity.CENTER_VERTICAL);
         column.addView(header, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, dp(40)));
 
-        MediaView icon = new MediaView(context);
+        icon = new MediaView(context);
         header.addView(icon, new LinearLayout.LayoutParams(dp(36), dp(36)));
 
         LinearLayout names = new LinearLayout(context);
@@ -118,7 +122,7 @@ final class NativeSlot extends AdSlot {
 
         header.addView(new AdOptionsView(context, nativeAd, root));
 
-        MediaView media = new MediaView(context);
+        media = new MediaView(context);
         LinearLayout.LayoutParams mediaLayout = new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1f);
         mediaLayout.topMargin = dp(4);
         mediaLayout.bottomMargin = dp(4);
@@ -154,9 +158,17 @@ final class NativeSlot extends AdSlot {
         return view;
     }
 
+    private void destroyMediaViews() {
+        if (icon != null) icon.destroy();
+        if (media != null) media.destroy();
+        icon = null;
+        media = null;
+    }
+
     @Override
     void destroyAd() {
         nativeAd.unregisterView();
+        destroyMediaViews();
         nativeAd.destroy();
     }
 }
