@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  answerTrackingPrompt,
   type DeviceCall,
   deviceCalls,
   emitAdResult,
@@ -454,6 +455,60 @@ describe('closing the app', () => {
     expect(await exitCalls(page, platform)).toEqual(calls);
     expect(await closed(page).count()).toBe(shown ? 1 : 0);
     expect(await page.locator(`.vc-route--current[data-route="${D1}"]`).count()).toBe(1);
+  });
+});
+
+describe('the tracking prompt', () => {
+  const app = useApp({ freshProfile: true });
+  const dialogButton = (page: Page, label: string) =>
+    page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+  const dialogTitled = (page: Page, title: string) =>
+    page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title', { hasText: title });
+  const AD_REQUESTS = ['createAdView', 'loadInterstitialAd'];
+  // A page with a banner at the start.
+  const START_ON_P1 = `?fixture=startOnPage&start=${encodeURIComponent(P1)}`;
+  /** What the ads plugin was asked, in order, without the listener bookkeeping. */
+  const adCalls = async (page: Page) =>
+    (await deviceCalls(page, FAN)).map((c) => c.method).filter((m) => !/Listener/.test(m));
+  const asksForAds = async (page: Page) => (await adCalls(page)).some((m) => AD_REQUESTS.includes(m));
+
+  it('on iOS is asked once the consent dialogs are answered, and no ad is asked for before its answer', async () => {
+    const page = await app.openApp(START_ON_P1, { init: poseAsDevice({ platform: 'ios', tracking: 'notDetermined' }) });
+    await dialogTitled(page, 'Privacy Policy').waitFor();
+    // The page and its banner's place are there under the dialog.
+    await page.locator(`${onRoute(P1)} .vc-banner-ad`).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await adCalls(page)).toEqual(['setTestDevices', 'getTrackingStatus']);
+
+    await dialogButton(page, 'ACCEPT').click();
+    await dialogTitled(page, 'GDPR').waitFor();
+    await page.waitForTimeout(300);
+    expect(await adCalls(page)).toEqual(['setTestDevices', 'getTrackingStatus']);
+
+    await dialogButton(page, 'OK').click();
+    await expect.poll(() => adCalls(page)).toContain('requestTracking');
+    // The prompt is up: still no ad request.
+    await page.waitForTimeout(1000);
+    expect(await adCalls(page)).toEqual(['setTestDevices', 'getTrackingStatus', 'requestTracking']);
+
+    await answerTrackingPrompt(page, 'denied');
+    await expect.poll(() => asksForAds(page)).toBe(true);
+    const calls = await adCalls(page);
+    expect(calls.slice(0, 3)).toEqual(['setTestDevices', 'getTrackingStatus', 'requestTracking']);
+    expect(calls.filter((m) => m === 'requestTracking')).toHaveLength(1);
+    expect(await unhandledRejections(page)).toEqual([]);
+  });
+
+  it.each([
+    ['android', 'asks nothing', poseAsDevice({ platform: 'android' })],
+    ['ios', 'answered on an earlier launch: asks nothing more', poseAsDevice({ platform: 'ios', tracking: 'denied' })],
+  ])('on %s %s, and ads do not wait for it', async (_platform, _what, init) => {
+    const page = await app.openApp(START_ON_P1, { init });
+    await dialogTitled(page, 'Privacy Policy').waitFor();
+    await expect.poll(() => asksForAds(page)).toBe(true);
+    const calls = await adCalls(page);
+    expect(calls.slice(0, 2)).toEqual(['setTestDevices', 'getTrackingStatus']);
+    expect(calls).not.toContain('requestTracking');
   });
 });
 

@@ -17,6 +17,11 @@ export interface DeviceOptions {
   readonly failing?: readonly string[];
   /** Android API level that Device.getInfo reports (default 34). */
   readonly apiLevel?: number;
+  /**
+   * iOS: the tracking answer before the app asks (default 'authorized', asked on an earlier
+   * launch). 'notDetermined' lets the app ask; its prompt then waits for answerTrackingPrompt.
+   */
+  readonly tracking?: 'notDetermined' | 'authorized' | 'denied';
 }
 
 /** One call the app made on a fake plugin, in order. */
@@ -30,6 +35,7 @@ interface DeviceFake {
   readonly calls: DeviceCall[];
   readonly unhandled: string[];
   emit(plugin: string, eventName: string, data: unknown): number;
+  answerTracking(status: string): void;
 }
 
 // Serialised into the page: uses nothing from this file.
@@ -40,6 +46,8 @@ function installDevice(options: DeviceOptions): void {
   // The bridge as @capacitor/core sees it on a phone: plugin headers, nativePromise, nativeCallback.
   const promiseMethods: Record<string, string[]> = {
     FacebookAudienceNetwork: [
+      'getTrackingStatus',
+      'requestTracking',
       'setTestDevices',
       'loadInterstitialAd',
       'showInterstitialAd',
@@ -62,8 +70,16 @@ function installDevice(options: DeviceOptions): void {
     StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
     Device: ['getInfo', 'getId', 'getLanguageCode'],
   };
+  // The tracking prompt of iOS, answered by the test; Android asks nothing.
+  let tracking: string = platform === 'android' ? 'notRequired' : (options.tracking ?? 'authorized');
+  const prompts: ((status: string) => void)[] = [];
   // What the real plugins answer; iOS has no exitApp (@capacitor/app rejects it as unimplemented).
   const answers: Record<string, (o: Record<string, unknown>) => unknown> = {
+    'FacebookAudienceNetwork.getTrackingStatus': () => ({ status: tracking }),
+    'FacebookAudienceNetwork.requestTracking': () =>
+      tracking === 'notDetermined'
+        ? new Promise((resolve) => prompts.push((status) => resolve({ status })))
+        : { status: tracking },
     'FacebookAudienceNetwork.loadInterstitialAd': () => ({ value: true }),
     'FacebookAudienceNetwork.showInterstitialAd': () => ({ value: true }),
     'VellacorAnalytics.logEvent': () => ({ status: 'recorded' }),
@@ -132,6 +148,10 @@ function installDevice(options: DeviceOptions): void {
       }
       return heard;
     },
+    answerTracking(status) {
+      tracking = status;
+      for (const answer of prompts.splice(0)) answer(status);
+    },
   };
   const w = window as unknown as Record<string, unknown>;
   w.CapacitorCustomPlatform = { name: platform, plugins: {} };
@@ -165,6 +185,14 @@ export function emitDeviceEvent(page: Page, plugin: string, eventName: string, d
   return page.evaluate(
     ([p, e, d]) => (window as unknown as { __vellacorDevice: DeviceFake }).__vellacorDevice.emit(p, e, d),
     [plugin, eventName, data] as const,
+  );
+}
+
+/** The user's answer to the tracking prompt the app is showing (see DeviceOptions.tracking). */
+export function answerTrackingPrompt(page: Page, status: 'authorized' | 'denied'): Promise<void> {
+  return page.evaluate(
+    (s) => (window as unknown as { __vellacorDevice: DeviceFake }).__vellacorDevice.answerTracking(s),
+    status,
   );
 }
 

@@ -31,6 +31,7 @@ import {
   readIosSide,
   readPackageContract,
   readSources,
+  requiredCallProblems,
   swiftPackageProblems,
 } from './native-contract.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
@@ -38,19 +39,32 @@ import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The app's own plugins: the package, its folder, and the SDK's own Swift package that its iOS side
- * depends on. Each package's entry holds its registerPlugin call.
+ * The app's own plugins: the package, its folder, the SDK's own Swift package that its iOS side
+ * depends on, and the calls each native side must make. Each package's entry holds its
+ * registerPlugin call.
  */
 const PLUGINS = [
   {
     pkg: '@vellacor/audience-network',
     dir: 'plugins/audience-network',
     sdk: { url: 'https://github.com/facebook/FBAudienceNetwork', product: 'FBAudienceNetwork' },
+    calls: {
+      // The SDK started at load; the test devices handed on.
+      android: ['AudienceNetworkAds.initialize', 'AdSettings.addTestDevices'],
+      // The same, and the tracking prompt with the advertiser tracking flag of iOS before 17.
+      ios: [
+        'FBAudienceNetworkAds.initialize',
+        'FBAdSettings.addTestDevices',
+        'ATTrackingManager.requestTrackingAuthorization',
+        'FBAdSettings.setAdvertiserTrackingEnabled',
+      ],
+    },
   },
   {
     pkg: '@vellacor/analytics',
     dir: 'plugins/analytics',
     sdk: { url: 'https://github.com/flurry/FlurrySwiftPackage.git', product: 'Flurry' },
+    calls: { android: [], ios: [] },
   },
 ];
 
@@ -151,10 +165,11 @@ function pluginProblems(plugin, app) {
       projectFiles(plugin.dir).map((f) => f.slice(plugin.dir.length + 1)),
     ),
   );
+  const iosSources = readSources(join(root, plugin.dir, 'ios', 'Sources'), ['.swift']);
   problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
-  problems.push(
-    ...compareSide('ios', contract, readIosSide(readSources(join(root, plugin.dir, 'ios', 'Sources'), ['.swift']))),
-  );
+  problems.push(...compareSide('ios', contract, readIosSide(iosSources)));
+  problems.push(...requiredCallProblems('android', androidSources, plugin.calls.android));
+  problems.push(...requiredCallProblems('ios', iosSources, plugin.calls.ios));
   return { contract, problems };
 }
 
@@ -207,7 +222,8 @@ function main() {
         console.log(
           `native: ${contract.name} linked on android and ios; ${contract.methods.length} methods` +
             (events.length ? `, events ${events.join(', ')}` : '') +
-            ` on both sides; SDK versions pinned as documented; iOS SDK from ${plugin.sdk.url}`,
+            ` on both sides; SDK versions pinned as documented; iOS SDK from ${plugin.sdk.url}` +
+            (plugin.calls.ios.length ? `; calls ${[...plugin.calls.android, ...plugin.calls.ios].join(', ')}` : ''),
         );
       }
     }

@@ -62,6 +62,11 @@ export declare function pinSourceProblems(
   files: { readonly buildGradle: string; readonly packageSwift: string; readonly podspec: string },
   pins?: readonly SdkPin[],
 ): string[];
+export declare function requiredCallProblems(
+  platform: string,
+  sources: readonly SourceFile[],
+  required: readonly string[],
+): string[];
 export declare function swiftPackageProblems(
   packageSwift: string,
   sdk: { readonly url: string; readonly product: string },

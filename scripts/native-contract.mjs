@@ -441,3 +441,14 @@ export function swiftPackageProblems(packageSwift, sdk, tracked) {
   if (/unsafeFlags/.test(text)) problems.push('ios: Package.swift sets unsafe flags');
   return problems;
 }
+
+/**
+ * The SDK and system calls a native side must make (`required`, as `Type.member` names), looked for
+ * in its sources without their comments; one problem per call it lacks.
+ */
+export function requiredCallProblems(platform, sources, required) {
+  const text = stripComments(sources.map((s) => s.text).join('\n'));
+  return required
+    .filter((call) => !new RegExp(`\\b${call.replace(/\./g, '\\s*\\.\\s*')}\\s*[({]`).test(text))
+    .map((call) => `${platform}: never calls ${call}`);
+}

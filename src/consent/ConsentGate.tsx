@@ -4,6 +4,7 @@ import type { PolicyText } from '../config/records';
 import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { retryableImport } from '../platform/moduleImport';
+import { markConsentAnswered } from '../shell/consentAnswered';
 import { ionicBoundNow } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
@@ -69,6 +70,7 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
     const unsubscribe = store.subscribe((state) => {
       if (state.kind === 'privacyPolicyPending') show('privacyPolicy');
       else if (state.kind === 'launchNoticePending') show('launchNotice');
+      else if (state.kind === 'complete') markConsentAnswered();
     });
     if (!started.current) {
       started.current = true;

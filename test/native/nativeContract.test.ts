@@ -14,6 +14,7 @@ import {
   readIosSide,
   readPackageContract,
   readTypeScriptContract,
+  requiredCallProblems,
   swiftPackageName,
   swiftPackageProblems,
 } from '../../scripts/native-contract.mjs';
@@ -336,5 +337,21 @@ describe('a plugin’s Swift package from a fresh clone', () => {
     ],
   ])('%s', (_, text, tracked, problems) => {
     expect(swiftPackageProblems(text, sdk, tracked)).toEqual(problems);
+  });
+});
+
+describe('calls a native side must make', () => {
+  const source = (text: string) => [{ path: 'Plugin.swift', text }];
+  it.each([
+    ['made, across lines', 'ATTrackingManager\n    .requestTrackingAuthorization { status in }', []],
+    [
+      'only in a comment, or only named',
+      '// ATTrackingManager.requestTrackingAuthorization { }\nlet f = ATTrackingManager.requestTrackingAuthorization',
+      ['ios: never calls ATTrackingManager.requestTrackingAuthorization'],
+    ],
+  ])('%s', (_, text, problems) => {
+    expect(requiredCallProblems('ios', source(text), ['ATTrackingManager.requestTrackingAuthorization'])).toEqual(
+      problems,
+    );
   });
 });

@@ -82,6 +82,12 @@ export interface NativeResultEvent {
 /** One result as the native side sends it: the channel, the result kind (`method`) and its arguments. */
 export type AdResultEvent = InterstitialResultEvent | BannerResultEvent | NativeResultEvent;
 
+/**
+ * Whether the user lets the app track them across other companies' apps (iOS App Tracking
+ * Transparency): not asked yet, or the answer; "notRequired" where nothing is asked (Android).
+ */
+export type TrackingStatus = 'notDetermined' | 'authorized' | 'denied' | 'restricted' | 'notRequired';
+
 /** Options of `createAdView`. */
 export interface CreateAdViewOptions {
   /** `BANNER_VIEW_TYPE` with `BannerViewParams`, or `NATIVE_VIEW_TYPE` with `NativeViewParams`. */
@@ -95,9 +101,20 @@ export interface CreateAdViewOptions {
 /**
  * The native plugin "FacebookAudienceNetwork": the app's bridge to the Audience Network SDK
  * (Android sources in `android/`, iOS sources in `ios/`). This interface is its whole contract.
- * Every result reaches the app as an `adResult` event; no call waits for an ad.
+ * Every result reaches the app as an `adResult` event; no call waits for an ad. The SDK is
+ * initialized when the plugin loads.
  */
 export interface AudienceNetworkPlugin {
+  /** The tracking answer as it stands, without asking. */
+  getTrackingStatus(): Promise<{ status: TrackingStatus }>;
+  /**
+   * Asks the user whether the app may track them (the system's prompt, with the text of
+   * `NSUserTrackingUsageDescription`) when they have not been asked yet, once the app is active;
+   * answers the status once they have answered, at once when they were asked before. Where the
+   * iOS version still reads it (before 17), Audience Network's advertiser tracking flag follows
+   * the answer. The system asks only once per install. Android answers "notRequired".
+   */
+  requestTracking(): Promise<{ status: TrackingStatus }>;
   /**
    * The devices that get Audience Network's test ads, by the id the SDK logs for each (its "test
    * device hash"); replaces the list given before, an empty list clears it. Called before the

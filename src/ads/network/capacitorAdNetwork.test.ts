@@ -27,13 +27,15 @@ function fakePlugin(failing: readonly Method[] = []) {
   let listener: ((event: AdResultEvent) => void) | undefined;
   const call =
     <R>(method: Method, result: R) =>
-    async (options: unknown): Promise<R> => {
+    async (options?: unknown): Promise<R> => {
       calls.push([method, options]);
       if (failing.includes(method)) throw new Error(`"FacebookAudienceNetwork.${method}()" is not implemented`);
       return result;
     };
   const plugin: AudienceNetworkPlugin = {
     setTestDevices: call('setTestDevices', undefined),
+    getTrackingStatus: call('getTrackingStatus', { status: 'notRequired' as const }),
+    requestTracking: call('requestTracking', { status: 'notRequired' as const }),
     loadInterstitialAd: call('loadInterstitialAd', { value: true }),
     showInterstitialAd: call('showInterstitialAd', { value: true }),
     createAdView: call('createAdView', undefined),

@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { retryableImport } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
+import { consentAnswered } from '../../shell/consentAnswered';
 import type { AdNetwork, InterstitialChannel } from './adNetwork';
 import { prepareAdRequests } from './adRequestGate';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
@@ -20,9 +21,12 @@ let current: Promise<AdNetwork> | undefined;
 export function adNetwork(): Promise<AdNetwork> {
   if (current) return current;
   const loading = isNativePlatform()
-    ? prepareAdRequests({ plugin: FacebookAudienceNetwork, testDevices: settings.adTestDevices, log: debugLog }).then(
-        () => capacitorAdNetwork(),
-      )
+    ? prepareAdRequests({
+        plugin: FacebookAudienceNetwork,
+        testDevices: settings.adTestDevices,
+        consentAnswered,
+        log: debugLog,
+      }).then(() => capacitorAdNetwork())
     : loadSimulation().then((m) => m.webAdNetwork());
   current = loading;
   loading.catch(() => {

@@ -1,6 +1,7 @@
 import Foundation
 import UIKit
 import WebKit
+import AppTrackingTransparency
 import Capacitor
 import FBAudienceNetwork
 
@@ -12,6 +13,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AudienceNetworkPlugin"
     public let jsName = "FacebookAudienceNetwork"
     public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "getTrackingStatus", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "requestTracking", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "setTestDevices", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "loadInterstitialAd", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "showInterstitialAd", returnType: CAPPluginReturnPromise),
@@ -32,6 +35,9 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     private var showing = false
 
     override public func load() {
+        // As Meta's samples do, at start rather than on the first request.
+        FBAudienceNetworkAds.initialize(with: nil, completionHandler: nil)
+        followTrackingAnswer(ATTrackingManager.trackingAuthorizationStatus)
         // A new document of the app (a reload, or the reload after the web content process ended)
         // starts its view ids anew: the views of the old one must not stay over it.
         NotificationCenter.default.addObserver(
@@ -64,6 +70,54 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             "method": method.rawValue,
             "arguments": arguments
         ])
+    }
+
+    @objc func getTrackingStatus(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            call.resolve(["status": trackingName(ATTrackingManager.trackingAuthorizationStatus)])
+        }
+    }
+
+    @objc func requestTracking(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            guard ATTrackingManager.trackingAuthorizationStatus == .notDetermined else {
+                call.resolve(["status": trackingName(ATTrackingManager.trackingAuthorizationStatus)])
+                return
+            }
+            // The system shows the prompt only to an active app; asked earlier, it answers "not determined".
+            self.whenActive {
+                ATTrackingManager.requestTrackingAuthorization { status in
+                    DispatchQueue.main.async {
+                        self.followTrackingAnswer(status)
+                        call.resolve(["status": trackingName(status)])
+                    }
+                }
+            }
+        }
+    }
+
+    private func whenActive(_ run: @escaping () -> Void) {
+        if UIApplication.shared.applicationState == .active {
+            run()
+            return
+        }
+        var observer: NSObjectProtocol?
+        observer = NotificationCenter.default.addObserver(
+            forName: UIApplication.didBecomeActiveNotification, object: nil, queue: .main) { _ in
+            if let observer = observer {
+                NotificationCenter.default.removeObserver(observer)
+            }
+            run()
+        }
+    }
+
+    /// Before iOS 17 Audience Network reads the tracking answer from its own flag, which is set at
+    /// every start; from 17 on it reads the system's status itself, and the flag is deprecated.
+    private func followTrackingAnswer(_ status: ATTrackingManager.AuthorizationStatus) {
+        if #available(iOS 17, *) {
+            return
+        }
+        FBAdSettings.setAdvertiserTrackingEnabled(status == .authorized)
     }
 
     @objc func setTestDevices(_ call: CAPPluginCall) {
@@ -227,6 +281,22 @@ enum AdResult: String {
     case loggingImpression = "logging_impression"
     case loadSuccess = "load_success"
     case mediaDownloaded = "media_downloaded"
+}
+
+/// The tracking status as the app names it.
+func trackingName(_ status: ATTrackingManager.AuthorizationStatus) -> String {
+    switch status {
+    case .authorized:
+        return "authorized"
+    case .denied:
+        return "denied"
+    case .restricted:
+        return "restricted"
+    case .notDetermined:
+        return "notDetermined"
+    @unknown default:
+        return "denied"
+    }
 }
 
 func adArguments(_ placementId: String) -> [String: Any] {

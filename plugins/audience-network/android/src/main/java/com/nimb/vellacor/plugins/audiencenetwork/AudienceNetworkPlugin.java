@@ -108,6 +108,21 @@ public class AudienceNetworkPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /** Android asks no tracking question: the advertising id follows the user's system settings. */
+    static final String TRACKING_NOT_REQUIRED = "notRequired";
+
+    @PluginMethod
+    public void getTrackingStatus(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("status", TRACKING_NOT_REQUIRED);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void requestTracking(PluginCall call) {
+        getTrackingStatus(call);
+    }
+
     @PluginMethod
     public void setTestDevices(PluginCall call) {
         JSArray given = call.getArray("ids", new JSArray());
