@@ -56,6 +56,18 @@ describe('setUpAds', () => {
     expect(h.reports).toEqual([]);
   });
 
+  it("keeps a remote interval that came before the device's answer", async () => {
+    const h = harness(30);
+    const start = h.deps.startRemoteSettings;
+    h.deps.startRemoteSettings = (manager, config) => {
+      const service = start(manager, config);
+      manager.setIntervalMs(5000);
+      return service;
+    };
+    await setUpAds(base, h.deps);
+    expect(h.started[0]!.manager.intervalMs).toBe(5000);
+  });
+
   it('on API level 19 registers nothing, yet the remote settings run', async () => {
     const h = harness(19);
     await setUpAds(base, h.deps);

@@ -54,24 +54,31 @@ function defaultDeps(): AdsSetUpDeps {
 /** Builds the ad holders and starts the remote settings service. Always completes. */
 export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDeps()): Promise<void> {
   try {
+    // The manager asks the service it is handed to; the holder closes that circle.
     const started: { service?: RemoteSettingsService } = {};
-    const created = new InterstitialManager({
-      ...deps.interstitial,
-      allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
-    });
-    started.service = deps.startRemoteSettings(created, config.remoteSettings);
+    const withInterstitials = config.interstitialPlacements.length > 0;
+    const manager = new InterstitialManager(
+      {
+        ...deps.interstitial,
+        allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
+      },
+      // Without placements the manager never shows one, and keeps no settings for it.
+      {
+        intervalMs: withInterstitials ? config.interstitialIntervalMs : 0,
+        navigationThreshold: withInterstitials ? (deps.fixedThreshold ?? 2 + Math.floor(deps.random() * 4)) : 0,
+      },
+    );
+    // Started before the device check: the pings run on every device.
+    started.service = deps.startRemoteSettings(manager, config.remoteSettings);
 
     const level = await deps.device.androidApiLevel();
     if (level !== undefined && level < MIN_ANDROID_API_LEVEL) return;
 
     if (config.nativePlacements.length > 0) deps.natives.add(config.nativePlacements);
 
-    if (config.interstitialPlacements.length > 0) {
-      created.addPlacements(config.interstitialPlacements);
-      deps.navigation.addInterceptor(created);
-      created.intervalMs = config.interstitialIntervalMs;
-      for (const slot of created.placements) slot.owner = created;
-      created.navigationThreshold = deps.fixedThreshold ?? 2 + Math.floor(deps.random() * 4);
+    if (withInterstitials) {
+      manager.addPlacements(config.interstitialPlacements);
+      deps.navigation.addInterceptor(manager);
     }
 
     if (config.extraPlacements.length > 0) {

@@ -75,22 +75,26 @@ describe('interstitial results in any order', () => {
       let now = 1_700_000_000_000;
       const listeners: AdListener<InterstitialResult>[] = [];
       const shows: ((shown: boolean | null) => void)[] = [];
-      const manager = new InterstitialManager({
-        channel: {
-          load: async (_args, listener) => {
-            listeners.push(listener);
-            return pick(random, [true, false, null]);
+      const second = random() < 0.5;
+      const intervalMs = pick(random, [0, 10, 1_000]);
+      const manager = new InterstitialManager(
+        {
+          channel: {
+            load: async (_args, listener) => {
+              listeners.push(listener);
+              return pick(random, [true, false, null]);
+            },
+            // Answered later, in any order with the results.
+            show: () => new Promise((resolve) => shows.push(resolve)),
           },
-          // Answered later, in any order with the results.
-          show: () => new Promise((resolve) => shows.push(resolve)),
+          now: () => now,
+          allowed: () => random() < 0.9,
+          log: () => {},
         },
-        now: () => now,
-        allowed: () => random() < 0.9,
-        log: () => {},
-      });
+        { intervalMs, navigationThreshold: 0 },
+      );
       manager.addPlacements(config.interstitialPlacements);
-      if (random() < 0.5) manager.addPlacements([{ ...config.interstitialPlacements[0]!, placementId: 'I2' }]);
-      manager.intervalMs = pick(random, [0, 10, 1_000]);
+      if (second) manager.addPlacements([{ ...config.interstitialPlacements[0]!, placementId: 'I2' }]);
       const service = new NavigationService(recordNavigation);
       service.addInterceptor(manager);
       const proceeds: number[] = [];
@@ -137,12 +141,15 @@ describe('interstitial results in any order', () => {
     ['"dismissed" with nothing held', ['dismissed', 'dismissed']],
     ['results before any load was asked', ['loaded', 'displayed', 'dismissed', 'error']],
   ] as const)('takes %s calmly', (_name, kinds) => {
-    const manager = new InterstitialManager({
-      channel: { load: async () => true, show: async () => true },
-      now: () => 1,
-      allowed: () => true,
-      log: () => {},
-    });
+    const manager = new InterstitialManager(
+      {
+        channel: { load: async () => true, show: async () => true },
+        now: () => 1,
+        allowed: () => true,
+        log: () => {},
+      },
+      { intervalMs: 0, navigationThreshold: 0 },
+    );
     manager.addPlacements([{ kind: 'interstitial', placementId: 'I1' } as never]);
     const slot = manager.placements[0]!;
     expect(() => kinds.forEach((kind) => manager.onResult(slot, kind, {}))).not.toThrow();

@@ -157,7 +157,7 @@ describe('remote settings sweep', () => {
         return Promise.resolve({ text: async () => answer.body });
       },
     };
-    const manager = { intervalMs: 120_000 };
+    const manager = { intervalMs: 120_000, setIntervalMs: (ms: number) => void (manager.intervalMs = ms) };
     const service = new RemoteSettingsService(manager, CONFIG, deps);
     const published: number[] = [];
     service.splashDelays.listen((value) => published.push(value));
@@ -239,7 +239,7 @@ describe('remote settings sweep', () => {
     ['a huge interval', '{"interstitialDelay":1e308}', true, 120_000],
     ['an interval past exact integers', '{"interstitialDelay":9007199254740993}', true, 120_000],
   ])('keeps what was applied before %s', async (_name, body, isEnabled, intervalMs) => {
-    const manager = { intervalMs: 120_000 };
+    const manager = { intervalMs: 120_000, setIntervalMs: (ms: number) => void (manager.intervalMs = ms) };
     const service = new RemoteSettingsService(manager, CONFIG, {
       ...defaultRemoteSettingsDeps(),
       log: () => {},

@@ -28,15 +28,11 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
       return showAnswer;
     },
   };
-  const manager = new InterstitialManager({
-    channel,
-    now: () => now,
-    allowed: () => allowed,
-    log: (l) => lines.push(l),
-  });
+  const manager = new InterstitialManager(
+    { channel, now: () => now, allowed: () => allowed, log: (l) => lines.push(l) },
+    { intervalMs: interval, navigationThreshold: threshold },
+  );
   manager.addPlacements(ids.map(placement));
-  manager.intervalMs = interval;
-  manager.navigationThreshold = threshold;
   const opened: string[] = [];
   const held: (() => void)[] = [];
   return {

@@ -8,7 +8,7 @@ export const LOAD_ERROR_PAUSE_MS = 30_000;
 /** A placement with the run-time state the manager keeps for it. */
 export interface InterstitialSlot {
   readonly placement: InterstitialPlacement;
-  owner: InterstitialManager | undefined;
+  readonly owner: InterstitialManager;
   loaded: boolean;
   loading: boolean;
   lastErrorAtMs: number;
@@ -35,20 +35,42 @@ export interface InterstitialDeps {
   log(line: string): void;
 }
 
+export interface InterstitialSettings {
+  /** Least time from one interstitial to the next; the remote settings may change it. */
+  readonly intervalMs: number;
+  /** Moves let through before the first interstitial may be shown. */
+  readonly navigationThreshold: number;
+}
+
 export class InterstitialManager implements NavigationInterceptor {
   readonly placements: InterstitialSlot[] = [];
-  intervalMs = 0;
   pendingProceed: (() => void) | undefined;
   lastShownAtMs = 0;
   lastShownPlacement: InterstitialSlot | undefined;
   navigationCount = 0;
-  navigationThreshold = 0;
+  readonly navigationThreshold: number;
+  private interval: number;
 
-  constructor(private readonly deps: InterstitialDeps) {}
+  constructor(
+    private readonly deps: InterstitialDeps,
+    settings: InterstitialSettings,
+  ) {
+    this.interval = settings.intervalMs;
+    this.navigationThreshold = settings.navigationThreshold;
+  }
+
+  get intervalMs(): number {
+    return this.interval;
+  }
+
+  /** The interstitial delay of a remote settings answer. */
+  setIntervalMs(ms: number): void {
+    this.interval = ms;
+  }
 
   addPlacements(list: readonly InterstitialPlacement[]): void {
     for (const placement of list) {
-      this.placements.push({ placement, owner: undefined, loaded: false, loading: false, lastErrorAtMs: 0 });
+      this.placements.push({ placement, owner: this, loaded: false, loading: false, lastErrorAtMs: 0 });
     }
   }
 

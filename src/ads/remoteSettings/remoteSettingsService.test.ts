@@ -26,7 +26,7 @@ function harness(script: readonly Answer[], config: RemoteSettingsConfig = CONFI
   const timers = new Map<number, { at: number; run: () => void }>();
   const requests: string[] = [];
   const lines: string[] = [];
-  const manager = { intervalMs: 120000 };
+  const manager = { intervalMs: 120000, setIntervalMs: (ms: number) => void (manager.intervalMs = ms) };
   let lifecycle: (state: LifecycleState) => void = () => {};
   const deps: RemoteSettingsDeps = {
     fetch(url, { signal }) {

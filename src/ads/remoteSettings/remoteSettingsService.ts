@@ -9,9 +9,9 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping without an answer by then counts as failed, so the schedule goes on. */
 export const PING_TIMEOUT_MS = 20_000;
 
-/** The part of the interstitial manager the answer may change. */
-export interface IntervalHolder {
-  intervalMs: number;
+/** The part of the interstitial manager the answer reaches. */
+export interface InterstitialDelayTarget {
+  setIntervalMs(ms: number): void;
 }
 
 type TimerId = ReturnType<typeof setTimeout>;
@@ -71,7 +71,7 @@ export class RemoteSettingsService {
   private readonly stopLifecycle: () => void;
 
   constructor(
-    readonly interstitialManager: IntervalHolder,
+    readonly interstitialManager: InterstitialDelayTarget,
     readonly config: RemoteSettingsConfig,
     private readonly deps: RemoteSettingsDeps = defaultRemoteSettingsDeps(),
   ) {
@@ -108,7 +108,7 @@ export class RemoteSettingsService {
         parsed,
         {
           setEnabled: (value) => (this.isEnabled = value),
-          setInterstitialDelay: (ms) => (this.interstitialManager.intervalMs = ms),
+          setInterstitialDelay: (ms) => this.interstitialManager.setIntervalMs(ms),
           publishSplashDelay: (ms) => this.splashDelays.publish(ms),
         },
         deps.random,
@@ -167,7 +167,7 @@ let instance: RemoteSettingsService | undefined;
 
 /** Creates the process's service and makes it reachable through remoteSettingsService(). */
 export function startRemoteSettingsService(
-  manager: IntervalHolder,
+  manager: InterstitialDelayTarget,
   config: RemoteSettingsConfig,
   deps?: RemoteSettingsDeps,
 ): RemoteSettingsService {
