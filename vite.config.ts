@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vite';
 
 import { consentPreload } from './build/consentPreload.ts';
+import { earlyStart } from './build/earlyStart.ts';
 import { precompress } from './build/precompress.ts';
 import { webApp } from './build/webApp.ts';
 import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
@@ -212,6 +213,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     ...webApp(),
     consentPreload(),
+    earlyStart(),
     precompress(),
   ],
   build: {

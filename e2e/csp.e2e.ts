@@ -62,14 +62,16 @@ describe('content-security policy', () => {
         return [name, sources];
       }),
     );
-    // Inline, only the page bridge (by its hash): for a packaged page rebuilt from the offline cache (cachedPage.ts).
-    const built = readFileSync(join(app.dist, 'assets/error_page.html'), 'utf8');
-    const bridge = /<script>([\s\S]*?)<\/script>/.exec(built)?.[1] ?? '';
+    // Inline, by their hashes, only index.html's early script (build/earlyStart.ts) and the page bridge,
+    // for a packaged page rebuilt from the offline cache (cachedPage.ts).
+    const inline = (file: string) =>
+      /<script>([\s\S]*?)<\/script>/.exec(readFileSync(join(app.dist, file), 'utf8'))?.[1] ?? '';
+    const early = inline('index.html');
+    const bridge = inline('assets/error_page.html');
+    expect(early).toContain('__vellacorEarly');
     expect(bridge).toContain('vellacorPage');
-    expect(directives['script-src']).toEqual([
-      "'self'",
-      `'sha256-${createHash('sha256').update(bridge).digest('base64')}'`,
-    ]);
+    const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    expect(directives['script-src']).toEqual(["'self'", hash(early), hash(bridge)]);
     // blob: for those rebuilt pages too.
     expect(directives['frame-src']).toEqual(["'self'", 'blob:', 'https://nimbstudio.example']);
     expect(directives['connect-src']).toEqual([

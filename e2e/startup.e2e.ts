@@ -36,6 +36,28 @@ describe('start-up picture', () => {
     await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
   });
 
+  it('keeps a tap on the start picture made before the app is up, and makes it once the app is', async () => {
+    const page = app.page;
+    // The app's code is held back until the tap has been made, as on a phone too slow to run it yet.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url('/'), { waitUntil: 'commit' });
+    await page.locator('#vc-splash').waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.touchscreen.tap(206, 457);
+    expect(await page.evaluate(() => (window as { __vellacorReady?: boolean }).__vellacorReady)).toBeUndefined();
+
+    release();
+    await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor({ timeout: 10_000 });
+    expect(await page.locator('#vc-start-tap').count()).toBe(0);
+    // Made once: the start dashboard lies under the one content dashboard.
+    expect(await page.locator(`.vc-route[data-route="${D2}"]`).count()).toBe(1);
+  });
+
   it.each([
     [
       'the about screen',

@@ -1,7 +1,9 @@
 // Start-up of the app against the floor: a bare page that only shows the start
 // dashboard's picture. The app counts as started once its picture is painted
-// and it is ready for a tap ('vellacor:first-screen': mounted, handlers
-// attached), whichever comes later. Both pictures are timed the same way, by
+// and it is ready for a tap, whichever comes later: 'vellacor:tap-ready', when
+// index.html's early script records taps on the picture (made again once the
+// first screen is up, so none is lost), else 'vellacor:first-screen' (mounted,
+// handlers attached). What a tap then waits for is the tap row at CPU ×4. Both pictures are timed the same way, by
 // the browser's element timing (when the painted frame was presented); a mark
 // two animation frames after the image's load event comes about 20 ms before
 // that (the picture is still being decoded and rastered). Runs alternate
@@ -42,6 +44,9 @@ new PerformanceObserver((list) => {
 `;
 
 export const READY_MARK = 'vellacor:first-screen';
+// Set by index.html's early script once taps on the start picture are recorded (made again when the
+// app is up): from then on a tap is never lost, so the app is ready for one.
+const TAP_READY_MARK = 'vellacor:tap-ready';
 // The start picture as index.html paints it (its elementtiming).
 const TAP_ELEMENT = 'vc-start-picture';
 export const PICTURE_MARK = 'vellacor:start-picture';
@@ -85,6 +90,7 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
   const floor = [];
   const pictures = [];
   const readies = [];
+  const mounts = [];
   const taps = [];
   const tapDelays = [];
   let tapsLost = 0;
@@ -116,12 +122,14 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
       continue;
     }
     const picture = marks[PICTURE_MARK];
-    const ready = marks[READY_MARK];
-    if (picture === undefined || ready === undefined)
+    const mounted = marks[READY_MARK];
+    if (picture === undefined || mounted === undefined)
       throw new Error(`the app set no ${picture === undefined ? PICTURE_MARK : READY_MARK}`);
+    const ready = marks[TAP_READY_MARK] ?? mounted;
     app.push(Math.max(picture, ready));
     pictures.push(picture);
     readies.push(ready);
+    mounts.push(mounted);
   }
   return {
     app,
@@ -130,6 +138,7 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
     firstMissing,
     pictures,
     readies,
+    mounts,
     taps,
     tapDelays,
     tapsLost,
@@ -163,7 +172,7 @@ function slowRows(slow, rate) {
       value: `${(appMs / floorMs).toFixed(2)}×`,
       budget: `≤ ${SLOW_FLOOR_BUDGET}× floor`,
       status: within(appMs / floorMs <= SLOW_FLOOR_BUDGET),
-      detail: `${ms(appMs)} ÷ ${ms(floorMs)}, medians of ${slow.app.length} each; picture ${ms(median(slow.pictures))}, ready ${ms(median(slow.readies))}`,
+      detail: `${ms(appMs)} ÷ ${ms(floorMs)}, medians of ${slow.app.length} each; picture ${ms(median(slow.pictures))}, ready for a tap ${ms(median(slow.readies))}, first screen mounted ${ms(median(slow.mounts))}`,
     },
   ];
   if (slow.first.length) {
@@ -203,7 +212,7 @@ export default {
   name: 'startup',
   async run(env) {
     const detached = await detachedRuns(env);
-    const { app, floor, first, firstMissing, pictures, readies, views } = detached;
+    const { app, floor, first, firstMissing, pictures, readies, mounts, views } = detached;
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
@@ -219,7 +228,7 @@ export default {
       {
         measure: '  of which: picture painted / ready',
         value: `${ms(median(pictures))} / ${ms(median(readies))}`,
-        detail: 'medians of the two marks',
+        detail: `medians of the two marks; ready: taps recorded, made again once the first screen is mounted (${ms(median(mounts))})`,
       },
       {
         measure: 'floor: bare page showing the start picture',

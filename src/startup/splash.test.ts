@@ -7,6 +7,7 @@ import { buildAppConfig } from '../config/builtInConfig';
 import { findActivityByRoute } from '../config/recordHelpers';
 import { assetUrl } from '../platform/assetReader';
 import { themeCssVars } from '../theme/themeCss';
+import { START_TAP_ID } from './earlyTapContract';
 import { holdSplash, releaseSplash, removeSplash, resetSplash, SPLASH_ID, splashPicture } from './splash';
 
 const indexHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
@@ -61,6 +62,27 @@ describe('the splash of index.html', () => {
     });
     // Before #root, so it is painted before the app's script has even loaded.
     expect(indexHtml.indexOf(`id="${SPLASH_ID}"`)).toBeLessThan(indexHtml.indexOf('id="root"'));
+  });
+
+  it("has a tap target over the whole screen, named as the start dashboard's button, under the picture", () => {
+    if (start?.kind !== 'dashboard') throw new Error('the start screen is no dashboard');
+    const [slot] = start.layout;
+    const item = config.activities.find((entry) => entry.activity.route === slot?.ownerRoute)?.items[slot!.itemKey];
+    expect(item?.kind).toBe('button');
+    const target = doc.getElementById(START_TAP_ID);
+    expect(target?.tagName).toBe('BUTTON');
+    expect(target?.getAttribute('type')).toBe('button');
+    expect(target?.textContent).toBe(item?.kind === 'button' ? item.label : undefined);
+    const tapRule = new RegExp(`#${START_TAP_ID}\\s*{([^}]*)}`).exec(css)?.[1] ?? '';
+    const tapProp = (name: string) => new RegExp(`(?:^|;|\\s)${name}:\\s*([^;]+);`).exec(tapRule)?.[1]?.trim();
+    expect({ position: tapProp('position'), inset: tapProp('inset'), color: tapProp('color') }).toEqual({
+      position: 'fixed',
+      inset: '0',
+      color: 'transparent',
+    });
+    // The picture lets taps through to it; the app's root comes after it.
+    expect(Number(tapProp('z-index'))).toBeLessThan(Number(prop('z-index')));
+    expect(indexHtml.indexOf(`id="${START_TAP_ID}"`)).toBeLessThan(indexHtml.indexOf('id="root"'));
   });
 });
 

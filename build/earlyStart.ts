@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto';
+
+import type { Plugin } from 'vite';
+
+import { EARLY_GLOBAL, EARLY_TAP_READY_MARK, START_TAP_ID } from '../src/startup/earlyTapContract.ts';
+import { SPLASH_TIMING_ID } from '../src/startup/splash.ts';
+
+/** A picture that never reports its paint does not hold the app back longer than this. */
+export const START_WAIT_LIMIT_MS = 1000;
+
+/**
+ * The inline script at the top of index.html. It records the taps on the start
+ * picture's tap target (#vc-start-tap) until the app takes them over
+ * (src/startup/earlyTaps.ts), and starts the app's script only once the start
+ * picture has been painted, and only then asks for its chunks: evaluated, or
+ * even compiled (a modulepreload compiles on the page's own thread), any
+ * earlier, the script holds the picture's first frame back on a slow CPU, and
+ * the picture with its tap target is all a person can see or use until the app
+ * is up. The chunks are asked for side by side, as the preloads in the page
+ * would have done.
+ */
+export function earlyStartScript(
+  entry: string,
+  preloads: readonly string[],
+  styles: readonly string[],
+  picture: string | undefined,
+): string {
+  return `(() => {
+  const taps = [];
+  const record = (event) => {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest('#${START_TAP_ID}')) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    taps.push({ x: event.clientX, y: event.clientY, keyboard: event.detail === 0 });
+  };
+  addEventListener('click', record, true);
+  window.${EARLY_GLOBAL} = {
+    take() {
+      removeEventListener('click', record, true);
+      return taps.splice(0);
+    },
+  };
+  performance.mark('${EARLY_TAP_READY_MARK}');
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of ${JSON.stringify(preloads)}) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    // The app's styles are in before its script runs, as they would be as stylesheets of the page.
+    const styles = ${JSON.stringify(styles)}.map((href) => new Promise((done) => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = href;
+      link.onload = link.onerror = done;
+      document.head.appendChild(link);
+    }));
+    Promise.all(styles).then(() => {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = ${JSON.stringify(entry)};
+      document.head.appendChild(script);
+    });
+  };
+  setTimeout(start, ${START_WAIT_LIMIT_MS});
+  const picture = ${JSON.stringify(picture ?? null)};
+  // Where the browser reports paints (element timing), once the picture's frame is on screen;
+  // elsewhere a frame after the picture is decoded.
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((entry) => entry.identifier === '${SPLASH_TIMING_ID}')) return;
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'element', buffered: true });
+    return;
+  }
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(start, 0));
+  if (!picture) return addEventListener('DOMContentLoaded', afterPaint, { once: true });
+  const image = new Image();
+  image.src = picture;
+  image.decode?.().then(afterPaint, afterPaint);
+})();`;
+}
+
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
+const PICTURE_PRELOAD = /<link rel="preload" as="image" href="([^"]+)"/;
+const SCRIPT_SRC = "script-src 'self'";
+
+/**
+ * Rewrites the built index.html: the entry script and the chunks it preloads
+ * are left to the early script; the page's policy allows that one inline
+ * script by its hash.
+ */
+export function rewriteIndexHtml(html: string): string {
+  const entry = ENTRY_TAG.exec(html);
+  if (!entry) throw new Error('early start: index.html has no entry script');
+  if (!html.includes(SCRIPT_SRC)) throw new Error(`early start: the page's policy has no "${SCRIPT_SRC}"`);
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
+  const styles = [...html.matchAll(STYLESHEET)].map((match) => match[1]!);
+  const script = earlyStartScript(entry[1]!, preloads, styles, PICTURE_PRELOAD.exec(html)?.[1]);
+  const hash = createHash('sha256').update(script).digest('base64');
+  const withoutTags = html.replace(entry[0], '').replace(MODULE_PRELOAD, '').replace(STYLESHEET, '');
+  const withPolicy = withoutTags.replace(SCRIPT_SRC, `${SCRIPT_SRC} 'sha256-${hash}'`);
+  // Right after the policy and the viewport: it must listen before the tap target is painted.
+  const at = withPolicy.indexOf('<meta name="viewport"');
+  const tag = `<script>${script}</script>\n    `;
+  return at < 0 ? withPolicy.replace('</head>', `${tag}</head>`) : withPolicy.slice(0, at) + tag + withPolicy.slice(at);
+}
+
+export function earlyStart(): Plugin {
+  return {
+    name: 'early-start',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      html.source = rewriteIndexHtml(String(html.source));
+    },
+  };
+}

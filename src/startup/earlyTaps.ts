@@ -1,0 +1,41 @@
+import { EARLY_GLOBAL, type EarlyStart, type EarlyTap, START_TAP_ID } from './earlyTapContract';
+
+type EarlyWindow = Window & { [EARLY_GLOBAL]?: EarlyStart };
+
+/**
+ * Called once the first screen is up: the tap target of index.html goes, and a
+ * tap made on it before the app was up is made again, on whatever now lies at
+ * the same place (a keyboard press, at the screen's centre), as if it had come
+ * now. Only the first: a second tap before the app was up was aimed at the same
+ * picture, and would otherwise land on the screen the first one opens.
+ */
+export function takeOverEarlyTaps(): void {
+  if (typeof document === 'undefined') return;
+  const early = (window as EarlyWindow)[EARLY_GLOBAL];
+  const taps = early?.take() ?? [];
+  const target = document.getElementById(START_TAP_ID);
+  const hadFocus = target !== null && document.activeElement === target;
+  target?.remove();
+  const [tap] = taps;
+  if (tap) replay(tap);
+  else if (hadFocus) focusAt(centre());
+}
+
+function centre(): EarlyTap {
+  return { x: innerWidth / 2, y: innerHeight / 2, keyboard: true };
+}
+
+function replay(tap: EarlyTap): void {
+  const point = tap.keyboard ? centre() : tap;
+  const element = document.elementFromPoint(point.x, point.y);
+  if (!(element instanceof HTMLElement)) return;
+  if (tap.keyboard) focusAt(point);
+  element.click();
+}
+
+/** The keyboard's place moves to what now lies where the tap target was. */
+function focusAt(point: EarlyTap): void {
+  const element = document.elementFromPoint(point.x, point.y);
+  const focusable = element?.closest<HTMLElement>('button, a[href], [tabindex]');
+  focusable?.focus();
+}
