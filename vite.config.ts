@@ -191,16 +191,51 @@ export function cspOrigins(env: Record<string, string | undefined>): Record<keyo
   return Object.fromEntries(entries) as Record<keyof typeof CSP_SOURCES, string>;
 }
 
+// What Firebase's web analytics loads and talks to (Google's tag, its collection hosts, the
+// Firebase config and installation services), allowed only in a build that sends analytics there.
+const FIREBASE_ANALYTICS_SOURCES: Readonly<Record<string, readonly string[]>> = {
+  'script-src': ['https://www.googletagmanager.com'],
+  'connect-src': [
+    'https://firebase.googleapis.com',
+    'https://firebaseinstallations.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+  'img-src': ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+};
+
+/** The policy with Firebase's web analytics sources added when the build's analytics setting names it. */
+export function withAnalyticsSources(policy: string, env: Record<string, string | undefined>): string {
+  if (env.VITE_ANALYTICS_SERVICE?.trim().toLowerCase() !== 'firebase') return policy;
+  return policy
+    .split(';')
+    .map((directive) => {
+      const name = directive.trim().split(/\s+/)[0] ?? '';
+      const extra = FIREBASE_ANALYTICS_SOURCES[name];
+      return extra ? `${directive.trimEnd()} ${extra.join(' ')}` : directive;
+    })
+    .join(';');
+}
+
 function contentSecurityPolicy(): Plugin {
   let origins: Record<string, string> = {};
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'content-security-policy',
     configResolved(config) {
       origins = cspOrigins(config.env);
+      env = config.env;
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace(/%(VELLACOR_[A-Z_]+)%/g, (whole, name: string) => origins[name] ?? whole),
+      handler: (html) =>
+        html
+          .replace(/%(VELLACOR_[A-Z_]+)%/g, (whole, name: string) => origins[name] ?? whole)
+          .replace(
+            /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+            (_whole, head: string, policy: string) => `${head}${withAnalyticsSources(policy, env)}"`,
+          ),
     },
   };
 }

@@ -581,8 +581,9 @@ describe('the analytics client', () => {
         },
       ],
     ]);
-    // The browser's stand-in writes nothing.
+    // The browser's stand-in writes nothing, and the Firebase plugin, linked too, is left alone.
     expect(app.consoleLines(/Analytics( event)?:/)).toEqual([]);
+    expect(await deviceCalls(page, 'FirebaseAnalytics')).toEqual([]);
   });
 
   it('in a browser is the stand-in that writes to the debug log', async () => {

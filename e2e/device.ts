@@ -1,7 +1,7 @@
 // Lets a browser test pose as the Android or iOS app. An init script plays
 // the part of Capacitor's native bridge before the app's scripts run: the
 // platform reads as android or ios, and the plugins that only a device has
-// (the ads and analytics plugins, App and StatusBar, Device) answer from
+// (the ads and analytics plugins, Firebase Analytics, App and StatusBar, Device) answer from
 // recording fakes, so the app takes the same paths as on a phone. Plugins
 // without a fake (preferences, the URL launcher, crash reports) keep their
 // web implementations. Nothing of this is in the app's build.
@@ -66,6 +66,8 @@ function installDevice(options: DeviceOptions): void {
       'setVersionName',
       'logEvent',
     ],
+    // @capacitor-firebase/analytics, as far as the app uses it.
+    FirebaseAnalytics: ['setEnabled', 'setConsent', 'setUserId', 'setUserProperty', 'logEvent'],
     App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'],
     StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
     Device: ['getInfo', 'getId', 'getLanguageCode'],

@@ -242,7 +242,8 @@ function problemsOf(test: TestState): string[] {
 }
 
 /** Sets up the server, browser, and a fresh phone context per test for the enclosing describe. */
-export function useApp(defaults: ProfileOptions = {}): App {
+export function useApp(defaults: ProfileOptions = {}, build: { readonly dist?: string } = {}): App {
+  const dist = build.dist ?? DIST;
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -334,10 +335,10 @@ export function useApp(defaults: ProfileOptions = {}): App {
   };
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) {
-      throw new Error(`No ${join(DIST, 'index.html')}: build first (npm run test:e2e builds), or set E2E_DIST`);
+    if (!existsSync(join(dist, 'index.html'))) {
+      throw new Error(`No ${join(dist, 'index.html')}: build first (npm run test:e2e builds), or set E2E_DIST`);
     }
-    server = await startStaticServer({ root: DIST });
+    server = await startStaticServer({ root: dist });
     browser = await launchChromium(IN_PROCESS_FRAMES);
   });
 
@@ -380,7 +381,7 @@ export function useApp(defaults: ProfileOptions = {}): App {
     get baseUrl() {
       return need(server, 'server').url;
     },
-    dist: DIST,
+    dist,
     get outsideRequests() {
       return state.outside;
     },

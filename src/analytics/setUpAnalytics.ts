@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/records';
 import { settings } from '../config/settings';
 import { type PlatformName, platformName } from '../platform/runtime';
-import { type AnalyticsClient, analyticsClient } from './client';
+import { type AnalyticsClient, analyticsClient, chooseAnalyticsService } from './client';
 import { fireAndForget, recordEventWith } from './recordEvent';
 
 /** The platform whose key a build uses; the web build borrows one of the two. */
@@ -10,7 +10,7 @@ export function analyticsPlatform(platform: PlatformName = platformName()): 'and
 }
 
 /**
- * Configures the analytics client and records the launch event. Each call is
+ * Chooses the service by the build's setting, configures the client and records the launch event. Each call is
  * made in this order and none is awaited; nothing is thrown to the caller.
  */
 export function setUpAnalytics(
@@ -18,6 +18,7 @@ export function setUpAnalytics(
   client: () => AnalyticsClient = analyticsClient,
   platform: 'android' | 'ios' = analyticsPlatform(),
 ): void {
+  chooseAnalyticsService(settings.analyticsService);
   const apiKey = platform === 'ios' ? config.analyticsKeyIos : config.analyticsKeyAndroid;
   fireAndForget('start', () => client().start(apiKey));
   fireAndForget('location reporting', () => client().setLocationReporting(false));

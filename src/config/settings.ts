@@ -13,7 +13,12 @@ export interface FirebaseWebOptions {
   readonly appId: string;
   readonly projectId: string;
   readonly messagingSenderId?: string;
+  /** The Google Analytics stream ("G-…") of the web app; without it the web SDK asks Firebase for it. */
+  readonly measurementId?: string;
 }
+
+/** Which service the analytics events go to. */
+export type AnalyticsService = 'flurry' | 'firebase';
 
 export type AdOutcome = 'fill' | 'fail' | 'none';
 
@@ -25,6 +30,7 @@ export interface Settings {
   readonly analyticsKeyIos: string;
   /** Which platform's analytics key the web build uses. */
   readonly analyticsWebPlatform: 'android' | 'ios';
+  readonly analyticsService: AnalyticsService;
   readonly firebase: FirebaseWebOptions | undefined;
   readonly websiteUrl: string;
   readonly termsUrl: string;
@@ -42,6 +48,7 @@ export const DEFAULT_SETTINGS: Settings = {
   analyticsKeyAndroid: 'HB4KXW9TRDC2PMQA7LNV',
   analyticsKeyIos: 'RT8VNQ3WDJ6CPLA2HMEX',
   analyticsWebPlatform: 'android',
+  analyticsService: 'flurry',
   firebase: undefined,
   websiteUrl: 'https://nimbstudio.example/',
   termsUrl: 'https://nimbstudio.example/p/terms-conditions.html',
@@ -84,6 +91,9 @@ export function readSettings(env: Env): Settings {
     analyticsKeyIos: read(env, 'VITE_ANALYTICS_KEY_IOS', d.analyticsKeyIos),
     analyticsWebPlatform:
       read(env, 'VITE_ANALYTICS_WEB_PLATFORM', d.analyticsWebPlatform) === 'ios' ? 'ios' : 'android',
+    // Anything but "firebase" keeps the configured service.
+    analyticsService:
+      read(env, 'VITE_ANALYTICS_SERVICE', d.analyticsService).toLowerCase() === 'firebase' ? 'firebase' : 'flurry',
     firebase: readFirebase(env),
     websiteUrl: read(env, 'VITE_WEBSITE_URL', d.websiteUrl),
     termsUrl: read(env, 'VITE_TERMS_URL', d.termsUrl),

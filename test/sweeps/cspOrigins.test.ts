@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
-import { cspOrigins } from '../../vite.config';
+import { cspOrigins, withAnalyticsSources } from '../../vite.config';
 
 describe('content-security policy origins', () => {
   it('are the default settings’ hosts without settings, and each has its place in index.html', () => {
@@ -45,5 +45,39 @@ describe('content-security policy origins', () => {
     'not a url',
   ])('refuse a terms setting of %j', (value) => {
     expect(() => cspOrigins({ VITE_TERMS_URL: value })).toThrow();
+  });
+});
+
+describe('the policy of a build whose analytics go to Firebase', () => {
+  const policy = "default-src 'self'; script-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'";
+
+  it.each([{}, { VITE_ANALYTICS_SERVICE: 'flurry' }, { VITE_ANALYTICS_SERVICE: 'other' }])(
+    'is left as it is with %j',
+    (env) => {
+      expect(withAnalyticsSources(policy, env)).toBe(policy);
+    },
+  );
+
+  it('adds Google’s tag, its collection hosts and Firebase’s services, and nothing else', () => {
+    const directives = Object.fromEntries(
+      withAnalyticsSources(policy, { VITE_ANALYTICS_SERVICE: ' Firebase ' })
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(directives).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", 'https://www.googletagmanager.com'],
+      'img-src': ["'self'", 'data:', 'https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+      'connect-src': [
+        "'self'",
+        'https://firebase.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://*.google-analytics.com',
+        'https://*.analytics.google.com',
+        'https://*.googletagmanager.com',
+      ],
+      'object-src': ["'none'"],
+    });
   });
 });
