@@ -34,6 +34,12 @@ import {
   requiredCallProblems,
   swiftPackageProblems,
 } from './native-contract.mjs';
+import {
+  FIREBASE_CONFIG_FILES,
+  FIREBASE_PLUGIN,
+  firebaseProjectProblems,
+  readUsedContract,
+} from './native-firebase.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -173,6 +179,41 @@ function pluginProblems(plugin, app) {
   return { contract, problems };
 }
 
+/** The Firebase plugin from npm: linked like the app's own, and every method the app calls on both sides. */
+function firebasePluginProblems(app) {
+  const plugin = FIREBASE_PLUGIN;
+  const contract = readUsedContract(join(root, plugin.client), plugin.callsType, plugin.name);
+  const { problems, androidClasses } = linkProblems(plugin.pkg, plugin.dir, {
+    settingsGradle: read(join(app, 'android', 'capacitor.settings.gradle')),
+    appBuildGradle: read(join(app, 'android', 'app', 'capacitor.build.gradle')),
+    pluginsJson: read(join(app, 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')) || '[]',
+    spmPackage: read(join(app, 'ios', 'App', 'CapApp-SPM', 'Package.swift')),
+    pluginPackageSwift: read(join(root, plugin.dir, 'Package.swift')),
+  });
+  const androidSources = readSources(join(root, plugin.dir, 'android', 'src', 'main'), ['.java', '.kt']);
+  for (const classpath of androidClasses) {
+    const file = classpath.replace(/\./g, '/');
+    if (!androidSources.some((s) => s.path.endsWith(`${file}.java`) || s.path.endsWith(`${file}.kt`))) {
+      problems.push(`android: ${classpath}, registered by cap sync, has no source`);
+    }
+  }
+  problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
+  problems.push(...compareSide('ios', contract, readIosSide(readSources(join(root, plugin.dir, 'ios'), ['.swift']))));
+  const ignored = (path) => spawnSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }).status === 0;
+  problems.push(
+    ...firebaseProjectProblems({
+      rootBuildGradle: read(join(root, 'android', 'build.gradle')),
+      appBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
+      variablesGradle: read(join(root, 'android', 'variables.gradle')),
+      androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      infoPlist: read(join(root, 'ios', 'App', 'App', 'Info.plist')),
+      pbxproj: read(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj')),
+      ignored: Object.fromEntries(FIREBASE_CONFIG_FILES.map((f) => [f, ignored(f)])),
+    }),
+  );
+  return { contract, problems };
+}
+
 function main() {
   const work = mkdtempSync(join(tmpdir(), 'vellacor-native-'));
   let failed = false;
@@ -226,6 +267,16 @@ function main() {
             (plugin.calls.ios.length ? `; calls ${[...plugin.calls.android, ...plugin.calls.ios].join(', ')}` : ''),
         );
       }
+    }
+    const firebase = firebasePluginProblems(work);
+    for (const problem of firebase.problems)
+      console.error(`native: ${firebase.contract.name} (${FIREBASE_PLUGIN.pkg}): ${problem}`);
+    if (firebase.problems.length) failed = true;
+    else {
+      console.log(
+        `native: ${firebase.contract.name} linked on android and ios; the ${firebase.contract.methods.length} methods the app calls` +
+          ' on both sides; both projects build without the Firebase files, which git ignores',
+      );
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
