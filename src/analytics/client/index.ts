@@ -4,17 +4,21 @@ import { retryableImport } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import type { AnalyticsClient } from './analyticsClient';
 import { lazyClient } from './lazyClient';
-import { webAnalyticsClient } from './webAnalyticsClient';
 
 export type { AnalyticsClient } from './analyticsClient';
 
-// The plugin clients' code is fetched once the first screen is up, on their first call: the web
-// build's start, which uses neither, carries none of it, and a start never waits for it. The
-// calls made before wait, in order. The web's stand-in is a few lines and logs from the first call.
+// Each client's code is fetched on its first call, once the first screen is up: the start carries
+// none of it and never waits for it. The calls made before wait, in order.
 const firstScreen = () => new Promise<void>((resolve) => afterStart(resolve));
 const importFirebase = retryableImport(() => import('./firebaseAnalyticsClient'));
 const importNative = retryableImport(() => import('./nativeAnalyticsClient'));
-const later = <M>(load: () => Promise<M>) => firstScreen().then(load);
+const importWeb = retryableImport(() => import('./webAnalyticsClient'));
+
+async function loadClient(name: AnalyticsService, native: boolean): Promise<AnalyticsClient> {
+  await firstScreen();
+  if (name === 'firebase') return (await importFirebase()).loadFirebaseAnalyticsClient(native);
+  return native ? (await importNative()).nativeAnalyticsClient() : (await importWeb()).webAnalyticsClient();
+}
 
 let service: AnalyticsService = 'flurry';
 let current: AnalyticsClient | undefined;
@@ -34,13 +38,9 @@ export function chooseAnalyticsService(name: AnalyticsService): void {
  * Flurry plugin in the native apps and the log on the web.
  */
 export function analyticsClient(): AnalyticsClient {
+  const name = service;
   const native = isNativePlatform();
-  current ??=
-    service === 'firebase'
-      ? lazyClient(async () => (await later(importFirebase)).loadFirebaseAnalyticsClient(native))
-      : native
-        ? lazyClient(async () => (await later(importNative)).nativeAnalyticsClient())
-        : webAnalyticsClient();
+  current ??= lazyClient(() => loadClient(name, native));
   return current;
 }
 
