@@ -149,6 +149,49 @@ describe('consent dialogs', () => {
     expect(await page.getByTestId('app-closed').count()).toBe(0);
   });
 
+  // A blocked storage throws as soon as it is touched; a full one throws on every write.
+  it.each<[string, () => void]>([
+    [
+      'cannot be read',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException("Failed to read the 'localStorage' property from 'Window'.", 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'cannot be written',
+      () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+        };
+      },
+    ],
+  ])(
+    'when the storage %s, asks for the policy, follows ACCEPT with the notice and asks again next launch',
+    async (_, failingStorage) => {
+      const page = await app.openApp('', { init: failingStorage });
+
+      expect(await openDialog(page)).toBe('Privacy Policy');
+      await button(page, 'ACCEPT').click();
+      await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+      expect(await openDialog(page)).toBe('GDPR');
+      await button(page, 'OK').click();
+      await dialogTitle(page).waitFor({ state: 'detached' });
+      // The answers held for this run: nothing asks again until the next launch.
+      await page.waitForTimeout(400);
+      expect(await dialogTitle(page).count()).toBe(0);
+      expect(await page.getByTestId('app-closed').count()).toBe(0);
+
+      await page.reload();
+      await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+      expect(await openDialog(page)).toBe('Privacy Policy');
+    },
+  );
+
   it('opens a link of the policy text through the URL launcher and keeps the dialog', async () => {
     const page = await app.openApp('?fixture=policyLink');
     expect(await openDialog(page)).toBe('Privacy Policy');

@@ -58,7 +58,7 @@ function renderGate(prefs: PreferencesStore) {
   return () => store!;
 }
 
-/** Collects unhandled rejections: where a failing preferences store must end up. */
+/** Collects unhandled rejections. */
 async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
   const seen: unknown[] = [];
   const listener = (reason: unknown) => seen.push(reason);
@@ -83,7 +83,7 @@ describe('ConsentGate', () => {
     expect(document.querySelector('.vc-policy-dialog__title')).toBeNull();
   });
 
-  it('leaves an unreadable store to the global handler, stays checking and opens no dialog', async () => {
+  it('asks for the policy when the store cannot be read, with nothing left uncaught', async () => {
     const writes: string[] = [];
     const broken: PreferencesStore = {
       get: () => Promise.reject(new Error('preferences unreadable')),
@@ -94,11 +94,12 @@ describe('ConsentGate', () => {
     };
     const rejections = await unhandledDuring(async () => {
       store = renderGate(broken);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     });
-    expect(rejections).toEqual([expect.objectContaining({ message: 'preferences unreadable' })]);
-    expect(store().state.kind).toBe('checking');
+    expect(rejections).toEqual([]);
+    expect(store().state.kind).toBe('privacyPolicyPending');
+    expect(document.querySelector('.vc-policy-dialog__title')?.textContent).toBe('Privacy Policy');
     expect(screen.getByText('start screen')).toBeTruthy();
-    expect(document.querySelector('.vc-policy-dialog__title')).toBeNull();
     expect(writes).toEqual([]);
   });
 

@@ -43,8 +43,8 @@ export interface ConsentGateProps {
 const DIALOG_BACK_PRIORITY = 150;
 
 /**
- * A store step that fails (the preferences cannot be read or written) is left
- * to the global handler for uncaught errors; the state then stays as it was.
+ * A store step does not fail over its preferences (an unreadable answer counts
+ * as not given); whatever else throws is left to the global handler.
  */
 function leaveFailureToGlobalHandler(step: Promise<void>): void {
   void step;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { PolicyText } from '../config/records';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
@@ -82,23 +82,51 @@ describe('ConsentStore', () => {
     expect(next.published).toEqual(['complete']);
   });
 
-  it('an unreadable store rejects the check, stays checking and stores nothing', async () => {
-    const { store: prefs, values } = failingPreferences('get');
-    const { store, published } = storeOver(prefs);
-    await expect(store.start()).rejects.toThrow('preferences unreadable');
-    expect(store.state.kind).toBe('checking');
-    expect(published).toEqual([]);
-    expect(values.size).toBe(0);
+  // An answer that cannot be read was never given; one that cannot be stored holds for this run only.
+  it.each([
+    ['cannot be read', 'get', {}],
+    ['cannot be read, though both were answered', 'get', { [POLICY]: 'true', [NOTICE]: 'true' }],
+    ['cannot be written', 'set', {}],
+  ] as const)('a store that %s asks for both, in order, and the next launch asks again', async (_, fail, initial) => {
+    const prefs = failingPreferences(fail, initial);
+    const first = storeOver(prefs.store);
+    await first.store.start();
+    await first.store.acceptPrivacyPolicy();
+    await first.store.closeLaunchNotice();
+    expect(first.published).toEqual(['privacyPolicyPending', 'launchNoticePending', 'complete']);
+    // Asked again within the run, the answers stand.
+    await first.store.start();
+    expect(first.store.state.kind).toBe('complete');
+    expect(Object.fromEntries(prefs.values)).toEqual(fail === 'set' ? {} : { [POLICY]: 'true', [NOTICE]: 'true' });
+
+    const next = storeOver(prefs.store);
+    await next.store.start();
+    expect(next.published).toEqual(['privacyPolicyPending']);
   });
 
-  it('an unwritable store rejects the accept and never marks the notice', async () => {
-    const { store: prefs, values } = failingPreferences('set');
+  it('an answer stored on an earlier run still counts when this run cannot store', async () => {
+    const { store: prefs } = failingPreferences('set', { [POLICY]: 'true' });
     const { store, published } = storeOver(prefs);
     await store.start();
-    await expect(store.acceptPrivacyPolicy()).rejects.toThrow('preferences unwritable');
-    await expect(store.closeLaunchNotice()).rejects.toThrow('preferences unwritable');
-    expect(published).toEqual(['privacyPolicyPending']);
-    expect(values.size).toBe(0);
+    await store.closeLaunchNotice();
+    expect(published).toEqual(['launchNoticePending', 'complete']);
+  });
+
+  it('logs each failure of the store as one line', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    try {
+      const { store } = storeOver(failingPreferences('get').store);
+      await store.start();
+      const unwritable = storeOver(failingPreferences('set').store);
+      await unwritable.store.acceptPrivacyPolicy();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.map((line) => line.replace(/^\[[^\]]+\] /, ''))).toEqual([
+      'Consent: could not read licenseAgreementAccepted -> Error: preferences unreadable',
+      'Consent: could not store licenseAgreementAccepted -> Error: preferences unwritable',
+    ]);
   });
 
   it('drops an answer that arrives after the store was closed', async () => {

@@ -16,7 +16,8 @@ export interface ConsentTexts {
 
 /**
  * The consent gate's state. Every step reads or writes a preference first;
- * a failing store rejects the step's promise and leaves the state as it was.
+ * a failing preferences store reads as unanswered and keeps this run's answers
+ * (see ConsentPreferences), so every step ends in a state.
  */
 export class ConsentStore extends StateStore<ConsentState> {
   constructor(

@@ -1,6 +1,7 @@
 // Preferences that fail, hang or hold garbage under the consent logic and the
-// Firebase analytics flag: nothing crashes, failures surface only as the
-// rejected step, and no flag is stored as "true" that the user did not give.
+// Firebase analytics flag: nothing crashes, no step fails over them, an answer
+// that cannot be read counts as not given, and no flag is stored as "true"
+// that the user did not give.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -72,7 +73,8 @@ type Action = 'start' | 'accept' | 'close';
 describe('consent over unreliable preferences', () => {
   afterEach(cleanup);
 
-  it('writes only the flags the user gave, and fails only as the rejected step', async () => {
+  it('writes only the flags the user gave, and no step fails', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const random = seededRandom(99);
     const faults: string[] = [];
     for (let run = 0; run < 400; run++) {
@@ -104,9 +106,7 @@ describe('consent over unreliable preferences', () => {
           ),
           'pending',
         );
-        if (outcome.startsWith('rejected') && !/preferences un(readable|writable)/.test(outcome)) {
-          faults.push(`run ${run} ${action}: ${outcome}`);
-        }
+        if (outcome.startsWith('rejected')) faults.push(`run ${run} ${action}: ${outcome}`);
       }
       for (const [key, value] of writes) {
         if (value !== 'true' || !given.has(key))
@@ -130,9 +130,10 @@ describe('consent over unreliable preferences', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('preferences unreadable'))],
-    ['hangs', () => new Promise<string | null>(() => {})],
-  ])('shows the start screen and no dialog when the store %s on read', async (_name, get) => {
+    ['fails', 'privacyPolicyPending', () => Promise.reject(new Error('preferences unreadable'))],
+    ['hangs', 'checking', () => new Promise<string | null>(() => {})],
+  ] as const)('over a store that %s on read, shows the start screen and is %s', async (_name, state, get) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const writes: string[] = [];
     const store: PreferencesStore = { get, set: async (key) => void writes.push(key) };
     let consent: ConsentStore | undefined;
@@ -152,9 +153,8 @@ describe('consent over unreliable preferences', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(view.getByText('start screen')).toBeTruthy();
     });
-    expect(uncaught.map(messageOf).filter((m) => !m.includes('preferences unreadable'))).toEqual([]);
-    expect(consent?.state.kind).toBe('checking');
-    expect(document.querySelector('.vc-policy-dialog__title')).toBeNull();
+    expect(uncaught.map(messageOf)).toEqual([]);
+    expect(consent?.state.kind).toBe(state);
     expect(writes).toEqual([]);
   });
 });
