@@ -176,6 +176,18 @@ describe('search and drawer (test configuration)', () => {
     expect(await page.locator('.vc-route').count()).toBe(2);
   });
 
+  it('puts the first result right under the header once the search has answered', async () => {
+    const page = await open();
+    const root = dashboard(page);
+    await root.getByRole('button', { name: 'Search', exact: true }).click();
+    await root.locator('input.vc-search-field__input').pressSequentially('guide');
+    const rows = results(page).locator('.vc-results__row');
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => results(page).locator('ion-progress-bar').count()).toBe(0);
+    const top = (await results(page).boundingBox())!.y;
+    expect((await rows.first().boundingBox())!.y).toBe(top);
+  });
+
   // The answer for the typed text comes from the worker after the close's empty search.
   it.each<[string, (page: Page) => Promise<unknown>]>([
     ['the magnifier', (page) => dashboard(page).getByRole('button', { name: 'Run search' }).click()],

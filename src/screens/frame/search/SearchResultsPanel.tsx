@@ -42,10 +42,13 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
         className={`vc-results__list vc-results__list--${form}`}
         style={scrolling ? { paddingTop: headerOverlap } : { padding: '8px 0' }}
       >
+        {/* The scrolling form's line takes 80 like a row, so it is there only while a search runs. */}
         {scrolling ? (
-          <div className="vc-results__line vc-results__progress-line">
-            {state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 1 }} /> : null}
-          </div>
+          state.inProgress && (
+            <div className="vc-results__line vc-results__progress-line">
+              <IonProgressBar type="indeterminate" style={{ height: 1 }} />
+            </div>
+          )
         ) : (
           <div style={{ height: 4 }}>
             {state.inProgress ? <IonProgressBar type="indeterminate" style={{ height: 4 }} /> : null}
