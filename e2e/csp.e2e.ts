@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { type App, type InitScript, useApp } from './fixture';
+import { type App, currentFrame, type InitScript, useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const P5 = '/custompage_1712213347_fd3514c5bb';
@@ -26,7 +26,6 @@ const REPORT_VIOLATIONS: InitScript = () => {
 };
 
 const current = (page: Page) => page.locator('.vc-route--current');
-const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 const routeCount = (page: Page) => page.locator('.vc-route').count();
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 

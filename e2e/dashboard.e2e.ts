@@ -118,6 +118,54 @@ describe('start and content dashboards', () => {
     expect(await root.locator('.vc-button').count()).toBe(9);
   });
 
+  it('takes a double tap on the start screen as one: the content dashboard opens and nothing from it', async () => {
+    // A double tap counts when its second touch came at most 150 ms after the first, over a button of
+    // the screen the first one opened; the test waits for the app to settle, and tries again otherwise.
+    let touches: { gap: number; overButton: boolean } | undefined;
+    for (let attempt = 0; attempt < 5 && !(touches && touches.overButton && touches.gap <= 150); attempt++) {
+      const page = await app.openApp();
+      await dashboard(page).locator('.vc-button').first().waitFor();
+      // The content dashboard's toolbar and drawer code comes after the start: once it is in, the
+      // screen draws at once.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate((route) => {
+        const starts: { at: number; overButton: boolean }[] = [];
+        (window as unknown as { touchStarts: typeof starts }).touchStarts = starts;
+        addEventListener(
+          'touchstart',
+          (event: TouchEvent) => {
+            const { clientX: x, clientY: y } = event.touches[0]!;
+            const buttons = document.querySelectorAll(`.vc-route--current[data-route="${route}"] .vc-button`);
+            const overButton = [...buttons].some((button) => {
+              const box = button.getBoundingClientRect();
+              return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+            });
+            starts.push({ at: event.timeStamp, overButton });
+          },
+          { capture: true },
+        );
+      }, D2);
+      await page.touchscreen.tap(206, 800);
+      await page.waitForTimeout(40);
+      await page.touchscreen.tap(206, 800);
+      await page.locator(`.vc-route[data-route="${D2}"] .vc-grid__cell`).first().waitFor({ state: 'attached' });
+      await page.waitForTimeout(600);
+      expect(await page.locator('.vc-route').count()).toBe(2);
+      expect(await current(page).getAttribute('data-route')).toBe(D2);
+      const [first, second] = await page.evaluate(
+        () => (window as unknown as { touchStarts: { at: number; overButton: boolean }[] }).touchStarts,
+      );
+      touches = { gap: second!.at - first!.at, overButton: second!.overButton };
+    }
+    expect(touches).toMatchObject({ overButton: true, gap: expect.toSatisfy((gap: number) => gap <= 150) });
+
+    // One deliberate tap once the screen is in opens a page at once.
+    const page = app.page;
+    await page.touchscreen.tap(206, 800);
+    await page.locator('.vc-route--current [aria-label="Web view page"]').waitFor();
+    expect(await page.locator('.vc-route').count()).toBe(3);
+  });
+
   it('opens a page from a button and comes back to the same scroll position', async () => {
     const page = await app.openApp();
     await openContentDashboard(page);

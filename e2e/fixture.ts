@@ -86,6 +86,9 @@ export async function backButtonWired(page: Page): Promise<void> {
   });
 }
 
+/** The top screen's web view frame, once the screen takes taps: one still entering ignores them. */
+export const currentFrame = (page: Page) => page.locator('.vc-route--current:not(.vc-route--entering) iframe');
+
 export interface ProfileOptions {
   /** BCP 47 locale of the browser, default 'en-US'. */
   locale?: string;

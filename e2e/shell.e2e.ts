@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { useApp } from './fixture';
+import { currentFrame, useApp } from './fixture';
 
 const DASHBOARD = '/dashboard_1712213346_63018080a5';
 const P1 = '/custompage_1712213347_54ef2bfc4f'; // link-deep-page -> P2
@@ -45,7 +45,7 @@ async function waitForTop(page: Page, route: string, depth: number): Promise<voi
 
 /** The page document inside the web view of the top route. */
 function topFrame(page: Page) {
-  return page.frameLocator('.vc-route--current iframe');
+  return currentFrame(page).contentFrame();
 }
 
 async function tapInPage(page: Page, id: string): Promise<void> {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { useApp } from './fixture';
+import { currentFrame, useApp } from './fixture';
 
 // README pictures are rewritten only on request (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean.
 const SCREENSHOTS = resolve(
@@ -39,8 +39,6 @@ const TERMS_MORE_HTML = '<!doctype html><html><body><h1 id="terms-more-title">Mo
 function startOn(route: string, fixture = 'startOnPage'): string {
   return `?fixture=${fixture}&start=${encodeURIComponent(route)}`;
 }
-
-const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 
 /** The URL the top screen's frame shows ('' before it shows one). */
 async function frameUrl(page: Page): Promise<string> {

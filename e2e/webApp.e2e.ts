@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { CONSENT_ACCEPTED, corsHeaders, isExpectedNoise, notUnder, PHONE, seedStorage } from './browser.mjs';
-import { useApp } from './fixture';
+import { currentFrame, useApp } from './fixture';
 import { startStaticServer } from './server.mjs';
 import { testPageHtml } from './testPages';
 
@@ -17,7 +17,6 @@ const D2 = '/dashboard_1712213347_02727a558e';
 const P7 = '/custompage_1712213347_81c690216f';
 /** Has the relative link to more.html. */
 const P8 = '/custompage_1712213347_c1cd430283';
-const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 
 function filesUnder(root: string, dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {

@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { type App, useApp } from './fixture';
+import { type App, currentFrame, useApp } from './fixture';
 import { P8, TEST_PAGE, testPageHtml } from './testPages';
 
 const P3 = '/custompage_1712213347_115a9d816a';
@@ -12,7 +12,6 @@ const WEB_PAGE_ERROR = 'assets/framix_sys_brevium_error_page.html';
 const URL_PAGE_ERROR = 'assets/error_page.html';
 const TERMS_URL = 'https://nimbstudio.example/p/terms-conditions.html';
 
-const currentFrame = (page: Page) => page.locator('.vc-route--current iframe');
 const routeCount = (page: Page) => page.locator('.vc-route').count();
 
 async function shownFrame(page: Page): Promise<Frame | undefined> {

@@ -1,6 +1,6 @@
 import './navigator.css';
 
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Navigator, Route } from '../shell/navigator';
 import { RouteScopeContext } from '../shell/screenContext';
@@ -38,6 +38,12 @@ export function NavigatorView({ navigator, wrapPage }: Props) {
   );
 }
 
+/**
+ * How long a pushed screen takes no taps: its entry (the 180 ms of navigator.css). The second tap of
+ * a double tap lands on the screen the first one pushed, and would open something from it.
+ */
+const ENTRY_MS = 180;
+
 function RouteLayer(props: {
   navigator: Navigator;
   route: Route;
@@ -47,10 +53,16 @@ function RouteLayer(props: {
 }) {
   const { navigator, route, isCurrent, isFirst, wrapPage } = props;
   const page = route.render!();
+  const [entering, setEntering] = useState(!isFirst);
+  useEffect(() => {
+    if (!entering) return;
+    const timer = setTimeout(() => setEntering(false), ENTRY_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
   return (
     <RouteScopeContext.Provider value={{ navigator, route, isCurrent }}>
       <div
-        className={`vc-route${isCurrent ? ' vc-route--current' : ' vc-route--covered'}${isFirst ? '' : ' vc-route--enter'}`}
+        className={`vc-route${isCurrent ? ' vc-route--current' : ' vc-route--covered'}${isFirst ? '' : ' vc-route--enter'}${entering ? ' vc-route--entering' : ''}`}
         data-route={route.name ?? ''}
         data-route-id={route.id}
         aria-hidden={!isCurrent}

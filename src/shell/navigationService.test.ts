@@ -166,6 +166,24 @@ describe('NavigationService', () => {
     expect(crashes.reports).toHaveLength(1);
   });
 
+  it('moves nowhere for a screen that a page already covers (the second tap of a double tap)', async () => {
+    const service = new NavigationService(recordNavigation);
+    const log: string[] = [];
+    service.addInterceptor(interceptor(log, 'ads', async () => false));
+    const { context, navigator } = screenContext();
+    await service.navigateTo(context, dashboard);
+    await service.navigateTo(context, page);
+    expect(pushedNames(navigator)).toEqual([config.startRoute, dashboard.route]);
+    expect(log).toEqual(['ads asked', `ads told ${dashboard.route}`]);
+    expect(events).toHaveLength(1);
+
+    // An overlay (the open drawer) does not cover it; once the page is gone it moves again.
+    navigator.pop();
+    navigator.pushOverlay(() => {});
+    await service.navigateTo(context, page);
+    expect(pushedNames(navigator)).toEqual([config.startRoute, undefined, page.route]);
+  });
+
   it('from the menu closes the drawer first, even while an interceptor delays the move', async () => {
     const service = new NavigationService(recordNavigation);
     let release: () => void = () => {};

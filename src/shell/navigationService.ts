@@ -66,7 +66,12 @@ export class NavigationService {
     }
   }
 
+  /**
+   * Nothing happens when a page already covers the asking screen: the second tap of a double tap
+   * can reach the screen the first one is leaving, before the next screen is drawn.
+   */
   navigateTo(context: ScreenContext, activity: Activity): Promise<void> {
+    if (context.navigator.isCovered(context.route)) return Promise.resolve();
     return this.runNavigation(activity, () => {
       context.navigator.pushNamed(activity.route, { countedAsNavigation: true });
     });

@@ -149,6 +149,12 @@ export class Navigator {
     };
   }
 
+  /** True when a page was pushed above the route since: its screen is on its way out of view. */
+  isCovered(route: Route): boolean {
+    const index = this.stack.findIndex((r) => r.id === route.id);
+    return index >= 0 && this.stack.slice(index + 1).some((r) => r.kind === 'page');
+  }
+
   isOnStack(route: Route): boolean {
     return this.stack.some((r) => r.id === route.id);
   }
