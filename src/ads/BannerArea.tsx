@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { recordEvent } from '../analytics/recordEvent';
 import type { Activity, BannerPlacement } from '../config/records';
@@ -65,8 +65,8 @@ export function BannerArea({ activity }: { activity: Activity }) {
 
 function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoaded: () => void }) {
   const host = useRef<HTMLDivElement>(null);
-  const loadedRef = useRef(onLoaded);
-  loadedRef.current = onLoaded;
+  // The latest callback, without making the view anew when it changes.
+  const loaded = useEffectEvent(onLoaded);
 
   useEffect(() => {
     let disposed = false;
@@ -76,7 +76,7 @@ function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoa
       if (disposed) return;
       logBannerResult(kind, args);
       if (kind !== 'loaded') return;
-      timers.push(setTimeout(() => loadedRef.current(), BANNER_LOADED_PAUSE_MS));
+      timers.push(setTimeout(() => loaded(), BANNER_LOADED_PAUSE_MS));
       recordEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
     };
     adNetwork()

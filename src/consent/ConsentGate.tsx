@@ -65,7 +65,16 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
   const releaseStart = useRef<(() => void) | undefined>(undefined);
   const dialogShown = useRef(false);
 
+  function show(kind: PolicyKind) {
+    answered.current = false;
+    dialogShown.current = true;
+    setOpen(kind);
+    // A chunk that cannot load is left to the global handler; the dialog is asked for again next time.
+    if (!ConsentDialogs) void loadDialogs().then(() => setDialogsLoaded(true));
+  }
+
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one render more that `mounted` is for
     setMounted(true);
     const unsubscribe = store.subscribe((state) => {
       if (state.kind === 'privacyPolicyPending') show('privacyPolicy');
@@ -93,14 +102,6 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
     releaseStart.current = undefined;
     requestAnimationFrame(() => requestAnimationFrame(release));
   });
-
-  function show(kind: PolicyKind) {
-    answered.current = false;
-    dialogShown.current = true;
-    setOpen(kind);
-    // A chunk that cannot load is left to the global handler; the dialog is asked for again next time.
-    if (!ConsentDialogs) void loadDialogs().then(() => setDialogsLoaded(true));
-  }
 
   /** Closes the open dialog with or without a result; a dialog is answered once. */
   function answer(kind: PolicyKind, result: boolean) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { BackHandler } from './navigator';
 import { useRouteScope } from './screenContext';
@@ -9,10 +9,10 @@ import { useRouteScope } from './screenContext';
  */
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const { navigator, route } = useRouteScope();
-  const latest = useRef(handler);
-  latest.current = handler;
+  // The latest handler answers, without registering anew at every render.
+  const answer = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return;
-    return navigator.addBackHandler(route, () => latest.current());
+    return navigator.addBackHandler(route, () => answer());
   }, [navigator, route, enabled]);
 }

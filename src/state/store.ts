@@ -4,7 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -67,21 +67,22 @@ export interface StoreScope<T> {
 
 /** A provider/consumer pair for one kind of store. */
 export function createStoreScope<T extends { close(): void }>(name: string, create: () => T): StoreScope<T> {
-  type Holder = { get(): T };
+  type Holder = { get(): T; close(): void };
   const Context = createContext<Holder | undefined>(undefined);
 
   function Provider(props: { children?: ReactNode; create?: () => T }) {
-    const instance = useRef<T | undefined>(undefined);
-    const holder = useRef<Holder | undefined>(undefined);
-    holder.current ??= { get: () => (instance.current ??= (props.create ?? create)()) };
-    useEffect(
-      () => () => {
-        instance.current?.close();
-        instance.current = undefined;
-      },
-      [],
-    );
-    return createElement(Context.Provider, { value: holder.current }, props.children);
+    const [holder] = useState(() => {
+      let instance: T | undefined;
+      return {
+        get: () => (instance ??= (props.create ?? create)()),
+        close: () => {
+          instance?.close();
+          instance = undefined;
+        },
+      };
+    });
+    useEffect(() => () => holder.close(), [holder]);
+    return createElement(Context.Provider, { value: holder }, props.children);
   }
 
   function useStore(): T {

@@ -1,6 +1,6 @@
 import './native.css';
 
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 
 import { NATIVE_VIEW_HEIGHT } from '../network/adNetwork';
 import { cssFromArgbHex } from '../network/cssColour';
@@ -11,14 +11,14 @@ import { NativeAdFailureNotice } from './NativeAdFailureNotice';
 export function NativeAdView({ controller, onError }: { controller: NativeAdController; onError: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const host = useRef<HTMLDivElement>(null);
-  const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  // The latest callback, without attaching the view anew when it changes.
+  const reportError = useEffectEvent(onError);
 
   useEffect(() => {
     // Kept after unmount: an error that comes while the card is scrolled away still removes it.
-    controller.onError = () => onErrorRef.current();
+    controller.listenForError(() => reportError());
     const { adLoaded, adFailed } = controller.snapshot;
-    if (adFailed && !adLoaded) onErrorRef.current();
+    if (adFailed && !adLoaded) reportError();
     let active = true;
     let attached: HTMLElement | undefined;
     void controller.element().then((element) => {

@@ -12,7 +12,7 @@ describe('NativeAdController', () => {
       Promise.reject(new Error('chunk refused')),
     );
     const onError = vi.fn();
-    controller.onError = onError;
+    controller.listenForError(onError);
     await expect(controller.element()).resolves.toBeUndefined();
     expect(controller.snapshot).toEqual({ adLoaded: false, adFailed: true });
     expect(onError).toHaveBeenCalledTimes(1);

@@ -17,14 +17,18 @@ export class NativeAdController {
   private view: AdView | undefined;
   private pending: Promise<AdView | undefined> | undefined;
   private disposed = false;
-  /** The latest card element's callback; the one mounted when the error comes is told. */
-  onError: () => void = () => {};
+  private onError: () => void = () => {};
 
   constructor(
     readonly placement: NativePlacement,
     readonly params: NativeViewParams,
     private readonly network: () => Promise<AdNetwork>,
   ) {}
+
+  /** The latest card element's callback; the one mounted when the error comes is told. */
+  listenForError(listener: () => void): void {
+    this.onError = listener;
+  }
 
   get snapshot(): NativeAdState {
     return this.state;

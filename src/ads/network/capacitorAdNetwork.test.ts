@@ -258,7 +258,7 @@ describe('capacitorAdNetwork: a plugin that refuses', () => {
     const network = capacitorAdNetwork(plugin, tracker);
     const controller = new NativeAdController(NATIVE, nativeParams, async () => network);
     const onError = vi.fn();
-    controller.onError = onError;
+    controller.listenForError(onError);
     const element = await controller.element();
     move(element!, FRAME);
     await settle();

@@ -51,6 +51,7 @@ export function DrawerMenuPanel({
         className="vc-drawer-panel__list"
         role="list"
         onScroll={(event) => {
+          // eslint-disable-next-line react-hooks/immutability -- the configuration's one mutable holder, by design
           menu.scrollState.offset = event.currentTarget.scrollTop;
         }}
       >

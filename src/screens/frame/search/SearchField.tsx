@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useBackHandler } from '../../../shell/useBackHandler';
 import { useSearchBarStore } from '../../../state/searchBarStore';
@@ -12,8 +12,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
   const state = useStoreState(bar);
   const open = state.kind === 'SearchOpen';
   const [text, setText] = useState('');
-  const latest = useRef(onSearch);
-  latest.current = onSearch;
+  const searchFor = useEffectEvent(onSearch);
 
   // Every close, by any road, clears the field and brings the search back to idle.
   useEffect(
@@ -21,7 +20,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
       bar.subscribe((next, previous) => {
         if (next.kind === 'SearchClosed' && previous.kind !== 'SearchClosed') {
           setText('');
-          latest.current('');
+          searchFor('');
         }
       }),
     [bar],

@@ -1,6 +1,6 @@
 import './browserView.css';
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
 import type { BrowserEvents, RefreshController } from './browserTypes';
@@ -30,8 +30,8 @@ warmPageProcess();
 export function BrowserView({ startPage, refreshController, title, ...events }: BrowserViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ events, refreshController });
-  latest.current = { events, refreshController };
+  // The frame is made once; it reads the screen's latest callbacks when it calls them.
+  const latest = useEffectEvent(() => ({ events, refreshController }));
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
   // The first page is the frame's src when nothing has to be asked first: it then loads as the
@@ -47,8 +47,8 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     if (!frame) return;
     const browser = new FrameBrowser(frame, {
       appBase: appBaseUrl(),
-      events: () => latest.current.events,
-      refreshController: () => latest.current.refreshController,
+      events: () => latest().events,
+      refreshController: () => latest().refreshController,
       onPullState: setPull,
       loadTimeoutMs: LOAD_TIMEOUT_MS,
     });
@@ -80,7 +80,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     document.addEventListener('securitypolicyviolation', onViolation);
-    latest.current.events.onViewCreated?.(browser.handle);
+    latest().events.onViewCreated?.(browser.handle);
     void browser.start(startRef.current, firstSrcRef.current);
     return () => {
       clearTimeout(settleTimer);
