@@ -39,7 +39,7 @@ function layerZones() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'android/', 'ios/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-apps/', 'node_modules/', 'public/', 'apps/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

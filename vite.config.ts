@@ -1,33 +1,21 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join, normalize, relative, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vite';
 
+import { PACKAGED_DIRS } from './build/appCheck.ts';
+import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescription } from './build/appFolder.ts';
 import { consentPreload } from './build/consentPreload.ts';
 import { earlyStart } from './build/earlyStart.ts';
 import { precompress } from './build/precompress.ts';
 import { webApp } from './build/webApp.ts';
+import type { AppDescription } from './src/config/appSchema.ts';
 import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
 
-const PACKAGED_DIRS = ['assets', 'downloaded_assets'];
 const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
-
-/** Every file under the packaged folders of publicDir, as paths below the app's base ("downloaded_assets/…"). */
-export function listPackagedFiles(publicDir: string): string[] {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.isFile()) files.push(relative(publicDir, path).split(sep).join('/'));
-    }
-  };
-  for (const dir of PACKAGED_DIRS) if (existsSync(join(publicDir, dir))) walk(join(publicDir, dir));
-  return files.sort();
-}
 
 /** The regular file at `path` (decoded, normalised) below dir, unless the path leaves dir. */
 function fileBelow(dir: string, path: string): string | undefined {
@@ -40,7 +28,7 @@ function fileBelow(dir: string, path: string): string | undefined {
 // The build also lists the packaged files (virtual:packaged-files), so the web
 // view opens a known one without asking the server first.
 export function packagedAssets404(): Plugin {
-  let publicDir = '';
+  let appDir = '';
   let dirs: string[] = [];
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = (req.url ?? '').split('?')[0] ?? '';
@@ -60,14 +48,12 @@ export function packagedAssets404(): Plugin {
   return {
     name: 'packaged-assets-404',
     configResolved(config) {
-      publicDir = config.publicDir;
-      dirs = [config.publicDir, join(config.root, config.build.outDir)];
+      appDir = appFolder(config.root);
+      dirs = [appDir, join(config.root, config.build.outDir)];
     },
     resolveId: (id) => (id === PACKAGED_FILES_MODULE ? '\0' + PACKAGED_FILES_MODULE : undefined),
     load: (id) =>
-      id === '\0' + PACKAGED_FILES_MODULE
-        ? `export default ${JSON.stringify(listPackagedFiles(publicDir))};`
-        : undefined,
+      id === '\0' + PACKAGED_FILES_MODULE ? `export default ${JSON.stringify(listPackagedFiles(appDir))};` : undefined,
     configureServer(server) {
       server.middlewares.use(middleware);
     },
@@ -107,7 +93,7 @@ async function bundleBridge(root: string): Promise<string> {
 // them. The preview server serves the built files, already changed.
 export function packagedPageBridge(): Plugin {
   let root = '';
-  let publicDir = '';
+  let appDir = '';
   let script: Promise<string> | undefined;
   const bridge = () => (script ??= bundleBridge(root));
   const htmlFiles = (dir: string): string[] =>
@@ -118,7 +104,7 @@ export function packagedPageBridge(): Plugin {
     name: 'packaged-page-bridge',
     configResolved(config) {
       root = config.root;
-      publicDir = config.publicDir;
+      appDir = appFolder(config.root);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -126,7 +112,7 @@ export function packagedPageBridge(): Plugin {
         if ((req.method !== 'GET' && req.method !== 'HEAD') || !isPackagedHtml(url, PACKAGED_DIRS)) return next();
         let file: string | undefined;
         try {
-          file = fileBelow(publicDir, normalize(decodeURIComponent(url)));
+          file = fileBelow(appDir, normalize(decodeURIComponent(url)));
         } catch {
           return next();
         }
@@ -167,21 +153,30 @@ export function packagedPageBridge(): Plugin {
 }
 
 // Outside origins the page may frame or connect to, from the build settings;
-// the fallbacks are the defaults of src/config/settings.ts.
+// the fallbacks are the app description's own values (src/config/settings.ts reads the same).
 const CSP_SOURCES = {
-  VELLACOR_TERMS_ORIGIN: ['VITE_TERMS_URL', 'https://nimbstudio.example/p/terms-conditions.html', 'origin'],
+  VELLACOR_TERMS_ORIGIN: ['VITE_TERMS_URL', (d: AppDescription) => aboutOf(d)?.termsUrl, 'origin'],
   // The ping always goes to https and the host alone.
-  VELLACOR_REMOTE_SETTINGS_ORIGIN: ['VITE_REMOTE_SETTINGS_URL', 'https://settings.nimbstudio.example', 'httpsHost'],
-  VELLACOR_CRASH_REPORT_ORIGIN: [
-    'VITE_CRASH_REPORT_DSN',
-    'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123',
-    'origin',
+  VELLACOR_REMOTE_SETTINGS_ORIGIN: [
+    'VITE_REMOTE_SETTINGS_URL',
+    (d: AppDescription) => d.remoteSettings.serverUrl,
+    'httpsHost',
   ],
+  VELLACOR_CRASH_REPORT_ORIGIN: ['VITE_CRASH_REPORT_DSN', (d: AppDescription) => d.crashReport.dsn, 'origin'],
 } as const;
 
-export function cspOrigins(env: Record<string, string | undefined>): Record<keyof typeof CSP_SOURCES, string> {
+function aboutOf(d: AppDescription) {
+  return d.activities.find((a) => a.kind === 'about');
+}
+
+export function cspOrigins(
+  env: Record<string, string | undefined>,
+  description: AppDescription = loadDescription(appFolder(process.cwd(), env)),
+): Record<keyof typeof CSP_SOURCES, string> {
   const entries = Object.entries(CSP_SOURCES).map(([name, [key, fallback, form]]) => {
-    const text = env[key]?.trim() || fallback;
+    const text = env[key]?.trim() || fallback(description);
+    // An app without an about screen frames no terms page.
+    if (text === undefined) return [name, ''];
     const url = new URL(text);
     const origin = form === 'httpsHost' ? `https://${url.hostname}` : `${url.protocol}//${url.host}`;
     // A setting must not be able to add directives or sources to the policy.
@@ -224,7 +219,10 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      origins = cspOrigins(config.env);
+      origins = cspOrigins(
+        { ...config.env, VELLACOR_APP: process.env.VELLACOR_APP },
+        loadDescription(appFolder(config.root)),
+      );
       env = config.env;
     },
     transformIndexHtml: {
@@ -240,42 +238,46 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    packagedAssets404(),
-    packagedPageBridge(),
-    contentSecurityPolicy(),
-    ...webApp(),
-    consentPreload(),
-    earlyStart(),
-    precompress(),
-  ],
-  build: {
-    target: 'es2022',
-    // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.
-    assetsDir: 'app',
-    rollupOptions: {
-      output: {
-        // The start code in a few files of their own, fetched side by side (modulepreload) and
-        // compiled on parallel threads instead of one after the other as one large file.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
-            { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, tags: ['$initial'] },
-          ],
+export default defineConfig(() => {
+  const { dir, description } = describedApp(process.cwd());
+  return {
+    plugins: [
+      appFolderPlugin(),
+      react(),
+      packagedAssets404(),
+      packagedPageBridge(),
+      contentSecurityPolicy(),
+      ...webApp(description, dir),
+      consentPreload(),
+      earlyStart(),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.
+      assetsDir: 'app',
+      rollupOptions: {
+        output: {
+          // The start code in a few files of their own, fetched side by side (modulepreload) and
+          // compiled on parallel threads instead of one after the other as one large file.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+              { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, tags: ['$initial'] },
+            ],
+          },
+        },
+        treeshake: {
+          // @ionic/react imports every component and declares no sideEffects;
+          // without this one component costs the whole library.
+          moduleSideEffects: (id) => !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || id.endsWith('.css'),
+          // Its navigation components (nav, tabs, router outlet, icon) are made by
+          // unannotated top-level calls of these factories: pure, so unused ones drop.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
-      treeshake: {
-        // @ionic/react imports every component and declares no sideEffects;
-        // without this one component costs the whole library.
-        moduleSideEffects: (id) => !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || id.endsWith('.css'),
-        // Its navigation components (nav, tabs, router outlet, icon) are made by
-        // unannotated top-level calls of these factories: pure, so unused ones drop.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-      },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

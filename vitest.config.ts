@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
+import { appFolderPlugin } from './build/appFolder.ts';
 import { packagedAssets404 } from './vite.config.ts';
 
 export default defineConfig({
-  // Provides virtual:packaged-files, the build's list of packaged files.
-  plugins: [packagedAssets404()],
+  // The app description (virtual:app-description) and the build's list of packaged files (virtual:packaged-files).
+  plugins: [appFolderPlugin(), packagedAssets404()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],

@@ -1,18 +1,22 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import description from 'virtual:app-description';
 import { describe, expect, it } from 'vitest';
 
 import { COLOUR_SCHEME } from '../src/theme/appTheme';
 import { argbHex } from '../src/theme/colour';
-import { BACKGROUND_COLOUR, ICON_SOURCE, ICONS, renderIcon, webAppManifest } from './webApp';
+import { appFolder } from './appFolder';
+import { backgroundColour, ICONS, renderIcon, webAppManifest } from './webApp';
 
-const svg = readFileSync(ICON_SOURCE, 'utf8');
+const svg = readFileSync(join(appFolder(process.cwd()), description.native.icon), 'utf8');
+const BACKGROUND_COLOUR = backgroundColour(description);
 
 describe('web app icons and manifest', () => {
   it('takes the theme’s background colour', () => {
     expect(BACKGROUND_COLOUR).toBe('#' + argbHex(COLOUR_SCHEME.background).slice(3).toLowerCase());
-    expect(webAppManifest().background_color).toBe(BACKGROUND_COLOUR);
+    expect(webAppManifest(description).background_color).toBe(BACKGROUND_COLOUR);
   });
 
   it.each(Object.entries(ICONS))('renders %s at %i px', (_, size) => {
@@ -41,7 +45,7 @@ describe('web app icons and manifest', () => {
   });
 
   it('lists a maskable icon and icons of 192 and 512 px', () => {
-    const icons = webAppManifest().icons ?? [];
+    const icons = webAppManifest(description).icons ?? [];
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
-/** The one source picture of every icon. */
-export const ICON_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'icon.svg');
+import type { AppDescription } from '../src/config/appSchema.ts';
 
 /** Icons rendered from the source at build time: path below the base → size in px. */
 export const ICONS = {
@@ -16,26 +14,28 @@ export const ICONS = {
   'icons/apple-touch-icon.png': 180,
 } as const;
 
-/** The theme's background (COLOUR_SCHEME.background; webApp.test.ts keeps the two in step). */
-export const BACKGROUND_COLOUR = '#233830';
+/** The theme's background as "#rrggbb". */
+export function backgroundColour(d: AppDescription): string {
+  return '#' + d.theme.colourScheme.background.slice(-6).toLowerCase();
+}
 
 export function renderIcon(svg: string, size: number): Buffer {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
-export function webAppManifest(): Partial<ManifestOptions> {
+export function webAppManifest(d: AppDescription): Partial<ManifestOptions> {
   return {
     id: '/',
-    name: 'Vellacor',
-    short_name: 'Vellacor',
-    description: 'Pages, guides and news of Vellacor, on your phone, also without network.',
+    name: d.appName,
+    short_name: d.native.displayName,
+    description: d.summary,
     lang: 'en',
     dir: 'ltr',
     start_url: '/',
     scope: '/',
     display: 'standalone',
     // The start screen's colour under its picture, and the status bar's (index.html's theme-color).
-    background_color: BACKGROUND_COLOUR,
+    background_color: backgroundColour(d),
     theme_color: '#000000',
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -48,9 +48,9 @@ export function webAppManifest(): Partial<ManifestOptions> {
 }
 
 /** Writes the icons into the build, and answers them in development. */
-function webAppIcons(): Plugin {
+function webAppIcons(iconSource: string): Plugin {
   const files = (): [string, Buffer][] => {
-    const svg = readFileSync(ICON_SOURCE, 'utf8');
+    const svg = readFileSync(iconSource, 'utf8');
     return [
       ['icons/icon.svg', Buffer.from(svg)],
       ...Object.entries(ICONS).map(([path, size]): [string, Buffer] => [path, renderIcon(svg, size)]),
@@ -85,13 +85,13 @@ export const NO_FALLBACK = /^\/(assets|downloaded_assets|house_ads|app|icons)\//
  * window of the app is closed, so a new version starts with the next launch
  * and a running one keeps the files it started with.
  */
-export function webApp(): Plugin[] {
+export function webApp(d: AppDescription, appDir: string): Plugin[] {
   return [
-    webAppIcons(),
+    webAppIcons(join(appDir, d.native.icon)),
     ...VitePWA({
       injectRegister: false,
       registerType: 'prompt',
-      manifest: webAppManifest(),
+      manifest: webAppManifest(d),
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,json,txt,jpg,jpeg,png,gif,webp,svg,ico}'],

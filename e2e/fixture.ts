@@ -23,6 +23,8 @@ import { startStaticServer, type StaticServer } from './server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
+/** Where npm run test:e2e builds the other apps of apps/ (apps/<name> → dist-apps/<name>). */
+export const APPS_DIST = resolve(ROOT, process.env.E2E_APPS_DIST ?? 'dist-apps');
 export const RESULTS_DIR = resolve(ROOT, 'test-results');
 
 /** A substring of the URL, a RegExp tested against it, or a predicate. */

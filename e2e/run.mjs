@@ -1,11 +1,13 @@
-// npm run test:e2e: build the app once, then run the browser tests.
+// npm run test:e2e: build the app once (and each other app of apps/ into dist-apps/<name>), then
+// run the browser tests.
 // E2E_SKIP_BUILD=1 reuses the existing build; E2E_DIST=<dir> tests another
 // folder (and skips the build). Extra arguments go to Vitest (e.g. a file filter).
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const OTHER_APPS = ['tidepool'];
 const customDist = process.env.E2E_DIST && resolve(root, process.env.E2E_DIST) !== resolve(root, 'dist');
 
 function run(args, env = process.env) {
@@ -20,6 +22,18 @@ if (process.env.E2E_SKIP_BUILD !== '1' && !customDist) {
   if (status !== 0) {
     console.error(`e2e: vite build failed (exit ${status})`);
     process.exit(status);
+  }
+  // The second app's journey runs on its own production build.
+  for (const name of OTHER_APPS) {
+    const outDir = join('dist-apps', name);
+    const built = run(['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      ...process.env,
+      VELLACOR_APP: `apps/${name}`,
+    });
+    if (built !== 0) {
+      console.error(`e2e: vite build of apps/${name} failed (exit ${built})`);
+      process.exit(built);
+    }
   }
 }
 

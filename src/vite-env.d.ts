@@ -9,3 +9,9 @@ declare module 'virtual:packaged-files' {
   const files: readonly string[];
   export default files;
 }
+
+/** The checked description of the app this build makes (apps/<name>/app.json), from build/appFolder.ts. */
+declare module 'virtual:app-description' {
+  const description: import('./config/appSchema').AppDescription;
+  export default description;
+}

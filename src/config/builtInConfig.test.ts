@@ -9,7 +9,7 @@ import type { DashboardActivity, DashboardItem } from './records';
 import { DEFAULT_SETTINGS } from './settings';
 
 const config = buildAppConfig(DEFAULT_SETTINGS);
-const publicDir = join(__dirname, '..', '..', 'public');
+const appDir = join(__dirname, '..', '..', 'apps', 'vellacor');
 
 function resolveSlots(dashboard: DashboardActivity): (DashboardItem | undefined)[] {
   return dashboard.layout.map((slot) => findEntryByRoute(config.activities, slot.ownerRoute)?.items[slot.itemKey]);
@@ -86,7 +86,7 @@ describe('built-in configuration', () => {
     }
     paths.add('assets/framix_sys_brevium_error_page.html');
     paths.add('assets/error_page.html');
-    const missing = [...paths].filter((p) => !existsSync(join(publicDir, p)));
+    const missing = [...paths].filter((p) => !existsSync(join(appDir, p)));
     expect(missing).toEqual([]);
     expect(paths.size).toBeGreaterThan(20);
   });

@@ -1,4 +1,8 @@
 import type { Colour, IconStyleSpec, TextStyleSpec, ThemeSpec } from '../theme/themeRecords';
+import type { AdNetworkName, IconFont, LeadingButtonSetting, SearchMode } from './appSchema';
+
+// The closed sets are those of the app description, so a description and its records agree.
+export type { AdNetworkName } from './appSchema';
 
 export interface EdgeInsets4 {
   readonly left: number;
@@ -26,7 +30,7 @@ export interface BorderSpec {
 
 export interface IconSpec {
   readonly codePoint: number;
-  readonly fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid';
+  readonly fontFamily: IconFont;
   readonly fontPackage: string;
   readonly mirror: boolean;
 }
@@ -42,8 +46,6 @@ export interface GridSpan {
   readonly fixedExtent?: number;
 }
 
-export type SearchMode = 'none' | 'activityTags' | 'ecommerce';
-
 /** A toolbar action: an icon button in the bar, an entry in the overflow menu. */
 export interface ToolbarAction {
   readonly id: string;
@@ -52,15 +54,6 @@ export interface ToolbarAction {
   readonly icon: string;
   readonly url?: string;
 }
-
-/**
- * The toolbar's leading side: "none" hides the button, "drawer" shows the menu button and gives the
- * screen the drawer; "backButton" and the text "null" show back when the screen can close.
- */
-export type LeadingButtonSetting = 'none' | 'drawer' | 'backButton' | 'null';
-
-/** Ad network names, as the activities' network lists and the analytics parameters give them. */
-export type AdNetworkName = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative' | 'adMobNative';
 
 interface ActivityBase {
   readonly route: string;

@@ -1,5 +1,8 @@
 // Operator settings, read at build time. Each defaults to the value of the
-// generated configuration, so a plain build behaves as configured.
+// app's description, so a plain build behaves as described.
+import description from 'virtual:app-description';
+
+import type { AppDescription } from './appSchema';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -41,21 +44,27 @@ export interface Settings {
   readonly adTestDevices: readonly string[];
 }
 
-export const DEFAULT_SETTINGS: Settings = {
-  remoteSettingsServerUrl: 'https://settings.nimbstudio.example',
-  remoteSettingsAccessToken: '9b1f7e22-c5a8-4e61-b3d7-85f0a4c9e013',
-  crashReportDsn: 'https://3f6b1c9e2d4a47b8a0e5c7d91f2b6a48@ingest.crash.nimbstudio.example/4508123',
-  analyticsKeyAndroid: 'HB4KXW9TRDC2PMQA7LNV',
-  analyticsKeyIos: 'RT8VNQ3WDJ6CPLA2HMEX',
-  analyticsWebPlatform: 'android',
-  analyticsService: 'flurry',
-  firebase: undefined,
-  websiteUrl: 'https://nimbstudio.example/',
-  termsUrl: 'https://nimbstudio.example/p/terms-conditions.html',
-  contactEmail: 'contact@nimbstudio.example',
-  adSimulation: 'banner=fill,native=fill,interstitial=fill',
-  adTestDevices: [],
-};
+/** The settings as the description gives them. */
+export function describedSettings(d: AppDescription): Settings {
+  const about = d.activities.find((a) => a.kind === 'about');
+  return {
+    remoteSettingsServerUrl: d.remoteSettings.serverUrl,
+    remoteSettingsAccessToken: d.remoteSettings.accessToken,
+    crashReportDsn: d.crashReport.dsn,
+    analyticsKeyAndroid: d.analyticsKeyAndroid,
+    analyticsKeyIos: d.analyticsKeyIos,
+    analyticsWebPlatform: 'android',
+    analyticsService: 'flurry',
+    firebase: undefined,
+    websiteUrl: about?.websiteUrl ?? '',
+    termsUrl: about?.termsUrl ?? '',
+    contactEmail: about?.contactEmail ?? '',
+    adSimulation: 'banner=fill,native=fill,interstitial=fill',
+    adTestDevices: [],
+  };
+}
+
+export const DEFAULT_SETTINGS: Settings = describedSettings(description);
 
 function readFirebase(env: Env): FirebaseWebOptions | undefined {
   const raw = read(env, 'VITE_FIREBASE_OPTIONS', '');

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import description from 'virtual:app-description';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { fillIndexHtml } from '../../build/appFolder';
 import { buildAppConfig } from '../config/builtInConfig';
 import { findActivityByRoute } from '../config/recordHelpers';
 import { assetUrl } from '../platform/assetReader';
@@ -10,7 +12,8 @@ import { themeCssVars } from '../theme/themeCss';
 import { START_TAP_ID } from './earlyTapContract';
 import { holdSplash, releaseSplash, removeSplash, resetSplash, SPLASH_ID, splashPicture } from './splash';
 
-const indexHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+// index.html as the build fills it in for this app.
+const indexHtml = fillIndexHtml(readFileSync(resolve(__dirname, '../../index.html'), 'utf8'), description);
 
 function loadIndexBody(): void {
   const doc = new DOMParser().parseFromString(indexHtml, 'text/html');

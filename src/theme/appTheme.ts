@@ -1,5 +1,5 @@
 import { withOpacity } from './colour';
-import { fontLookup } from './fonts';
+import { type FontFamily, fontLookup } from './fonts';
 import type { Colour, ColourScheme, TextStyleSpec, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
 
 export const COLOUR_SCHEME: ColourScheme = {
@@ -50,11 +50,26 @@ const TEXT_THEME_KEYS: readonly (keyof TextTheme)[] = [
   'labelSmall',
 ];
 
-function buildTextTheme(): TextTheme {
+/** What an app chooses of its theme besides the colour scheme. */
+export interface ThemeLook {
+  readonly textFont: FontFamily;
+  readonly toolbarFont: FontFamily;
+  readonly outlineColour: Colour;
+  readonly accentColour: Colour;
+}
+
+export const THEME_LOOK: ThemeLook = {
+  textFont: 'Roboto',
+  toolbarFont: 'Open Sans',
+  outlineColour: 0xff15473a,
+  accentColour: 0xffb5daea,
+};
+
+function buildTextTheme(font: FontFamily): TextTheme {
   const styles: Partial<Record<keyof TextTheme, TextStyleSpec>> = {};
   TEXT_THEME_KEYS.forEach((key, index) => {
     const [fontSize, colour] = TEXT_SIZES_AND_COLOURS[index] ?? [14, 0xffffffff];
-    styles[key] = fontLookup('Roboto', { inherit: true, colour, fontSize, fontWeight: 300, slant: 'normal' });
+    styles[key] = fontLookup(font, { inherit: true, colour, fontSize, fontWeight: 300, slant: 'normal' });
   });
   return styles as TextTheme;
 }
@@ -67,8 +82,8 @@ function schemeDerived(scheme: ColourScheme) {
   return { foreground, toolbarColour, subtleColour: withOpacity(scheme.onSurface, 0.12) };
 }
 
-export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME): ThemeSpec {
-  const textTheme = buildTextTheme();
+export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME, look: ThemeLook = THEME_LOOK): ThemeSpec {
+  const textTheme = buildTextTheme(look.textFont);
   const derived = schemeDerived(scheme);
   return {
     colourScheme: scheme,
@@ -76,17 +91,17 @@ export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME): ThemeSpec {
     primaryTextTheme: textTheme,
     iconStyle: { size: 20, opacity: 1, colour: derived.foreground },
     primaryIconStyle: { size: 20, opacity: 1, colour: scheme.onPrimary },
-    outlineColour: 0xff15473a,
-    accentColour: 0xffb5daea,
+    outlineColour: look.outlineColour,
+    accentColour: look.accentColour,
     ...derived,
   };
 }
 
-function toolbarStyle(background: Colour): ToolbarStyle {
+function toolbarStyle(background: Colour, font: FontFamily): ToolbarStyle {
   return {
     background,
     iconStyle: { size: 34, colour: 0xffffffff, opacity: 1 },
-    titleStyle: fontLookup('Open Sans', {
+    titleStyle: fontLookup(font, {
       inherit: true,
       colour: 0xffffffff,
       fontSize: 20,
@@ -99,10 +114,14 @@ function toolbarStyle(background: Colour): ToolbarStyle {
 }
 
 /** The app theme with its scheme-derived colours recomputed and an optional toolbar look. */
-export function deriveTheme(base: ThemeSpec, toolbarBackground?: Colour): ThemeSpec {
+export function deriveTheme(
+  base: ThemeSpec,
+  toolbarBackground?: Colour,
+  toolbarFont: FontFamily = THEME_LOOK.toolbarFont,
+): ThemeSpec {
   const derived = schemeDerived(base.colourScheme);
   const theme: ThemeSpec = { ...base, ...derived };
-  return toolbarBackground === undefined ? theme : { ...theme, toolbar: toolbarStyle(toolbarBackground) };
+  return toolbarBackground === undefined ? theme : { ...theme, toolbar: toolbarStyle(toolbarBackground, toolbarFont) };
 }
 
 export const BLUE_TOOLBAR = 0xff506df7;

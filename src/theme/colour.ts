@@ -9,6 +9,12 @@ export function cssColour(colour: Colour): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** "#RRGGBB" (opaque) or "#AARRGGBB" as an ARGB value; the description's check has vetted the form. */
+export function parseColour(text: string): Colour {
+  const hex = text.slice(1);
+  return Number.parseInt(hex.length === 6 ? 'ff' + hex : hex, 16) >>> 0;
+}
+
 /** "#" followed by the ARGB value in hexadecimal (eight digits). */
 export function argbHex(colour: Colour): string {
   return '#' + (colour >>> 0).toString(16).toUpperCase().padStart(8, '0');

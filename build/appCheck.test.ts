@@ -1,0 +1,238 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { appJsonSchemaText } from '../src/config/appSchema';
+import { checkApp, isBase64Utf8 } from './appCheck';
+
+const ROOT = join(__dirname, '..');
+const APPS = join(ROOT, 'apps');
+
+// The app.json as written, loosely typed: the cases break it on purpose.
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+
+/** A copy of the small app, changed by `change`, checked; its messages name the folder "app". */
+function check(change: (d: Json, dir: string) => void): readonly string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
+  dirs.push(dir);
+  cpSync(join(APPS, 'tidepool'), dir, { recursive: true });
+  const d = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
+  change(d, dir);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(d));
+  return checkApp(dir, 'app').errors;
+}
+
+describe('app check', () => {
+  it.each(['vellacor', 'tidepool'])('finds apps/%s sound', (name) => {
+    const result = checkApp(join(APPS, name));
+    expect(result.errors).toEqual([]);
+    expect(result.description?.appName).toBeTruthy();
+  });
+
+  // Tidepool: activities[0] is the dashboard /home, [1] to [3] the pages /tides, /creatures and /safety, [4] about.
+  it.each<[string, (d: Json, dir: string) => void, string[]]>([
+    [
+      'a missing field',
+      (d) => delete d.appVersion,
+      ['appVersion: expected a version "major.minor.patch", got nothing'],
+    ],
+    ['a misspelt field', (d) => (d.storeRecords = 1), ['storeRecords: is not a field here (misspelt?)']],
+    [
+      'a colour that does not parse',
+      (d) => (d.theme.colourScheme.primary = '#0F766'),
+      ['theme.colourScheme.primary: expected a colour "#RRGGBB" or "#AARRGGBB", got "#0F766"'],
+    ],
+    [
+      'a leading button outside its set',
+      (d) => (d.activities[1].leadingButton = 'back'),
+      ['activities[1].leadingButton: expected one of "none", "drawer", "backButton", "null", got "back"'],
+    ],
+    [
+      'an ad network outside its set',
+      (d) => (d.activities[1].bannerNetworks = ['adMobBanner']),
+      [
+        'activities[1].bannerNetworks[0]: expected one of "facebookBanner", "facebookInterstitial", "facebookNative", "adMobNative", got "adMobBanner"',
+      ],
+    ],
+    [
+      'an application id out of its pattern',
+      (d) => (d.appId = 'Tidepool'),
+      ['appId: expected an application id of dot-separated lower-case words ("com.example.app"), got "Tidepool"'],
+    ],
+    [
+      'a placement id out of its pattern',
+      (d) => (d.bannerPlacements = ['banner-1']),
+      ['bannerPlacements[0]: expected a placement id "<application id>_<placement number>", got "banner-1"'],
+    ],
+    [
+      'an analytics key out of its pattern',
+      (d) => (d.analyticsKeyIos = 'short'),
+      ['analyticsKeyIos: expected an analytics key of 20 upper-case letters and digits, got "short"'],
+    ],
+    [
+      'a dashboard item id out of its pattern',
+      (d) => {
+        d.activities[0].items = { heading: d.activities[0].items.titlelistgroup_1767225600_0a1b2c3d4e };
+        d.activities[0].layout[0].itemKey = 'heading';
+      },
+      ['activities[0].items.heading: the key "heading" is neither an item id nor the route of a dashboard'],
+    ],
+    [
+      'a start route that names no activity',
+      (d) => (d.startRoute = '/start'),
+      ['startRoute: "/start" is the route of no activity'],
+    ],
+    [
+      'a menu entry that names no activity',
+      (d) => (d.drawerMenu.entries[0].route = '/nowhere'),
+      ['drawerMenu.entries[0].route: "/nowhere" is the route of no activity'],
+    ],
+    [
+      'a dashboard slot whose item does not exist',
+      (d) => (d.activities[0].layout[1].itemKey = '/elsewhere'),
+      ['activities[0].layout[1].itemKey: "/elsewhere" is no item of "/tides"'],
+    ],
+    [
+      'a button whose target names no activity',
+      (d) => (d.activities[2].items['/home'].target = '/crabs'),
+      ['activities[2].items["/home"].target: "/crabs" is the route of no activity'],
+    ],
+    [
+      'two activities with one route',
+      (d) => (d.activities[3].route = '/creatures'),
+      [
+        'activities[3].route: "/creatures" is also the route of activities[2]',
+        'activities[3].items["/home"].target: "/safety" is the route of no activity',
+        'activities[0].layout[3].ownerRoute: "/safety" is the route of no activity',
+        'drawerMenu.entries[4].route: "/safety" is the route of no activity',
+        'downloaded_assets/creatures/index.html: the link "breviumv3://safety" names "/safety", the route of no activity',
+      ].sort(),
+    ],
+    [
+      'a theme that is not defined',
+      (d) => (d.activities[1].theme = 'ocean'),
+      ['activities[1].theme: "ocean" is no theme, expected one of "plain", "sea"'],
+    ],
+    [
+      'a page without its folder',
+      (_d, dir) => rmSync(join(dir, 'downloaded_assets/safety'), { recursive: true }),
+      [
+        'activities[3].route: "/safety" has no folder app/downloaded_assets/safety/ with an index.html',
+        'activities[3].items["/home"].image: the picture "downloaded_assets/safety/picture.svg" is not in app/',
+      ],
+    ],
+    [
+      'a missing picture',
+      (d) => (d.activities[1].backgroundImage = 'downloaded_assets/sand.jpg'),
+      ['activities[1].backgroundImage: the picture "downloaded_assets/sand.jpg" is not in app/'],
+    ],
+    [
+      'a missing icon picture',
+      (d) => (d.native.icon = 'icons/app.svg'),
+      ['native.icon: the icon picture "icons/app.svg" is not in app/'],
+    ],
+    [
+      'a missing error page',
+      (_d, dir) => rmSync(join(dir, 'assets/error_page.html')),
+      ['assets/error_page.html: the error page is missing from app/'],
+    ],
+    [
+      'a policy text that is not Base64',
+      (d) => (d.gdprNotice.body = 'Plain text.'),
+      ['gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text'],
+    ],
+    [
+      'a policy text that is Base64 of bytes that are not UTF-8',
+      (d) => (d.privacyPolicy.body = Buffer.from([0x50, 0xff, 0xfe, 0x41]).toString('base64')),
+      ['privacyPolicy.body: is not padded Base64 (RFC 4648) of UTF-8 text'],
+    ],
+    [
+      'a picture path that leaves the folder',
+      (d) => (d.activities[1].items['/home'].image = '../vellacor/icon.svg'),
+      [
+        'activities[1].items["/home"].image: expected a relative path inside the app folder ("downloaded_assets/file.jpg"), got "../vellacor/icon.svg"',
+      ],
+    ],
+    [
+      'a link under the folder to a file outside it',
+      (_d, dir) => symlinkSync(join(APPS, 'vellacor', 'icon.svg'), join(dir, 'downloaded_assets', 'logo.svg')),
+      [`downloaded_assets/logo.svg: is a link to ${join(APPS, 'vellacor', 'icon.svg')}, outside app/`],
+    ],
+    [
+      'a deep link in a page to no activity',
+      (_d, dir) => {
+        const page = join(dir, 'downloaded_assets/tides/index.html');
+        writeFileSync(page, readFileSync(page, 'utf8').replace('breviumv3://creatures', 'breviumv3://crabs/more.html'));
+      },
+      [
+        'downloaded_assets/tides/index.html: the link "breviumv3://crabs/more.html" names "/crabs", the route of no activity',
+      ],
+    ],
+    [
+      'several faults, each on its own line',
+      (d) => {
+        d.versionCode = 0;
+        d.drawerMenu.entries[2].route = '/tide';
+        d.gdprNotice.body = '!';
+      },
+      [
+        'versionCode: expected a whole number above 0, got 0',
+        'drawerMenu.entries[2].route: "/tide" is the route of no activity',
+        'gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text',
+      ],
+    ],
+  ])('reports %s', (_name, change, expected) => {
+    const errors = check(change);
+    expect([...errors].sort()).toEqual([...expected].sort());
+  });
+
+  it('reports a description that is not JSON, and no description at all', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
+    dirs.push(dir);
+    expect(checkApp(dir, 'app').errors).toEqual(['app.json: there is no app/app.json']);
+    writeFileSync(join(dir, 'app.json'), '{ "appName": ');
+    expect(checkApp(dir, 'app').errors).toEqual([expect.stringMatching(/^app\.json: is not JSON \(/)]);
+  });
+
+  it('exits with status 1 and one line per error from npm run app:check', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
+    dirs.push(dir);
+    cpSync(join(APPS, 'tidepool'), dir, { recursive: true });
+    const d = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
+    d.startRoute = '/start';
+    d.theme.toolbars.sea = 'teal';
+    writeFileSync(join(dir, 'app.json'), JSON.stringify(d));
+    const run = spawnSync(process.execPath, [join(ROOT, 'scripts/app-check.mjs'), dir], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toContain('theme.toolbars.sea: expected a colour "#RRGGBB" or "#AARRGGBB", got "teal"');
+    expect(lines).toContain('startRoute: "/start" is the route of no activity');
+    expect(lines.at(-1)).toMatch(/: 2 errors$/);
+  });
+});
+
+describe('policy texts', () => {
+  it.each([
+    ['SGVsbG8=', true],
+    ['2LPZhNin2YU=', true],
+    ['SGVsbG8', false],
+    ['', false],
+    ['SGVs bG8=', false],
+    [Buffer.from([0xc3, 0x28]).toString('base64'), false],
+  ])('%j is Base64 of UTF-8: %s', (text, expected) => {
+    expect(isBase64Utf8(text)).toBe(expected);
+  });
+});
+
+it('keeps apps/app.schema.json as the definition gives it (npm run app:schema)', () => {
+  expect(readFileSync(join(APPS, 'app.schema.json'), 'utf8')).toBe(appJsonSchemaText());
+});

@@ -1,0 +1,197 @@
+// Checks an app folder (apps/<name>/): the shape of app.json, then what the shape cannot say (that
+// every route named exists, that every page, picture and error page is there, that the policy texts
+// decode, that nothing leaves the folder). Every error is one line that starts with its path.
+import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+
+import type { z } from 'zod';
+
+import { type AppDescription, appDescriptionSchema, assetPath, itemId } from '../src/config/appSchema.ts';
+
+/** Folders of an app that the build packages, served under the same names. */
+export const PACKAGED_DIRS = ['assets', 'downloaded_assets'] as const;
+/** The error pages every app ships (the web view shows them for a page that fails). */
+export const ERROR_PAGES = ['assets/framix_sys_brevium_error_page.html', 'assets/error_page.html'] as const;
+const LINK_TAG = /<(?:a|area)\b[^>]*>/gi;
+const DEEP_LINK_HREF = /\bhref\s*=\s*["'](breviumv3:\/\/[^"']*)["']/i;
+/** Marks a link that is meant to lead nowhere (a page that shows what such a link does). */
+const UNROUTED = /\bdata-unrouted\b/i;
+
+export interface AppCheck {
+  /** The description with its defaults, when it has no errors. */
+  readonly description?: AppDescription;
+  readonly errors: readonly string[];
+}
+
+/** `activities[3].items["/dashboard_x"].target` from an issue's path. */
+export function formatPath(path: readonly PropertyKey[]): string {
+  let text = '';
+  for (const key of path) {
+    if (typeof key === 'number') text += `[${key}]`;
+    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) text += text === '' ? key : `.${key}`;
+    else text += `[${JSON.stringify(String(key))}]`;
+  }
+  return text === '' ? '(top)' : text;
+}
+
+function shapeErrors(error: z.ZodError): string[] {
+  const lines: string[] = [];
+  const visit = (issues: readonly z.core.$ZodIssue[], prefix: readonly PropertyKey[]) => {
+    for (const issue of issues) {
+      const path = [...prefix, ...issue.path];
+      if (issue.code === 'unrecognized_keys') {
+        for (const key of issue.keys) lines.push(`${formatPath([...path, key])}: is not a field here (misspelt?)`);
+      } else {
+        lines.push(`${formatPath(path)}: ${issue.message}`);
+      }
+    }
+  };
+  visit(error.issues, []);
+  return lines;
+}
+
+/** True when text is padded standard Base64 of valid UTF-8. */
+export function isBase64Utf8(text: string): boolean {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0 || text === '') return false;
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function walk(dir: string, visit: (path: string) => void): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    visit(path);
+    if (entry.isDirectory()) walk(path, visit);
+  }
+}
+
+/**
+ * The checks the shape cannot make. They also run over a description whose shape is wrong, so that
+ * one run reports everything: what they find before a part they cannot read is kept.
+ */
+function meaningErrors(d: AppDescription, dir: string, shown: string, errors: string[]): void {
+  const error = (path: string, text: string) => errors.push(`${path}: ${text}`);
+  const file = (path: string) => {
+    const full = resolve(dir, path);
+    return full.startsWith(resolve(dir) + sep) && existsSync(full) && statSync(full).isFile();
+  };
+  const routes = new Map<string, number>();
+  d.activities.forEach((a, i) => {
+    const first = routes.get(a.route);
+    if (first === undefined) routes.set(a.route, i);
+    else error(`activities[${i}].route`, `"${a.route}" is also the route of activities[${first}]`);
+  });
+  const kindOf = (route: string) => d.activities[routes.get(route) ?? -1]?.kind;
+  const needRoute = (path: string, route: string, kind?: 'dashboard') => {
+    const found = kindOf(route);
+    if (found === undefined) error(path, `"${route}" is the route of no activity`);
+    else if (kind !== undefined && found !== kind) error(path, `"${route}" is a ${found} activity, expected a ${kind}`);
+  };
+  const needFile = (path: string, asset: string, what: string) => {
+    // A path that leaves the folder is a shape error already, and is never looked up.
+    if (assetPath.safeParse(asset).success && !file(asset)) error(path, `${what} "${asset}" is not in ${shown}/`);
+  };
+
+  needRoute('startRoute', d.startRoute);
+  d.drawerMenu.entries.forEach((e, i) => {
+    if (e.kind === 'menuItem') needRoute(`drawerMenu.entries[${i}].route`, e.route);
+  });
+  d.activities.forEach((a, i) => {
+    const at = `activities[${i}]`;
+    if (a.kind === 'webView' && !file(`downloaded_assets/${a.route.slice(1)}/index.html`)) {
+      error(
+        `${at}.route`,
+        `"${a.route}" has no folder ${shown}/downloaded_assets/${a.route.slice(1)}/ with an index.html`,
+      );
+    }
+    if (a.theme !== undefined && a.theme !== 'plain' && !(a.theme in (d.theme.toolbars ?? {}))) {
+      const names = ['plain', ...Object.keys(d.theme.toolbars ?? {})].map((n) => JSON.stringify(n)).join(', ');
+      error(`${at}.theme`, `"${a.theme}" is no theme, expected one of ${names}`);
+    }
+    if (a.backgroundImage !== undefined) needFile(`${at}.backgroundImage`, a.backgroundImage, 'the picture');
+    for (const [key, item] of Object.entries(a.items ?? {})) {
+      const path = `${at}.items${formatPath([key]).replace(/^(?!\[)/, '.')}`;
+      // A page's button is kept under the route of the dashboard that shows it; a dashboard's own items under ids.
+      if (a.kind === 'dashboard') {
+        if (!itemId.safeParse(key).success && kindOf(key) !== 'dashboard') {
+          error(path, `the key "${key}" is neither an item id nor the route of a dashboard`);
+        }
+      } else if (kindOf(key) !== 'dashboard') {
+        error(path, `the key "${key}" is not the route of a dashboard (a page's items are kept by dashboard)`);
+      }
+      if (item.kind === 'button') needRoute(`${path}.target`, item.target);
+      if (item.kind === 'nativeAdCard') needRoute(`${path}.dashboard`, item.dashboard, 'dashboard');
+      if (item.kind !== 'titleListGroup' && item.image !== undefined)
+        needFile(`${path}.image`, item.image, 'the picture');
+    }
+    if (a.kind === 'dashboard') {
+      a.layout.forEach((slot, j) => {
+        const owner = d.activities[routes.get(slot.ownerRoute) ?? -1];
+        if (!owner) error(`${at}.layout[${j}].ownerRoute`, `"${slot.ownerRoute}" is the route of no activity`);
+        else if (!(slot.itemKey in (owner.items ?? {}))) {
+          error(`${at}.layout[${j}].itemKey`, `"${slot.itemKey}" is no item of "${slot.ownerRoute}"`);
+        }
+      });
+    }
+  });
+  for (const [name, policy] of [
+    ['gdprNotice', d.gdprNotice],
+    ['privacyPolicy', d.privacyPolicy],
+  ] as const) {
+    if (!isBase64Utf8(policy.body)) error(`${name}.body`, 'is not padded Base64 (RFC 4648) of UTF-8 text');
+  }
+  needFile('native.icon', d.native.icon, 'the icon picture');
+  needFile('native.splash', d.native.splash, 'the start picture');
+  for (const page of ERROR_PAGES) if (!file(page)) error(page, `the error page is missing from ${shown}/`);
+
+  // Nothing below the folder may lead out of it; the packaged pages' deep links name routes.
+  const root = realpathSync(dir);
+  walk(dir, (path) => {
+    const rel = relative(dir, path).split(sep).join('/');
+    if (lstatSync(path).isSymbolicLink()) {
+      let target = '';
+      try {
+        target = realpathSync(path);
+      } catch {
+        return error(rel, 'is a link to nothing');
+      }
+      if (target !== root && !target.startsWith(root + sep)) error(rel, `is a link to ${target}, outside ${shown}/`);
+      return;
+    }
+    if (!/\.html?$/i.test(rel) || !rel.startsWith('downloaded_assets/')) return;
+    const html = readFileSync(path, 'utf8');
+    for (const [tag] of html.matchAll(LINK_TAG)) {
+      const link = DEEP_LINK_HREF.exec(tag)?.[1];
+      if (link === undefined || UNROUTED.test(tag)) continue;
+      const segment = link.slice('breviumv3://'.length).split(/[/?#]/)[0] ?? '';
+      if (kindOf('/' + segment) === undefined)
+        error(rel, `the link "${link}" names "/${segment}", the route of no activity`);
+    }
+  });
+}
+
+/** Checks apps/<name>/ (`shown` is how the messages name the folder). */
+export function checkApp(dir: string, shown = relative(process.cwd(), dir) || '.'): AppCheck {
+  const jsonPath = join(dir, 'app.json');
+  if (!existsSync(jsonPath)) return { errors: [`app.json: there is no ${shown}/app.json`] };
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(jsonPath, 'utf8'));
+  } catch (e) {
+    return { errors: [`app.json: is not JSON (${e instanceof Error ? e.message : String(e)})`] };
+  }
+  const parsed = appDescriptionSchema.safeParse(raw);
+  const errors: string[] = parsed.success ? [] : shapeErrors(parsed.error);
+  try {
+    // Unchecked when the shape is wrong: the checks stop where they meet a part they cannot read.
+    meaningErrors((parsed.success ? parsed.data : raw) as AppDescription, dir, shown, errors);
+  } catch {
+    if (parsed.success) throw new Error('the checks failed on a description of the right shape');
+  }
+  const unique = [...new Set(errors)];
+  return parsed.success && unique.length === 0 ? { description: parsed.data, errors: unique } : { errors: unique };
+}

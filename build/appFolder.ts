@@ -1,0 +1,164 @@
+// The app a build makes: apps/<name>/ (VELLACOR_APP, Vellacor when unset). Its description is checked
+// before anything is built and compiled in as virtual:app-description; its packaged folders are
+// served in development and written into the build under the same names.
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+
+import type { Connect, Plugin } from 'vite';
+
+import type { AppDescription } from '../src/config/appSchema.ts';
+import { checkApp, PACKAGED_DIRS } from './appCheck.ts';
+
+export const DEFAULT_APP = 'apps/vellacor';
+const DESCRIPTION_MODULE = 'virtual:app-description';
+
+/** The folder of the app to build, from VELLACOR_APP. */
+export function appFolder(root: string, env: Record<string, string | undefined> = process.env): string {
+  return resolve(root, env.VELLACOR_APP?.trim() || DEFAULT_APP);
+}
+
+const loaded = new Map<string, AppDescription>();
+
+/** The checked description of the app in dir; throws with every error line when it has any. */
+export function loadDescription(dir: string): AppDescription {
+  const known = loaded.get(dir);
+  if (known) return known;
+  const { description, errors } = checkApp(dir);
+  if (!description) {
+    const shown = relative(process.cwd(), dir) || '.';
+    throw new Error(`${shown}: ${errors.length} error(s) in the app description\n${errors.join('\n')}`);
+  }
+  loaded.set(dir, description);
+  return description;
+}
+
+/**
+ * The checked description of the app a build makes. With errors it prints every one, a line each
+ * beginning with its path, and ends the process with status 1 before anything is built.
+ */
+export function describedApp(root: string): { dir: string; description: AppDescription } {
+  const dir = appFolder(root);
+  const { description, errors } = checkApp(dir);
+  if (!description) {
+    for (const line of errors) process.stderr.write(`${line}\n`);
+    process.stderr.write(`${relative(process.cwd(), dir) || '.'}: ${errors.length} error(s) in the app description\n`);
+    process.exit(1);
+  }
+  loaded.set(dir, description);
+  return { dir, description };
+}
+
+/** The name of the start picture's tap target: the start dashboard's first item when it is a button. */
+function startTapLabel(d: AppDescription): string {
+  const start = d.activities.find((a) => a.route === d.startRoute);
+  const slot = start?.kind === 'dashboard' ? start.layout[0] : undefined;
+  const item = slot && d.activities.find((a) => a.route === slot.ownerRoute)?.items[slot.itemKey];
+  return item?.kind === 'button' ? item.label : d.appName;
+}
+
+/** index.html with the app's name, summary, colour scheme, start picture and tap target filled in. */
+export function fillIndexHtml(html: string, d: AppDescription): string {
+  const picture = d.activities.find((a) => a.route === d.startRoute)?.backgroundImage;
+  const background = Number.parseInt(d.theme.colourScheme.background.slice(-6), 16);
+  const colour = `rgb(${background >> 16}, ${(background >> 8) & 0xff}, ${background & 0xff})`;
+  // Without a start picture the splash is the background colour alone.
+  const page =
+    picture === undefined
+      ? html
+          .replace(/[ \t]*<link rel="preload" as="image" href="%VELLACOR_START_PICTURE%"[^>]*>\n/, '')
+          .replace("url('%VELLACOR_START_PICTURE%')", 'none')
+      : html;
+  return page
+    .replaceAll('%VELLACOR_APP_NAME%', escapeHtml(d.appName))
+    .replaceAll('%VELLACOR_APP_SUMMARY%', escapeHtml(d.summary))
+    .replaceAll('%VELLACOR_START_COLOUR%', colour)
+    .replaceAll('%VELLACOR_COLOUR_SCHEME%', d.theme.colourScheme.brightness)
+    .replaceAll('%VELLACOR_START_TAP_LABEL%', escapeHtml(startTapLabel(d)))
+    .replaceAll('%VELLACOR_START_PICTURE%', picture === undefined ? '' : escapeHtml(`/${picture}`));
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Every file under the packaged folders of dir, as paths below the app's base ("downloaded_assets/…"). */
+export function listPackagedFiles(dir: string): string[] {
+  const files: string[] = [];
+  const walk = (at: string) => {
+    let entries;
+    try {
+      entries = readdirSync(at, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(relative(dir, path).split(sep).join('/'));
+    }
+  };
+  for (const name of PACKAGED_DIRS) walk(join(dir, name));
+  return files.sort();
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.css': 'text/css; charset=utf-8',
+  '.gif': 'image/gif',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+/** Checks and compiles in the app's description, and packages its folders. */
+export function appFolderPlugin(): Plugin {
+  let dir = '';
+  let packaged = new Set<string>();
+  // Packaged files other than pages (the page bridge's middleware answers those), from the app folder.
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').slice(1);
+    } catch {
+      return next();
+    }
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !packaged.has(path)) return next();
+    res.setHeader('Content-Type', TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(req.method === 'HEAD' ? undefined : readFileSync(join(dir, path)));
+  };
+  return {
+    name: 'app-folder',
+    configResolved(config) {
+      dir = appFolder(config.root);
+      packaged = new Set(listPackagedFiles(dir));
+    },
+    buildStart() {
+      this.addWatchFile(join(dir, 'app.json'));
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillIndexHtml(html, loadDescription(dir)),
+    },
+    resolveId: (id) => (id === DESCRIPTION_MODULE ? '\0' + DESCRIPTION_MODULE : undefined),
+    load(id) {
+      if (id !== '\0' + DESCRIPTION_MODULE) return undefined;
+      // The editor's schema link is no part of the app.
+      const description: Partial<AppDescription> = { ...loadDescription(dir) };
+      delete description.$schema;
+      // A JSON text parses faster than the same object written as a literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
+    },
+    configureServer(server) {
+      server.middlewares.use(serve);
+    },
+    generateBundle() {
+      for (const fileName of packaged) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(join(dir, fileName)) });
+      }
+    },
+  };
+}

@@ -1,0 +1,52 @@
+// The second app of apps/: the same runtime built from another description (its own name, theme,
+// pages, one dashboard and its menu), walked through as a user would.
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { APPS_DIST, useApp } from './fixture';
+
+const current = (page: Page) => page.locator('.vc-route--current');
+const frame = (page: Page) => current(page).locator('iframe').contentFrame();
+
+describe('Tidepool, the second app', () => {
+  const app = useApp({}, { dist: join(APPS_DIST, 'tidepool') });
+
+  it('starts on its dashboard, opens a page and comes back, and shows its about screen', async () => {
+    const page = await app.openApp();
+    expect(await page.title()).toBe('Tidepool');
+
+    // Its one dashboard: its own title, heading and three page buttons, in its theme colours.
+    const home = current(page);
+    await home.locator('[aria-label="Dashboard page"] .vc-button').first().waitFor();
+    expect(await home.getAttribute('data-route')).toBe('/home');
+    expect(await home.locator('.vc-toolbar__title').textContent()).toBe('Tidepool');
+    await home.getByText('Out on the shore', { exact: true }).waitFor();
+    expect(await home.locator('.vc-button').allTextContents()).toEqual([
+      'Reading the tides',
+      'Who lives in the pools',
+      'Staying safe on the shore',
+    ]);
+    const toolbar = await home.locator('.vc-toolbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(toolbar).toBe('rgb(14, 116, 144)');
+
+    // A page of its own, and back.
+    await home.locator('.vc-button', { hasText: 'Who lives in the pools' }).tap();
+    await page.locator('.vc-route--current[data-route="/creatures"]').waitFor();
+    await frame(page).locator('#page-title').getByText('Who lives in the pools').waitFor();
+    expect(await frame(page).locator('html').getAttribute('dir')).toBe('ltr');
+    await current(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.locator('.vc-route--current[data-route="/home"]').waitFor();
+
+    // Its menu holds the about screen, which shows its name and versions.
+    await current(page).getByRole('button', { name: 'Open menu', exact: true }).tap();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await menu.getByText('A guide to the shore', { exact: true }).waitFor();
+    await menu.getByText('About', { exact: true }).tap();
+    const about = page.getByLabel('About page');
+    await about.getByText('Tidepool', { exact: true }).waitFor();
+    await about.getByText('VERSION 2.78.1 / 1.0.0', { exact: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

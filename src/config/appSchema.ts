@@ -1,0 +1,291 @@
+// The shape of an app description (apps/<name>/app.json). This one definition gives the build its
+// check, the editors their JSON Schema (apps/app.schema.json, npm run app:schema) and the code the
+// description's types. The app itself imports types only from here: the check runs at build time.
+import { z } from 'zod';
+
+import { FONT_FAMILIES } from '../theme/fonts.ts';
+
+type Issue = { readonly input?: unknown };
+const shown = (input: unknown) => (input === undefined ? 'nothing' : JSON.stringify(input));
+/** "expected <what>, got <the value>" as the message of a pattern or enum mismatch. */
+const expected = (what: string) => ({ error: (issue: Issue) => `expected ${what}, got ${shown(issue.input)}` });
+
+const pattern = (re: RegExp, what: string) => z.string(expected(what)).regex(re, expected(what));
+
+/**
+ * The toolbar's leading side: "none" hides the button, "drawer" shows the menu button and gives the
+ * screen the drawer; "backButton" and the text "null" show back when the screen can close.
+ */
+export const LEADING_BUTTONS = ['none', 'drawer', 'backButton', 'null'] as const;
+export const AD_NETWORKS = ['facebookBanner', 'facebookInterstitial', 'facebookNative', 'adMobNative'] as const;
+export const SEARCH_MODES = ['none', 'activityTags', 'ecommerce'] as const;
+export const ICON_FONTS = ['FontAwesome5', 'FontAwesome5_Solid'] as const;
+
+const oneOf = <const T extends readonly [string, ...string[]]>(values: T) =>
+  z.enum(values, expected(`one of ${values.map((v) => JSON.stringify(v)).join(', ')}`));
+
+export const colour = pattern(/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/, 'a colour "#RRGGBB" or "#AARRGGBB"');
+export const route = pattern(/^\/[A-Za-z0-9_-]+$/, 'a route "/name" (letters, digits, "_" or "-")');
+export const itemId = pattern(
+  /^(titlelistgroup|nativeadcard|dashboardbutton)_\d+_[0-9a-f]{10}$/,
+  'an item id "titlelistgroup_", "nativeadcard_" or "dashboardbutton_", seconds, "_" and 10 hex digits',
+);
+/** A file below the app folder, written with "/" and never leaving it. */
+export const assetPath = z
+  .string()
+  .refine(
+    (p) =>
+      p !== '' &&
+      !p.startsWith('/') &&
+      !p.includes('\\') &&
+      !p.split('/').some((s) => s === '..' || s === '.' || s === ''),
+    expected('a relative path inside the app folder ("downloaded_assets/file.jpg")'),
+  );
+const placementId = pattern(/^\d+_\d+$/, 'a placement id "<application id>_<placement number>"');
+const nonNegative = z.number(expected('a number')).nonnegative(expected('a number of 0 or more'));
+const count = z.number().int(expected('a whole number')).positive(expected('a whole number above 0'));
+const url = (what: string) => z.url({ protocol: /^https$/, ...expected(`an https URL (${what})`) });
+
+const icon = z.strictObject({
+  codePoint: z.number().int(expected('a whole number (a glyph of the icon font)')),
+  fontFamily: oneOf(ICON_FONTS),
+});
+
+const textStyle = z.strictObject({
+  font: oneOf(FONT_FAMILIES),
+  size: nonNegative,
+  weight: z.number().int().min(100).max(900, expected('a font weight from 100 to 900')),
+  slant: oneOf(['normal', 'italic']).default('normal'),
+  colour,
+});
+
+/** left, top, right, bottom */
+const insets = z.tuple([nonNegative, nonNegative, nonNegative, nonNegative], expected('[left, top, right, bottom]'));
+
+const border = z.strictObject({
+  colour,
+  width: nonNegative,
+  style: oneOf(['solid', 'none']),
+  /** All four corners, x and y alike. */
+  radius: nonNegative,
+});
+
+const iconStyle = z.strictObject({ size: nonNegative, colour, opacity: z.number().min(0).max(1) });
+
+const toolbarAction = z.strictObject({
+  id: z.string(),
+  label: z.string(),
+  icon: z.string(),
+  url: z.string().optional(),
+});
+
+const button = z.strictObject({
+  kind: z.literal('button'),
+  /** Route of the activity the button opens. */
+  target: route,
+  label: z.string(),
+  columns: count,
+  rows: count,
+  padding: insets,
+  border,
+  image: assetPath.optional(),
+  labelStyle: textStyle,
+  secondaryStyle: textStyle.optional(),
+  captionColour: colour,
+  iconStyle,
+  surfaceColour: colour.default('#00B5DAEA'),
+});
+
+const titleListGroup = z.strictObject({
+  kind: z.literal('titleListGroup'),
+  text: z.string(),
+  columns: count,
+  style: textStyle,
+  padding: insets,
+});
+
+const nativeAdCard = z.strictObject({
+  kind: z.literal('nativeAdCard'),
+  /** Route of the dashboard whose native networks the card uses. */
+  dashboard: route,
+  columns: count,
+  rows: nonNegative,
+  image: assetPath,
+  border,
+  padding: insets,
+  surfaceColour: colour.default('#00B5DAEA'),
+});
+
+const dashboardItem = z.discriminatedUnion('kind', [button, titleListGroup, nativeAdCard]);
+
+const activityBase = {
+  route,
+  title: z.string(),
+  icon,
+  searchMode: oneOf(SEARCH_MODES),
+  tags: z.array(z.string()).default([]),
+  leadingButton: oneOf(LEADING_BUTTONS),
+  showTitle: z.boolean(),
+  showToolbar: z.boolean(),
+  showBanner: z.boolean(),
+  showInterstitial: z.boolean(),
+  bannerNetworks: z.array(oneOf(AD_NETWORKS)),
+  interstitialNetworks: z.array(oneOf(AD_NETWORKS)),
+  toolbarActions: z.array(toolbarAction).default([]),
+  /** "plain" or the name of a toolbar colour of the theme; without it the app theme. */
+  theme: z.string().optional(),
+  backgroundImage: assetPath.optional(),
+  /**
+   * Items of this entry by key: for a page, the route of the dashboard that shows its button;
+   * for a dashboard, the ids of its own headings, cards and buttons.
+   */
+  items: z.record(z.string(), dashboardItem).default({}),
+};
+
+const webViewActivity = z.strictObject({
+  kind: z.literal('webView'),
+  ...activityBase,
+});
+
+const dashboardActivity = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...activityBase,
+  nativeNetworks: z.array(oneOf(AD_NETWORKS)).optional(),
+  /** The items in display order: an owner route and an item key of that owner's items. */
+  layout: z.array(z.strictObject({ ownerRoute: route, itemKey: z.string() })),
+  gridParameter: count,
+});
+
+const aboutActivity = z.strictObject({
+  kind: z.literal('about'),
+  ...activityBase,
+  aboutText: z.string().default(''),
+  websiteUrl: url("the developer's web site"),
+  termsUrl: url('the terms page'),
+  contactEmail: z.email(expected('an e-mail address')),
+  aboutToolbarActions: z.array(toolbarAction).default([]),
+});
+
+const productActivity = z.strictObject({
+  kind: z.literal('product'),
+  ...activityBase,
+});
+
+export const activitySchema = z.discriminatedUnion('kind', [
+  webViewActivity,
+  dashboardActivity,
+  aboutActivity,
+  productActivity,
+]);
+
+const menuEntry = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('menuItem'), route }),
+  z.strictObject({ kind: z.literal('divider'), height: nonNegative, thickness: nonNegative, indent: nonNegative }),
+]);
+
+const policyText = z.strictObject({
+  title: z.string(),
+  /** Standard padded Base64 of the UTF-8 text. */
+  body: z.string(),
+});
+
+const colourScheme = z.strictObject({
+  brightness: oneOf(['dark', 'light']),
+  primary: colour,
+  onPrimary: colour,
+  secondary: colour,
+  secondaryVariant: colour,
+  onSecondary: colour,
+  primaryVariant: colour,
+  error: colour,
+  onError: colour,
+  background: colour,
+  onBackground: colour,
+  surface: colour,
+  onSurface: colour,
+});
+
+export const appDescriptionSchema = z.strictObject({
+  $schema: z.string().optional(),
+  appName: z.string().min(1, expected('a name')),
+  /** One line about the app: the web app's description and the page's meta description. */
+  summary: z.string().min(1, expected('a line about the app')),
+  appId: pattern(
+    /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/,
+    'an application id of dot-separated lower-case words ("com.example.app")',
+  ),
+  appVersion: pattern(/^\d+\.\d+\.\d+$/, 'a version "major.minor.patch"'),
+  versionCode: count,
+  builderVersion: pattern(/^\d+\.\d+\.\d+$/, 'a version "major.minor.patch"'),
+  projectId: pattern(/^\d+$/, 'a decimal project id'),
+  /** The language of the app's texts and pages. */
+  language: z.strictObject({
+    tag: pattern(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/, 'a language tag ("en", "ar")'),
+    direction: oneOf(['ltr', 'rtl']),
+  }),
+  /** What the Android and iOS projects take from the description (npm run app:sync). */
+  native: z.strictObject({
+    displayName: z.string().min(1),
+    /** URL schemes the apps open for (deep links). */
+    schemes: z.array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")')).min(1),
+    /** One square picture (PNG or JPEG, 1024 × 1024 or more) the icons are made from. */
+    icon: assetPath,
+    /** The start picture (PNG or JPEG, 2732 × 2732 or more, the subject in the middle). */
+    splash: assetPath,
+  }),
+  startRoute: route,
+  theme: z.strictObject({
+    colourScheme,
+    outlineColour: colour,
+    accentColour: colour,
+    textFont: oneOf(FONT_FAMILIES),
+    toolbarFont: oneOf(FONT_FAMILIES),
+    /** Named toolbar colours; an activity names one as its theme. */
+    toolbars: z.record(z.string(), colour).default({}),
+  }),
+  activities: z.array(activitySchema).min(1),
+  drawerMenu: z.strictObject({
+    headerTitle: z.string(),
+    headerSubtitle: z.string().default(''),
+    entries: z.array(menuEntry),
+  }),
+  interstitialIntervalMs: z.number().int().nonnegative(),
+  interstitialPlacements: z.array(placementId),
+  bannerPlacements: z.array(placementId),
+  nativePlacements: z.array(placementId),
+  extraPlacements: z.array(placementId).default([]),
+  gdprNotice: policyText,
+  privacyPolicy: policyText,
+  remoteSettings: z.strictObject({
+    serverUrl: url('the remote settings server'),
+    accessToken: z.uuid(expected('a UUID')),
+    appKey: pattern(/^[0-9a-f]{8}$/, 'an app key of 8 lower-case hex digits'),
+    enabled: z.boolean(),
+  }),
+  crashReport: z.strictObject({
+    buildId: pattern(/^\d+$/, 'a decimal build id'),
+    dsn: url('a DSN with its public key as user name'),
+  }),
+  analyticsKeyAndroid: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
+  analyticsKeyIos: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
+  /** The app store id; the app id when not given. */
+  appStoreId: z.string().optional(),
+});
+
+/** app.json once checked, with its defaults filled in: what the build compiles in. */
+export type AppDescription = z.output<typeof appDescriptionSchema>;
+export type ActivityDescription = AppDescription['activities'][number];
+export type DashboardItemDescription = z.output<typeof dashboardItem>;
+export type TextStyleDescription = z.output<typeof textStyle>;
+export type BorderDescription = z.output<typeof border>;
+
+export type LeadingButtonSetting = (typeof LEADING_BUTTONS)[number];
+export type AdNetworkName = (typeof AD_NETWORKS)[number];
+export type SearchMode = (typeof SEARCH_MODES)[number];
+export type IconFont = (typeof ICON_FONTS)[number];
+
+/** The JSON Schema of app.json, for editors (through "$schema"), as apps/app.schema.json holds it. */
+export function appJsonSchemaText(): string {
+  const schema = z.toJSONSchema(appDescriptionSchema, { io: 'input', unrepresentable: 'any', reused: 'ref' });
+  return JSON.stringify({ ...schema, title: 'App description (apps/<name>/app.json)' }, null, 2) + '\n';
+}
