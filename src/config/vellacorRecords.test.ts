@@ -1,26 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { buildAppConfig } from './builtInConfig';
-import { equals } from './recordHelpers';
 import { DEFAULT_SETTINGS } from './settings';
-import { buildAppConfig as legacyConfig } from './vellacorRecords.legacy';
-
-// The records that apps/vellacor/app.json builds are those the hand-written configuration built.
-describe('Vellacor from its app folder', () => {
-  const built = buildAppConfig(DEFAULT_SETTINGS);
-  const legacy = legacyConfig(DEFAULT_SETTINGS);
-
-  it.each(Object.keys(legacy))('has the same %s', (field) => {
-    expect(built[field as keyof typeof built]).toEqual(legacy[field as keyof typeof legacy]);
-    expect(equals(built[field as keyof typeof built], legacy[field as keyof typeof legacy])).toBe(true);
-  });
-
-  it('has the same fields', () => {
-    expect(Object.keys(built).sort()).toEqual(Object.keys(legacy).sort());
-  });
-});
 
 /** The records as JSON with sorted keys: shared records are written out where they are used. */
 function canonical(value: unknown): string {
@@ -35,9 +18,12 @@ function canonical(value: unknown): string {
   );
 }
 
-it('builds the records whose digest is kept here', () => {
+// apps/vellacor/app.json builds, field for field, the records that the hand-written configuration of
+// this build made until it was replaced by the description (the two were compared side by side, and
+// this is the digest of both). A change to a Vellacor record changes it.
+it('builds Vellacor’s records as they were before its description', () => {
   const digest = createHash('sha256')
-    .update(canonical(legacyConfig(DEFAULT_SETTINGS)))
+    .update(canonical(buildAppConfig(DEFAULT_SETTINGS)))
     .digest('hex');
   expect(digest).toBe('9a004268c717792fa42d0ae0b19933a7cb30df701b78625ff43233675e314b6f');
 });
