@@ -236,3 +236,24 @@ describe('policy texts', () => {
 it('keeps apps/app.schema.json as the definition gives it (npm run app:schema)', () => {
   expect(readFileSync(join(APPS, 'app.schema.json'), 'utf8')).toBe(appJsonSchemaText());
 });
+
+describe('npm run new-app', () => {
+  it('makes a folder from the template that passes the check, and never overwrites one', () => {
+    const parent = mkdtempSync(join(tmpdir(), 'new-app-'));
+    dirs.push(parent);
+    const dir = join(parent, 'harbour-walks');
+    const make = () => spawnSync(process.execPath, [join(ROOT, 'scripts/new-app.mjs'), dir], { encoding: 'utf8' });
+    expect(make().status).toBe(0);
+    const { errors, description } = checkApp(dir, 'app');
+    expect(errors).toEqual([]);
+    expect([description?.appName, description?.appId, description?.native.schemes]).toEqual([
+      'Harbour Walks',
+      'com.example.harbourwalks',
+      ['harbourwalks'],
+    ]);
+    expect(Buffer.from(description!.privacyPolicy.body, 'base64').toString()).toContain('policy of Harbour Walks');
+    const again = make();
+    expect(again.status).toBe(1);
+    expect(again.stderr).toContain('already exists');
+  });
+});
