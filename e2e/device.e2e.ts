@@ -238,12 +238,14 @@ describe('native ad views on a device', () => {
     }
 
     // The page's own banner was made while it was on top and removed with it.
+    // The dashboard's two views are made side by side, in either order.
     const all = await views(page);
-    expect(all.map((v) => [v.viewId, v.viewType, v.disposed])).toEqual([
-      [1, NATIVE_TYPE, false],
-      [2, BANNER_TYPE, false],
-      [3, BANNER_TYPE, true],
+    const dashboardViews = all.slice(0, 2).map((v) => [v.viewType, v.disposed]);
+    expect(dashboardViews.sort()).toEqual([
+      [BANNER_TYPE, false],
+      [NATIVE_TYPE, false],
     ]);
+    expect(all.slice(2).map((v) => [v.viewId, v.viewType, v.disposed])).toEqual([[3, BANNER_TYPE, true]]);
     // Leaving the dashboard removes both of its views.
     await systemBack(page);
     await page.locator(`.vc-route--current[data-route="${D1}"]`).waitFor();
