@@ -78,12 +78,17 @@ describe('the plugin packages', () => {
   it.each([
     ['plugins/audience-network', 'FacebookAudienceNetwork', 'createAdView', 'adResult'],
     ['plugins/analytics', 'VellacorAnalytics', 'logEvent', undefined],
-  ])('%s gives its contract from its own src/', (dir, name, method, event) => {
-    const read = readPackageContract(join(repo, dir));
-    expect(read.name).toBe(name);
-    expect(read.methods).toContain(method);
-    if (event) expect(Object.keys(read.events)).toContain(event);
-  });
+  ])(
+    '%s gives its contract from its own src/',
+    (dir, name, method, event) => {
+      // Each read builds a TypeScript program of the package: seconds on a busy machine.
+      const read = readPackageContract(join(repo, dir));
+      expect(read.name).toBe(name);
+      expect(read.methods).toContain(method);
+      if (event) expect(Object.keys(read.events)).toContain(event);
+    },
+    30_000,
+  );
 });
 
 describe('a native side against the contract', () => {

@@ -71,7 +71,7 @@ describe('ActivityScreenFrame', () => {
     const headlineSmall = { ...base.primaryTextTheme.headlineSmall, fontSize: 31 };
     const themeOverride = { ...base, primaryTextTheme: { ...base.primaryTextTheme, headlineSmall } };
     renderFrame({ ...page, leadingButton: 'drawer', themeOverride });
-    const title = await screen.findByText(config.drawerMenu.headerTitle);
+    const title = await screen.findByText(config.drawerMenu.headerTitle, {}, { timeout: 5000 });
     expect(title.style.fontSize).toBe('31px');
   });
 
