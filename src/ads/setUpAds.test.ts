@@ -107,8 +107,10 @@ describe('setUpAds', () => {
     expect(h.reports).toHaveLength(1);
     const { error, hint } = h.reports[0]!;
     expect(Object.keys(hint)).toEqual(['Exception in ads initialization: ']);
-    expect(hint[ADS_INIT_HINT_KEY]).toBe((error as Error).message);
-    expect(h.lines).toEqual([(error as Error).message]);
+    const message = 'Unsupported extra placements: x1';
+    expect(error).toEqual(new Error(message));
+    expect(hint[ADS_INIT_HINT_KEY]).toBe(message);
+    expect(h.lines).toEqual([message]);
     expect(h.deps.natives.placements).toHaveLength(1);
     expect(h.navigation.interceptorCount).toBe(1);
     expect(h.deps.banners.placements).toEqual([]);

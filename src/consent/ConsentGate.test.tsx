@@ -16,8 +16,10 @@ vi.mock('../platform/lifecycle', async (importOriginal) => ({
 }));
 
 // The gate's decisions, not Ionic's modal: each open dialog is its title and its buttons.
-vi.mock('./ConsentDialogs', () => ({
-  ConsentDialogs: ({ privacyPolicy, launchNotice, open, onDecline, onAnswer }: ConsentDialogsProps) => {
+vi.mock('./ConsentDialogs', () => ({ ConsentDialogs: MockDialogs }));
+
+function MockDialogs({ privacyPolicy, launchNotice, open, onDecline, onAnswer }: ConsentDialogsProps) {
+  {
     if (open === 'privacyPolicy') {
       return (
         <div role="dialog">
@@ -32,28 +34,30 @@ vi.mock('./ConsentDialogs', () => ({
         <div role="dialog">
           <h2 className="vc-policy-dialog__title">{launchNotice.title}</h2>
           <button onClick={() => onAnswer('launchNotice')}>OK</button>
+          {/* The policy's ACCEPT as the leaving dialog could still deliver it. */}
+          <button onClick={() => onAnswer('privacyPolicy')}>late ACCEPT</button>
         </div>
       );
     }
     return null;
-  },
-}));
+  }
+}
 
 const privacyPolicy: PolicyText = { title: 'Privacy Policy', body: btoa('policy') };
 const launchNotice: PolicyText = { title: 'GDPR', body: btoa('notice') };
 
-function renderGate(prefs: PreferencesStore) {
+function renderGate(prefs: PreferencesStore, Gate: typeof ConsentGate = ConsentGate) {
   let store: ConsentStore | undefined;
   const createStore = () => (store = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(prefs)));
   render(
-    <ConsentGate
+    <Gate
       privacyPolicy={privacyPolicy}
       launchNotice={launchNotice}
       navigatorKey={new NavigatorKey()}
       createStore={createStore}
     >
       <p>start screen</p>
-    </ConsentGate>,
+    </Gate>,
   );
   return () => store!;
 }
@@ -160,6 +164,36 @@ describe('ConsentGate', () => {
       expect(store().state.kind).toBe('complete');
       expect(writes).toEqual(['licenseAgreementAccepted', 'launchNoticeShown']);
       expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('opens the policy once its dialog code arrives, however late', async () => {
+      let arrive: () => void = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      // A gate module of its own, which has not loaded the dialogs yet, and their code held back.
+      vi.resetModules();
+      vi.doMock('./ConsentDialogs', async () => {
+        await arrived;
+        return { ConsentDialogs: MockDialogs };
+      });
+      const { ConsentGate: FreshGate } = await import('./ConsentGate');
+      const store = renderGate(prefs, FreshGate);
+      for (let i = 0; i < 5; i++) await settle();
+      expect(store().state.kind).toBe('privacyPolicyPending');
+      expect(title()).toBeNull();
+      arrive();
+      await vi.waitFor(() => expect(title()).toBe('Privacy Policy'));
+    });
+
+    it('takes no late ACCEPT of the policy for the notice that followed it', async () => {
+      renderGate(prefs);
+      await settle();
+      fireEvent.click(screen.getByText('ACCEPT'));
+      await settle();
+      expect(title()).toBe('GDPR');
+      fireEvent.click(screen.getByText('late ACCEPT'));
+      await settle();
+      expect(title()).toBe('GDPR');
+      expect(writes).toEqual(['licenseAgreementAccepted']);
     });
 
     it('takes one answer per dialog from a double tap', async () => {

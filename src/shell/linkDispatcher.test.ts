@@ -68,8 +68,11 @@ describe('classifyLink', () => {
     expect(classifyLink(url)).toEqual(expected);
   });
 
-  it('parses both deep-link prefixes alike', () => {
-    expect(classifyLink(`breviumV3://${PAGE}/more.html`)).toEqual(classifyLink(`breviumv3://${PAGE}/more.html`));
+  it.each(['breviumV3', 'breviumv3'])('takes %s:// as a deep link', (scheme) => {
+    expect(classifyLink(`${scheme}://${PAGE}/more.html`)).toEqual({
+      kind: 'deepLink',
+      link: { route: `/${PAGE}`, inPagePath: '/more.html' },
+    });
   });
 });
 

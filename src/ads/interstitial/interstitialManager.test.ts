@@ -15,6 +15,7 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
   let allowed = true;
   const loads: string[] = [];
   const shows: number[] = [];
+  const showArgs: unknown[] = [];
   const lines: string[] = [];
   let slot: AdListener<InterstitialResult> | undefined;
   const channel: InterstitialChannel = {
@@ -23,8 +24,9 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
       slot = listener;
       return true;
     },
-    async show() {
+    async show(args) {
       shows.push(now);
+      showArgs.push(args);
       return showAnswer;
     },
   };
@@ -39,6 +41,7 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
     manager,
     loads,
     shows,
+    showArgs,
     lines,
     opened,
     held,
@@ -64,11 +67,15 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
 /** After a first navigation, each of three more shows the ad loaded before it. */
 async function expectEveryNavigationShows(h: ReturnType<typeof harness>) {
   await h.navigate();
+  const before = h.shows.length;
   for (let i = 0; i < 3; i++) {
     h.result('loaded');
     expect(await h.navigate()).toBe(true);
+    expect(h.shows).toHaveLength(before + i + 1);
     h.result('dismissed');
   }
+  // Shown at once: the network's own delay is none.
+  expect(h.showArgs.slice(before)).toEqual([{ delay: 0 }, { delay: 0 }, { delay: 0 }]);
 }
 
 describe('InterstitialManager', () => {

@@ -1,5 +1,10 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import type { AdResultEvent, AdViewFrame, AudienceNetworkPlugin } from '@vellacor/audience-network';
+import {
+  type AdResultEvent,
+  type AdViewFrame,
+  type AudienceNetworkPlugin,
+  NATIVE_VIEW_HEIGHT,
+} from '@vellacor/audience-network';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -24,7 +29,8 @@ type Method = Exclude<keyof AudienceNetworkPlugin, 'addListener'>;
 /** The plugin as the native side would be: every call written down; `failing` methods reject. */
 function fakePlugin(failing: readonly Method[] = []) {
   const calls: [Method, unknown][] = [];
-  let listener: ((event: AdResultEvent) => void) | undefined;
+  // By event name: a listener added under another name than the plugin's hears nothing.
+  const listeners = new Map<string, (event: AdResultEvent) => void>();
   const call =
     <R>(method: Method, result: R) =>
     async (options?: unknown): Promise<R> => {
@@ -41,14 +47,14 @@ function fakePlugin(failing: readonly Method[] = []) {
     createAdView: call('createAdView', undefined),
     updateAdViewFrame: call('updateAdViewFrame', undefined),
     disposeAdView: call('disposeAdView', undefined),
-    addListener: async (_event, next) => {
-      listener = next;
-      return { remove: async () => {} };
+    addListener: async (event, next) => {
+      listeners.set(event, next);
+      return { remove: async () => void listeners.delete(event) };
     },
   };
   // Any channel and result, as a native side could send them: the typed pairs are what it should send.
   const emit = (channel: string, method: string, args?: Record<string, unknown>) =>
-    listener?.({ channel, method, ...(args ? { arguments: args } : {}) } as AdResultEvent);
+    listeners.get('adResult')?.({ channel, method, ...(args ? { arguments: args } : {}) } as AdResultEvent);
   return { plugin, calls, emit };
 }
 
@@ -168,6 +174,15 @@ describe('capacitorAdNetwork: frames', () => {
       ['updateAdViewFrame', { viewId: 1, frame: { x: 0, y: 0, width: 0, height: 0 } }],
       ['disposeAdView', { viewId: 1 }],
     ]);
+  });
+
+  // A placeholder of no height is never on screen, so its native view would never show.
+  it('gives each placeholder the height of its view', () => {
+    const network = capacitorAdNetwork(fakePlugin().plugin, manualTracker().tracker);
+    const heights = [network.createBannerView(BANNER, () => {}), network.createNativeView(nativeParams, () => {})].map(
+      (view) => view.element.style.height,
+    );
+    expect(heights).toEqual(['50px', `${NATIVE_VIEW_HEIGHT}px`]);
   });
 
   it('hands the native view its colours as #AARRGGBB', async () => {

@@ -41,6 +41,16 @@ describe('inlinePage', () => {
     expect(element?.hasAttribute('srcset')).toBe(false);
   });
 
+  it.each([
+    ['with a media query, keeps it', ' media="print"', 'print'],
+    ['without one, gives none (a sheet for every medium)', '', null],
+  ])('a style sheet %s', (_name, attribute, media) => {
+    const style = rebuilt(`<head><link rel="stylesheet" href="../pages.css"${attribute}></head>`).querySelector(
+      'style',
+    );
+    expect(style?.getAttribute('media')).toBe(media);
+  });
+
   it('writes a style sheet in, with its pictures, keeping its media and the head’s order', () => {
     const doc = rebuilt(
       '<!DOCTYPE html><html><head><meta charset="utf-8"><script>bridge()</script>' +
@@ -82,18 +92,26 @@ describe('cachedPage', () => {
     expect(await cachedPage(PAGE, read({}), APP)).toBeUndefined();
   });
 
-  it('reads the page’s sheet and the sheet’s pictures from the cache', async () => {
+  it('reads the page’s sheets and their pictures from the cache, byte for byte, past a sheet it lacks', async () => {
+    // Every byte value, as a picture holds them.
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => (i * 7 + 0x89) & 0xff);
+    const stored: Record<string, BodyInit> = {
+      [PAGE]: '<link rel="stylesheet" href="gone.css"><link rel="stylesheet" href="../pages.css">',
+      [SHEET]: 'b{background:url(x.png)}',
+      'http://127.0.0.1:5173/downloaded_assets/x.png': bytes,
+    };
     const html = await cachedPage(
       PAGE,
-      read({
-        [PAGE]: '<link rel="stylesheet" href="../pages.css">',
-        [SHEET]: 'b{background:url(x.png)}',
-        'http://127.0.0.1:5173/downloaded_assets/x.png': 'png',
-      }),
+      async (url) =>
+        url in stored ? new Response(stored[url], { headers: { 'Content-Type': type(url) } }) : undefined,
       APP,
     );
-    const style = new DOMParser().parseFromString(html ?? '', 'text/html').querySelector('style');
-    expect(style?.textContent).toMatch(/^b\{background:url\("data:image\/png;base64,[^"]+"\)\}$/);
+    const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
+    expect(doc.querySelector('link')?.getAttribute('href')).toBe('gone.css');
+    const written = /^b\{background:url\("data:image\/png;base64,([^"]*)"\)\}$/.exec(
+      doc.querySelector('style')?.textContent ?? '',
+    );
+    expect(Uint8Array.from(atob(written?.[1] ?? ''), (c) => c.charCodeAt(0))).toEqual(bytes);
   });
 });
 
