@@ -185,6 +185,63 @@ describe('Navigator', () => {
     expect([home, page, gone].map((r) => navigator.canClose(r))).toEqual([false, true, false]);
   });
 
+  it('tells the view of every push, pop and removal', () => {
+    const navigator = new Navigator(table);
+    let told = 0;
+    navigator.subscribe(() => (told += 1));
+    navigator.pushNamed('/home');
+    const covered = navigator.pushOverlay(() => {});
+    navigator.pushNamed('/page');
+    navigator.pop();
+    navigator.remove(covered);
+    expect(told).toBe(5);
+  });
+
+  it('tells observers of the top overlay removed as a pop to the route it uncovers', () => {
+    const { navigator, events } = recorded();
+    navigator.pushNamed('/home');
+    const overlay = navigator.pushOverlay(() => {});
+    navigator.remove(overlay);
+    expect(events.slice(-1)).toEqual([`pop #${overlay.id} to /home`]);
+  });
+
+  it.each([
+    ['pops', (navigator: Navigator) => navigator.pop(), ['/home']],
+    ['pushes', (navigator: Navigator) => navigator.pushNamed('/home'), ['/home', '/page', '/home']],
+  ])('takes a back handler that %s and answers false as back done', async (_, change, left) => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const top = navigator.pushNamed('/page');
+    navigator.addBackHandler(top, () => (change(navigator), false));
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(left);
+  });
+
+  it('removes only its own back handler, however often the remover runs', async () => {
+    const { navigator } = recorded();
+    navigator.pushNamed('/home');
+    const top = navigator.pushNamed('/page');
+    const asked: string[] = [];
+    navigator.addBackHandler(top, () => (asked.push('first'), true));
+    const remove = navigator.addBackHandler(top, () => (asked.push('second'), true));
+    remove();
+    remove();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toEqual(['first']);
+    expect(navigator.top!.name).toBe('/page');
+  });
+
+  it.each([
+    ['a page above it', (navigator: Navigator) => void navigator.pushNamed('/page'), true],
+    ['an overlay above it', (navigator: Navigator) => void navigator.pushOverlay(() => {}), false],
+    ['nothing above it', () => {}, false],
+  ])('counts a route as covered with %s', (_, push, covered) => {
+    const { navigator } = recorded();
+    const home = navigator.pushNamed('/home');
+    push(navigator);
+    expect(navigator.isCovered(home)).toBe(covered);
+  });
+
   it('pops with an observer that only listens to pushes', () => {
     const navigator = new Navigator(table);
     const pushed: string[] = [];

@@ -53,10 +53,6 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  hasRoute(name: string): boolean {
-    return this.routeTable.has(name);
-  }
-
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
   }
@@ -113,10 +109,6 @@ export class Navigator {
     this.popCallbacks.delete(route.id);
     this.forget(route);
     this.notify();
-  }
-
-  canPop(): boolean {
-    return this.stack.length > 1;
   }
 
   /** True when the route is on the stack above the first one, so popping it leaves a screen. */
