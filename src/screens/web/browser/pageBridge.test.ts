@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { bridgeEnvelope, type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { REFRESH_META_NAME } from './bridgeInjection';
 import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;
 
 /** A page in a frame of the test document, with the bridge running in it; collects what it posts. */
-function framedPage(body: string): { win: PageWindow; posted: BridgeMessage[] } {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
+function framedPage(
+  body: string,
+  frame = document.createElement('iframe'),
+): { win: PageWindow; posted: BridgeMessage[] } {
+  if (!frame.isConnected) document.body.append(frame);
   const win = frame.contentWindow as PageWindow;
   win.document.body.innerHTML = body;
   const posted: BridgeMessage[] = [];
@@ -51,6 +54,21 @@ describe('the page bridge', () => {
     ['a link inside an element of it', '<a href="breviumv3://about"><span id="go">go</span></a>', 'breviumv3://about'],
     ['a link with a target', '<a id="go" target="_blank" href=" mailto:a@b.example ">go</a>', 'mailto:a@b.example'],
     ['an SVG link', '<svg><a id="go" href="tel:+15550100"><rect width="9" height="9"/></a></svg>', 'tel:+15550100'],
+    [
+      'an SVG link of the old kind',
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a id="go" xlink:href="sms:+15550100"><rect/></a></svg>',
+      'sms:+15550100',
+    ],
+    [
+      'an image map’s area',
+      '<map name="m"><area id="go" href="area.html" shape="rect" coords="0,0,9,9"></map>',
+      'area.html',
+    ],
+    [
+      'a link whose own handler stops the click',
+      '<a id="go" href="more.html" onclick="event.stopPropagation()">go</a>',
+      'more.html',
+    ],
   ])('asks for %s instead of following it', async (_kind, body, href) => {
     const { win, posted } = framedPage(body);
     const event = new win.MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
@@ -94,11 +112,55 @@ describe('the page bridge', () => {
     ]);
   });
 
-  it('turns window.open into a request and gives the page no window', async () => {
+  it('turns window.open into a request and gives the page no window; one with no address asks nothing', async () => {
     const { win, posted } = framedPage('');
+    expect(win.open()).toBeNull();
+    expect(win.open('')).toBeNull();
     expect(win.open('breviumV3://about', '_blank')).toBeNull();
     await settle();
     expect(posted.filter((m) => m.type === 'navigate')).toMatchObject([{ href: 'breviumV3://about' }]);
+  });
+
+  it('moves to a place in the page itself without asking the view', async () => {
+    const { win, posted } = framedPage('<a id="go" href="#part">part</a><p id="part">here</p>');
+    const event = new win.MouseEvent('click', { bubbles: true, cancelable: true });
+    win.document.getElementById('go')!.dispatchEvent(event);
+    await settle();
+    expect(event.defaultPrevented).toBe(true);
+    expect(win.location.hash).toBe('#part');
+    expect(posted.filter((m) => m.type === 'navigate')).toEqual([]);
+  });
+
+  // The build renames the page's meta refresh so that the frame does not follow it by itself.
+  it.each([
+    ['0; url=more.html', 'more.html'],
+    ['0;URL=more.html', 'more.html'],
+    ["0; url='more.html'", 'more.html'],
+    ['0; url = "more.html" ', 'more.html'],
+    ['0, more.html', 'more.html'],
+    ['0.0; more.html', 'more.html'],
+    ['0', 'the page itself'],
+    ['soon; url=more.html', undefined],
+    ['', undefined],
+  ])('takes the meta refresh "%s" as a request for %s', async (content, target) => {
+    // This page's messages only: what the frames of other tests still send goes elsewhere.
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow as PageWindow;
+    const posted: BridgeMessage[] = [];
+    const parent = { postMessage: (data: unknown) => void posted.push(readBridgeMessage(data)!) };
+    Object.defineProperty(win, 'parent', { configurable: true, get: () => parent });
+    runPageBridge(win);
+    const meta = win.document.createElement('meta');
+    meta.name = REFRESH_META_NAME;
+    meta.content = content;
+    win.document.head.append(meta);
+    win.document.dispatchEvent(new win.Event('DOMContentLoaded'));
+    await settle();
+    const expected = target === 'the page itself' ? pageAddress(win) : target;
+    expect(posted.filter((m) => m.type === 'navigate').map((m) => m.type === 'navigate' && m.href)).toEqual(
+      expected === undefined ? [] : [expected],
+    );
   });
 
   it('keeps pushState from adding history entries', () => {
@@ -111,6 +173,18 @@ describe('the page bridge', () => {
 });
 
 describe('readBridgeMessage', () => {
+  it.each([
+    [{ type: 'ready', url: 'http://127.0.0.1/p.html' }],
+    [{ type: 'navigate', href: 'more.html', base: 'http://127.0.0.1/p.html' }],
+    [{ type: 'pull', distance: 42.5 }],
+    [{ type: 'release', refresh: true }],
+    [{ type: 'release', refresh: false }],
+    [{ type: 'refused' }],
+  ])('reads %j as it was sent, without what else came with it', (message) => {
+    expect(readBridgeMessage(bridgeEnvelope(message as BridgeMessage))).toEqual(message);
+    expect(readBridgeMessage({ vellacorPage: { ...message, extra: 'x' } })).toEqual(message);
+  });
+
   it.each([
     [null],
     ['ready'],
