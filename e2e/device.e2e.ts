@@ -514,6 +514,61 @@ describe('the tracking prompt', () => {
   });
 });
 
+describe('loads the native web view refuses for a page', () => {
+  const app = useApp();
+  const P8 = '/custompage_1712213347_c1cd430283'; // more.html
+  const P9 = '/custompage_1712216110_92b199305a';
+  const ABOUT = '/about';
+  // A high interstitial threshold keeps ads out of these moves.
+  const onPage = (route: string) => `?fixture=startOnPage&adThreshold=5&start=${encodeURIComponent(route)}`;
+  const layers = (page: Page) =>
+    page.$$eval('.vc-navigator > .vc-route', (nodes) =>
+      nodes.map((n) => ({
+        route: n.getAttribute('data-route') ?? '',
+        current: n.classList.contains('vc-route--current'),
+      })),
+    );
+  const topFrame = (page: Page) => page.frameLocator('.vc-route--current iframe');
+  const launched = async (page: Page) =>
+    (await deviceCalls(page, 'AppLauncher', 'openUrl')).map((c) => c.options.url as string);
+
+  type Outcome = { readonly screen: string; readonly launched: readonly string[]; readonly inFrame?: string };
+  it.each<[string, string, Outcome]>([
+    ['a deep link', 'breviumv3://about', { screen: ABOUT, launched: [] }],
+    ['a sub-page', `breviumv3:/${P8}/more.html`, { screen: '', launched: [], inFrame: '#link-back' }],
+    ['mail', 'mailto:hello@vellacor.example', { screen: P9, launched: ['mailto:hello@vellacor.example'] }],
+    ['a phone number', 'tel:+10000000000', { screen: P9, launched: ['tel:+10000000000'] }],
+    [
+      'the store',
+      'market://details?id=com.nimb.vellacor',
+      { screen: P9, launched: ['market://details?id=com.nimb.vellacor'] },
+    ],
+    ['an outside site', 'https://vellacor.example/', { screen: P9, launched: ['https://vellacor.example/'] }],
+  ])('%s (%s) is judged by the link dispatcher as a tap in the page', async (_what, url, outcome) => {
+    const page = await app.openApp(onPage(P9), { init: poseAsDevice({ platform: 'android', fakeLauncher: true }) });
+    await topFrame(page).locator('#link-https').waitFor();
+    // The plugin's event, as the native hook sends it for the page on screen.
+    await expect.poll(() => emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url })).toBe(1);
+
+    await expect.poll(async () => (await layers(page)).at(-1)).toEqual({ route: outcome.screen, current: true });
+    if (outcome.inFrame) await topFrame(page).locator(outcome.inFrame).waitFor();
+    await expect.poll(() => launched(page)).toEqual(outcome.launched);
+    expect(await unhandledRejections(page)).toEqual([]);
+  });
+
+  it('goes to the screen on top only: a covered page hears nothing', async () => {
+    const page = await app.openApp(onPage(P9), { init: poseAsDevice({ platform: 'android', fakeLauncher: true }) });
+    await topFrame(page).locator('#link-https').waitFor();
+    await emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url: 'breviumv3://about' });
+    await expect.poll(async () => (await layers(page)).at(-1)?.route).toBe(ABOUT);
+    // The about screen has no web view: the event finds the page below and does nothing.
+    await emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url: 'tel:+10000000000' });
+    await page.waitForTimeout(300);
+    expect(await launched(page)).toEqual([]);
+    expect((await layers(page)).map((l) => l.route)).toEqual([P9, ABOUT]);
+  });
+});
+
 describe('the status bar', () => {
   const app = useApp();
   const bar = async (page: Page) => {

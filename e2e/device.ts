@@ -1,7 +1,7 @@
 // Lets a browser test pose as the Android or iOS app. An init script plays
 // the part of Capacitor's native bridge before the app's scripts run: the
 // platform reads as android or ios, and the plugins that only a device has
-// (the ads and analytics plugins, Firebase Analytics, App and StatusBar, Device) answer from
+// (the ads, analytics and web view plugins, Firebase Analytics, App and StatusBar, Device) answer from
 // recording fakes, so the app takes the same paths as on a phone. Plugins
 // without a fake (preferences, the URL launcher, crash reports) keep their
 // web implementations. Nothing of this is in the app's build.
@@ -22,6 +22,8 @@ export interface DeviceOptions {
    * launch). 'notDetermined' lets the app ask; its prompt then waits for answerTrackingPrompt.
    */
   readonly tracking?: 'notDetermined' | 'authorized' | 'denied';
+  /** Record the URL launcher's calls (AppLauncher) instead of its web implementation's window.open. */
+  readonly fakeLauncher?: boolean;
 }
 
 /** One call the app made on a fake plugin, in order. */
@@ -71,6 +73,8 @@ function installDevice(options: DeviceOptions): void {
     App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'],
     StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
     Device: ['getInfo', 'getId', 'getLanguageCode'],
+    VellacorWebView: ['removeListener', 'removeAllListeners'],
+    ...(options.fakeLauncher ? { AppLauncher: ['canOpenUrl', 'openUrl'] } : {}),
   };
   // The tracking prompt of iOS, answered by the test; Android asks nothing.
   let tracking: string = platform === 'android' ? 'notRequired' : (options.tracking ?? 'authorized');
@@ -86,6 +90,8 @@ function installDevice(options: DeviceOptions): void {
     'FacebookAudienceNetwork.showInterstitialAd': () => ({ value: true }),
     'VellacorAnalytics.logEvent': () => ({ status: 'recorded' }),
     'App.getState': () => ({ isActive: true }),
+    'AppLauncher.canOpenUrl': () => ({ value: true }),
+    'AppLauncher.openUrl': () => ({ completed: true }),
     'Device.getInfo': () => ({
       platform,
       operatingSystem: platform,

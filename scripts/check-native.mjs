@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { cap } from './cap.mjs';
 import {
+  capacitorRelianceProblems,
   compareSide,
   declarationProblems,
   driftProblems,
@@ -71,6 +72,18 @@ const PLUGINS = [
     dir: 'plugins/analytics',
     sdk: { url: 'https://github.com/flurry/FlurrySwiftPackage.git', product: 'Flurry' },
     calls: { android: [], ios: [] },
+  },
+  {
+    pkg: '@vellacor/web-view',
+    dir: 'plugins/web-view',
+    sdk: undefined,
+    calls: {
+      // The navigation hook that refuses a page's outside loads; the renderer's end answered with
+      // a new web view (the activity made anew) instead of the app's end.
+      android: ['shouldOverrideLoad', 'addWebViewListener', 'onRenderProcessGone', 'recreate'],
+      // The navigation hook; Capacitor itself reloads when the content process ends.
+      ios: ['shouldOverrideLoad'],
+    },
   },
 ];
 
@@ -254,6 +267,33 @@ function main() {
     for (const problem of declared) console.error(`native: projects: ${problem}`);
     if (declared.length) failed = true;
     else console.log('native: both projects declare the link schemes, the network permissions and the ad network ids');
+    const capacitor = join(root, 'node_modules', '@capacitor');
+    const relied = capacitorRelianceProblems({
+      iosDelegate: read(join(capacitor, 'ios', 'Capacitor', 'Capacitor', 'WebViewDelegationHandler.swift')),
+      androidClient: read(
+        join(
+          capacitor,
+          'android',
+          'capacitor',
+          'src',
+          'main',
+          'java',
+          'com',
+          'getcapacitor',
+          'BridgeWebViewClient.java',
+        ),
+      ),
+      androidBridge: read(
+        join(capacitor, 'android', 'capacitor', 'src', 'main', 'java', 'com', 'getcapacitor', 'Bridge.java'),
+      ),
+    });
+    for (const problem of relied) console.error(`native: capacitor: ${problem}`);
+    if (relied.length) failed = true;
+    else {
+      console.log(
+        'native: Capacitor reloads an ended iOS web view, and hands Android page starts, renderer ends and outside loads to the plugins',
+      );
+    }
     for (const plugin of PLUGINS) {
       const { contract, problems } = pluginProblems(plugin, work);
       for (const problem of problems) console.error(`native: ${contract.name} (${plugin.dir}): ${problem}`);
@@ -263,8 +303,11 @@ function main() {
         console.log(
           `native: ${contract.name} linked on android and ios; ${contract.methods.length} methods` +
             (events.length ? `, events ${events.join(', ')}` : '') +
-            ` on both sides; SDK versions pinned as documented; iOS SDK from ${plugin.sdk.url}` +
-            (plugin.calls.ios.length ? `; calls ${[...plugin.calls.android, ...plugin.calls.ios].join(', ')}` : ''),
+            ' on both sides' +
+            (plugin.sdk ? `; SDK versions pinned as documented; iOS SDK from ${plugin.sdk.url}` : '') +
+            (plugin.calls.ios.length
+              ? `; calls ${[...new Set([...plugin.calls.android, ...plugin.calls.ios])].join(', ')}`
+              : ''),
         );
       }
     }

@@ -67,8 +67,13 @@ export declare function requiredCallProblems(
   sources: readonly SourceFile[],
   required: readonly string[],
 ): string[];
+export declare function capacitorRelianceProblems(files: {
+  readonly iosDelegate: string;
+  readonly androidClient: string;
+  readonly androidBridge: string;
+}): string[];
 export declare function swiftPackageProblems(
   packageSwift: string,
-  sdk: { readonly url: string; readonly product: string },
+  sdk: { readonly url: string; readonly product: string } | undefined,
   tracked: readonly string[],
 ): string[];

@@ -416,22 +416,24 @@ export function pinSourceProblems({ buildGradle, packageSwift, podspec }, pins =
 
 /**
  * Whether a plugin's Package.swift resolves from a fresh clone with the SDK's own Swift package:
- * `sdk` (its URL and product) is a dependency of the target, nothing is linked from a local path
+ * `sdk` (its URL and product; none for a plugin without an SDK) is a dependency of the target, nothing is linked from a local path
  * that git does not keep (`tracked` lists the files it keeps, relative to the package), and no
  * unsafe flags (a package with them cannot be depended on, and the dynamic SDKs need none).
  */
 export function swiftPackageProblems(packageSwift, sdk, tracked) {
   const problems = [];
   const text = stripComments(packageSwift);
-  const identity = sdk.url
-    .replace(/\.git$/, '')
-    .split('/')
-    .pop();
-  if (!new RegExp(`\\.package\\(\\s*url:\\s*"${sdk.url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`).test(text)) {
-    problems.push(`ios: Package.swift does not depend on ${sdk.url}`);
-  }
-  if (!text.includes(`.product(name: "${sdk.product}", package: "${identity}")`)) {
-    problems.push(`ios: no target uses the product ${sdk.product} of ${sdk.url}`);
+  if (sdk) {
+    const identity = sdk.url
+      .replace(/\.git$/, '')
+      .split('/')
+      .pop();
+    if (!new RegExp(`\\.package\\(\\s*url:\\s*"${sdk.url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`).test(text)) {
+      problems.push(`ios: Package.swift does not depend on ${sdk.url}`);
+    }
+    if (!text.includes(`.product(name: "${sdk.product}", package: "${identity}")`)) {
+      problems.push(`ios: no target uses the product ${sdk.product} of ${sdk.url}`);
+    }
   }
   for (const m of text.matchAll(/\.binaryTarget\(\s*name:\s*"([^"]+)"\s*,\s*path:\s*"([^"]+)"/g)) {
     if (!tracked.some((f) => f === m[2] || f.startsWith(`${m[2]}/`))) {
@@ -443,12 +445,41 @@ export function swiftPackageProblems(packageSwift, sdk, tracked) {
 }
 
 /**
- * The SDK and system calls a native side must make (`required`, as `Type.member` names), looked for
- * in its sources without their comments; one problem per call it lacks.
+ * The SDK and system calls a native side must make, or the hooks it must define (`required`, as
+ * `name` or `Type.member`), looked for in its sources without their comments; one problem per one
+ * it lacks.
  */
 export function requiredCallProblems(platform, sources, required) {
   const text = stripComments(sources.map((s) => s.text).join('\n'));
   return required
     .filter((call) => !new RegExp(`\\b${call.replace(/\./g, '\\s*\\.\\s*')}\\s*[({]`).test(text))
     .map((call) => `${platform}: never calls ${call}`);
+}
+
+/**
+ * What the app's web view plugin leaves to Capacitor, checked in the installed Capacitor: iOS
+ * reloads the web view when its content process ends, and Android hands the renderer's end and
+ * the page starts to the plugins' web view listeners and every outside load to their
+ * shouldOverrideLoad.
+ */
+export function capacitorRelianceProblems({ iosDelegate, androidClient, androidBridge }) {
+  const problems = [];
+  const body = (text, name) => {
+    const start = text.search(new RegExp(`\\b${name}\\s*\\(`));
+    return start < 0 ? '' : text.slice(start, text.indexOf('\n    }', start));
+  };
+  if (!/\bwebView\.reload\(\)/.test(body(stripComments(iosDelegate), 'webViewWebContentProcessDidTerminate'))) {
+    problems.push('ios: Capacitor no longer reloads the web view when its content process ends');
+  }
+  const client = stripComments(androidClient);
+  if (!/listener\.onRenderProcessGone\(/.test(body(client, 'onRenderProcessGone'))) {
+    problems.push("android: Capacitor no longer hands the renderer's end to the web view listeners");
+  }
+  if (!/listener\.onPageStarted\(/.test(body(client, 'onPageStarted'))) {
+    problems.push('android: Capacitor no longer tells the web view listeners of a page start');
+  }
+  if (!/\.shouldOverrideLoad\(url\)/.test(body(stripComments(androidBridge), 'launchIntent'))) {
+    problems.push('android: Capacitor no longer asks the plugins before it hands a load to an outside app');
+  }
+  return problems;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import {
+  capacitorRelianceProblems,
   compareSide,
   declarationProblems,
   driftProblems,
@@ -358,5 +359,38 @@ describe('calls a native side must make', () => {
     expect(requiredCallProblems('ios', source(text), ['ATTrackingManager.requestTrackingAuthorization'])).toEqual(
       problems,
     );
+  });
+});
+
+describe('what the web view plugin leaves to Capacitor', () => {
+  const repo = join(__dirname, '..', '..', 'node_modules', '@capacitor');
+  const installed = {
+    iosDelegate: readFileSync(join(repo, 'ios/Capacitor/Capacitor/WebViewDelegationHandler.swift'), 'utf8'),
+    androidClient: readFileSync(
+      join(repo, 'android/capacitor/src/main/java/com/getcapacitor/BridgeWebViewClient.java'),
+      'utf8',
+    ),
+    androidBridge: readFileSync(join(repo, 'android/capacitor/src/main/java/com/getcapacitor/Bridge.java'), 'utf8'),
+  };
+
+  it.each([
+    ['the installed Capacitor', {}, []],
+    [
+      'a Capacitor that only logs the content process’s end',
+      {
+        iosDelegate: installed.iosDelegate.replace(
+          /(webViewWebContentProcessDidTerminate[\s\S]*?)webView\.reload\(\)/,
+          '$1',
+        ),
+      },
+      ['ios: Capacitor no longer reloads the web view when its content process ends'],
+    ],
+    [
+      'a Capacitor that answers the renderer’s end itself',
+      { androidClient: installed.androidClient.replace(/listener\.onRenderProcessGone\(/g, 'ignored(') },
+      ["android: Capacitor no longer hands the renderer's end to the web view listeners"],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(capacitorRelianceProblems({ ...installed, ...change })).toEqual(problems);
   });
 });

@@ -20,7 +20,8 @@ let package = Package(
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "SentryCapacitor", path: "../../../node_modules/@sentry/capacitor"),
         .package(name: "VellacorAnalytics", path: "../../../plugins/analytics"),
-        .package(name: "VellacorAudienceNetwork", path: "../../../plugins/audience-network")
+        .package(name: "VellacorAudienceNetwork", path: "../../../plugins/audience-network"),
+        .package(name: "VellacorWebView", path: "../../../plugins/web-view")
     ],
     targets: [
         .target(
@@ -36,7 +37,8 @@ let package = Package(
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor"),
                 .product(name: "VellacorAnalytics", package: "VellacorAnalytics"),
-                .product(name: "VellacorAudienceNetwork", package: "VellacorAudienceNetwork")
+                .product(name: "VellacorAudienceNetwork", package: "VellacorAudienceNetwork"),
+                .product(name: "VellacorWebView", package: "VellacorWebView")
             ]
         )
     ]

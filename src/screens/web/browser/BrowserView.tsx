@@ -1,8 +1,10 @@
 import './browserView.css';
 
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
+import { onRefusedPageLoad } from '../../../platform/refusedPageLoads';
+import { RouteScopeContext } from '../../../shell/screenContext';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 import { hasScheme } from './linkTarget';
@@ -32,6 +34,9 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   const scrollerRef = useRef<HTMLDivElement>(null);
   // The frame is made once; it reads the screen's latest callbacks when it calls them.
   const latest = useEffectEvent(() => ({ events, refreshController }));
+  // The native web view's refused loads name no frame: the view of the screen on top takes them.
+  const isCurrent = useContext(RouteScopeContext)?.isCurrent ?? true;
+  const onTop = useEffectEvent(() => isCurrent);
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
   // The first page is the frame's src when nothing has to be asked first: it then loads as the
@@ -79,6 +84,9 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     scroller?.addEventListener('scrollend', onSettled);
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
+    const stopRefusedLoads = onRefusedPageLoad((url) => {
+      if (onTop()) browser.handleRefusedLoad(url);
+    });
     document.addEventListener('securitypolicyviolation', onViolation);
     latest().events.onViewCreated?.(browser.handle);
     void browser.start(startRef.current, firstSrcRef.current);
@@ -88,6 +96,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       scroller?.removeEventListener('scrollend', onSettled);
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
+      stopRefusedLoads();
       document.removeEventListener('securitypolicyviolation', onViolation);
       browser.dispose();
     };

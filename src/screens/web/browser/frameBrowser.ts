@@ -147,6 +147,16 @@ export class FrameBrowser {
   }
 
   /**
+   * A load of the page that the native web view refused (a script's navigation, a link of a page
+   * without the bridge; see platform/refusedPageLoads.ts): judged as a tap on a link to `url`.
+   */
+  handleRefusedLoad(url: string): void {
+    if (this.disposed) return;
+    const target = linkTarget(url, this.history.current ?? url, this.options.appBase);
+    if (target.kind === 'navigate') void this.request(target);
+  }
+
+  /**
    * The view's own scroller moved past the top of a page without the bridge (a remote page):
    * scrolling chains out of its frame once the page is at its top, which is that page's pull.
    */

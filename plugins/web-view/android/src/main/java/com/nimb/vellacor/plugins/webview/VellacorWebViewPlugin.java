@@ -1,0 +1,81 @@
+package com.nimb.vellacor.plugins.webview;
+
+import android.app.Activity;
+import android.net.Uri;
+import android.view.ViewGroup;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebView;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.WebViewListener;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * The app's hooks into the web view Capacitor runs it in. The contract is the TypeScript interface
+ * VellacorWebViewPlugin in this package's src/definitions.ts.
+ */
+@CapacitorPlugin(name = "VellacorWebView")
+public class VellacorWebViewPlugin extends Plugin {
+
+    static final String REFUSED_LOAD = "refusedLoad";
+
+    @Override
+    public void load() {
+        getBridge().addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                    return restart(webView);
+                }
+            }
+        );
+    }
+
+    /**
+     * Capacitor hands every load of an address that is not the app's own to an outside app
+     * (Bridge.launchIntent), whichever frame started it, and Android does not say which did. The
+     * app never navigates its own window away (it opens outside apps through the app launcher), so
+     * such a load comes from a page in one of its frames: it is refused, and the app decides.
+     */
+    @Override
+    public Boolean shouldOverrideLoad(Uri url) {
+        String scheme = url.getScheme() == null ? "" : url.getScheme().toLowerCase();
+        if (scheme.equals("about") || scheme.equals("data") || scheme.equals("blob") || scheme.equals("javascript")) {
+            return null;
+        }
+        if (isAppAddress(url)) return null;
+        JSObject event = new JSObject();
+        event.put("url", url.toString());
+        notifyListeners(REFUSED_LOAD, event);
+        return true;
+    }
+
+    /** The app's own scheme and host, or a host the configuration lets the web view navigate to. */
+    private boolean isAppAddress(Uri url) {
+        Uri app = Uri.parse(getBridge().getAppUrl());
+        String host = url.getHost();
+        if (host != null && host.equals(app.getHost()) && String.valueOf(url.getScheme()).equals(app.getScheme())) {
+            return true;
+        }
+        return host != null && getBridge().getAppAllowNavigationMask().matches(host);
+    }
+
+    /**
+     * The web view's renderer ended (killed for memory, or crashed by a page). Answering false, as
+     * Capacitor does without a listener, makes the system end the app; the web view may not be used
+     * again either. So it is taken out of the layout and the activity is made anew, which builds a
+     * new bridge and web view and loads the app from its start.
+     */
+    private boolean restart(WebView webView) {
+        Logger.warn("VellacorWebView", "the web view's renderer is gone; starting the web view anew");
+        Activity activity = getActivity();
+        if (activity == null || activity.isFinishing()) return true;
+        activity.runOnUiThread(() -> {
+            ViewGroup parent = (ViewGroup) webView.getParent();
+            if (parent != null) parent.removeView(webView);
+            activity.recreate();
+        });
+        return true;
+    }
+}
