@@ -226,8 +226,8 @@ export const appDescriptionSchema = z.strictObject({
   /** What the Android and iOS projects take from the description (npm run app:sync). */
   native: z.strictObject({
     displayName: z.string().min(1),
-    /** URL schemes the apps open for (deep links). */
-    schemes: z.array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")')).min(1),
+    /** URL schemes other apps may open this one with (none: only the in-page links of its own pages). */
+    schemes: z.array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")')),
     /** One square picture (PNG or JPEG, 1024 × 1024 or more) the icons are made from. */
     icon: assetPath,
     /** The start picture (PNG or JPEG, 2732 × 2732 or more, the subject in the middle). */
