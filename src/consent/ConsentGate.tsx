@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PolicyText } from '../config/records';
 import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
-import { retryableImport } from '../platform/moduleImport';
+import { retryableImport, sharedLoad } from '../platform/moduleImport';
 import { markConsentAnswered } from '../shell/consentAnswered';
 import { ionicBoundNow } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
@@ -16,19 +16,12 @@ import { ConsentStore } from './consentStore';
 // and render once loaded without suspending the page under them. On a first launch their code is
 // already on its way with the start's own (build/consentPreload.ts).
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
-let loadingDialogs: Promise<unknown> | undefined;
 const importDialogs = retryableImport(() => import('./ConsentDialogs'));
-function loadDialogs(): Promise<unknown> {
-  return (loadingDialogs ??= ionicBoundNow()
+const loadDialogs = sharedLoad(() =>
+  ionicBoundNow()
     .then(importDialogs)
-    .then(
-      (m) => (ConsentDialogs = m.ConsentDialogs),
-      (error: unknown) => {
-        loadingDialogs = undefined;
-        throw error;
-      },
-    ));
-}
+    .then((m) => (ConsentDialogs = m.ConsentDialogs)),
+);
 
 export interface ConsentGateProps {
   launchNotice: PolicyText;

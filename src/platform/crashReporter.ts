@@ -1,5 +1,5 @@
 import { afterStart } from './afterStart';
-import { retryableImport } from './moduleImport';
+import { retryableImport, sharedLoad } from './moduleImport';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -47,7 +47,6 @@ export function tagWithActivity<E extends { tags?: Record<string, unknown> }>(ev
  * order once it is, and errors the page throws meanwhile are kept and reported.
  */
 let sdk: Sdk | undefined;
-let sdkLoad: Promise<Sdk> | undefined;
 let startClient: ((s: Sdk) => void) | undefined;
 const queued: ((s: Sdk) => void)[] = [];
 const early: unknown[] = [];
@@ -67,23 +66,17 @@ function listenEarly(on: boolean): void {
 
 const importSdk = retryableImport(() => import('./sentrySdk'));
 
-function loadSdk(): Promise<Sdk> {
-  return (sdkLoad ??= importSdk().then(
-    (loaded) => {
-      listenEarly(false);
-      startClient?.(loaded);
-      startClient = undefined;
-      sdk = loaded;
-      for (const error of early.splice(0)) loaded.captureException(error);
-      for (const call of queued.splice(0)) call(loaded);
-      return loaded;
-    },
-    (error: unknown) => {
-      sdkLoad = undefined;
-      throw error;
-    },
-  ));
-}
+const loadSdk = sharedLoad(() =>
+  importSdk().then((loaded) => {
+    listenEarly(false);
+    startClient?.(loaded);
+    startClient = undefined;
+    sdk = loaded;
+    for (const error of early.splice(0)) loaded.captureException(error);
+    for (const call of queued.splice(0)) call(loaded);
+    return loaded;
+  }),
+);
 
 /** Enough for the breadcrumbs the client keeps (100) and the scope. */
 const MAX_QUEUED = 200;

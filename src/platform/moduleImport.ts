@@ -1,4 +1,21 @@
 /**
+ * One load at a time: calls while it is under way share it (so they also finish in the order they
+ * were made), and a load that failed is forgotten, so that the next call tries again.
+ */
+export function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    if (pending) return pending;
+    const loading = load();
+    pending = loading;
+    loading.catch(() => {
+      if (pending === loading) pending = undefined;
+    });
+    return loading;
+  };
+}
+
+/**
  * A dynamic import that a later call tries again for real. Some browsers keep a module whose
  * fetch failed as failed for the rest of the session (Chromium 150, for one): the same `import()`
  * then fails at once, without asking the network. So when a try after a failure fails naming the

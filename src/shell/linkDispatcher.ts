@@ -3,6 +3,7 @@ import type { WebViewActivity } from '../config/records';
 import { readTextAsset } from '../platform/assetReader';
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
+import { WEB_PAGE_ERROR_PAGE } from './errorPages';
 import { navigationService } from './navigationService';
 import type { ScreenContext } from './screenContext';
 
@@ -12,7 +13,6 @@ export const DEEP_LINK_PREFIXES = ['breviumV3://', 'breviumv3://'] as const;
 const OUTSIDE_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 const INTENT_PREFIX = 'intent://';
 export const SUB_PAGE_FOLDER = 'downloaded_assets';
-export const ERROR_PAGE_ASSET = 'assets/framix_sys_brevium_error_page.html';
 
 export interface DeepLink {
   /** "/" and the route segment: the route of the target activity. */
@@ -126,7 +126,7 @@ export async function openSubPage(context: ScreenContext, link: DeepLink, activi
   if (readable && path !== undefined) {
     pushWebPage(context, activity, path);
   } else if (context.isMounted()) {
-    pushWebPage(context, activity, ERROR_PAGE_ASSET);
+    pushWebPage(context, activity, WEB_PAGE_ERROR_PAGE);
   }
 }
 

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
-import { retryableImport } from '../platform/moduleImport';
+import { retryableImport, sharedLoad } from '../platform/moduleImport';
 import { ionicBound } from './ionicSetup';
 
 export interface Preloadable<P extends object> {
@@ -23,17 +23,11 @@ export function preloadable<M, P extends object>(
 ): Preloadable<P> {
   const load = retryableImport(importModule);
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> =>
-    (pending ??= ionicBound()
+  const preload = sharedLoad(() =>
+    ionicBound()
       .then(load)
-      .then(
-        (module) => (loaded = pick(module)),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      ));
+      .then((module) => (loaded = pick(module))),
+  );
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Component(props: P) {
     const Loaded = loaded;

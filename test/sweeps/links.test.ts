@@ -9,10 +9,10 @@ import { buildRouteTable } from '../../src/app/routeTable';
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import { setAssetFetcher } from '../../src/platform/assetReader';
 import { setUrlLauncher } from '../../src/platform/urlLauncher';
+import { WEB_PAGE_ERROR_PAGE } from '../../src/shell/errorPages';
 import {
   classifyLink,
   decideNavigation,
-  ERROR_PAGE_ASSET,
   isDeepLink,
   isSafeInPagePath,
   parseDeepLink,
@@ -125,7 +125,7 @@ describe('link sweep', () => {
         if (!allRoutes.includes(push.name)) return `pushed unknown route ${push.name}`;
         continue;
       }
-      if (push.source === ERROR_PAGE_ASSET) continue;
+      if (push.source === WEB_PAGE_ERROR_PAGE) continue;
       if (folder === undefined || push.source === undefined || !staysInFolder(push.source, folder)) {
         return `opened sub-page ${JSON.stringify(push.source)} outside ${String(folder)}`;
       }
@@ -142,7 +142,7 @@ describe('link sweep', () => {
         const c = await dispatch(link);
         const fault = faultOf(c);
         if (fault) faults.push(`${JSON.stringify(link.slice(0, 200))}: ${fault}`);
-        if (c.pushes.some((p) => p.source && p.source !== ERROR_PAGE_ASSET)) subPages++;
+        if (c.pushes.some((p) => p.source && p.source !== WEB_PAGE_ERROR_PAGE)) subPages++;
       }
     });
     expect(faults.slice(0, 20)).toEqual([]);
@@ -166,7 +166,7 @@ describe('link sweep', () => {
     const c = await dispatch(`breviumv3://${webRoutes[0]!.slice(1)}${path}`);
     expect(faultOf(c)).toBeUndefined();
     expect(c.fetched).toEqual([]);
-    expect(c.pushes).toEqual([{ name: undefined, source: ERROR_PAGE_ASSET }]);
+    expect(c.pushes).toEqual([{ name: undefined, source: WEB_PAGE_ERROR_PAGE }]);
   });
 });
 

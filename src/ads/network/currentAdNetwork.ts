@@ -2,7 +2,7 @@ import { FacebookAudienceNetwork } from '@vellacor/audience-network';
 
 import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
-import { retryableImport } from '../../platform/moduleImport';
+import { retryableImport, sharedLoad } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import { consentAnswered } from '../../shell/consentAnswered';
 import type { AdNetwork, InterstitialChannel } from './adNetwork';
@@ -11,7 +11,18 @@ import { capacitorAdNetwork } from './capacitorAdNetwork';
 
 const loadSimulation = retryableImport(() => import('./simulation/webAdNetwork'));
 
-let current: Promise<AdNetwork> | undefined;
+let handedIn: Promise<AdNetwork> | undefined;
+
+const loadNetwork = sharedLoad(() =>
+  isNativePlatform()
+    ? prepareAdRequests({
+        plugin: FacebookAudienceNetwork,
+        testDevices: settings.adTestDevices,
+        consentAnswered,
+        log: debugLog,
+      }).then(() => capacitorAdNetwork())
+    : loadSimulation().then((m) => m.webAdNetwork()),
+);
 
 /**
  * The plugin binding in the apps, once the SDK is ready for the first request (see
@@ -19,24 +30,11 @@ let current: Promise<AdNetwork> | undefined;
  * fails is forgotten, so that a later screen tries again.
  */
 export function adNetwork(): Promise<AdNetwork> {
-  if (current) return current;
-  const loading = isNativePlatform()
-    ? prepareAdRequests({
-        plugin: FacebookAudienceNetwork,
-        testDevices: settings.adTestDevices,
-        consentAnswered,
-        log: debugLog,
-      }).then(() => capacitorAdNetwork())
-    : loadSimulation().then((m) => m.webAdNetwork());
-  current = loading;
-  loading.catch(() => {
-    if (current === loading) current = undefined;
-  });
-  return loading;
+  return handedIn ?? loadNetwork();
 }
 
 export function setAdNetwork(network: AdNetwork): void {
-  current = Promise.resolve(network);
+  handedIn = Promise.resolve(network);
 }
 
 /**

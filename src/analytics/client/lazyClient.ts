@@ -1,3 +1,4 @@
+import { sharedLoad } from '../../platform/moduleImport';
 import type { AnalyticsClient } from './analyticsClient';
 
 /**
@@ -5,12 +6,7 @@ import type { AnalyticsClient } from './analyticsClient';
  * calls reach the client in the order they were made; a failed load is tried again by the next call.
  */
 export function lazyClient(load: () => Promise<AnalyticsClient>): AnalyticsClient {
-  let loading: Promise<AnalyticsClient> | undefined;
-  const client = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const client = sharedLoad(load);
   return {
     start: async (apiKey) => (await client()).start(apiKey),
     setLocationReporting: async (enabled) => (await client()).setLocationReporting(enabled),

@@ -4,12 +4,11 @@ import { useMemo } from 'react';
 
 import { copyAboutActivity } from '../../config/recordHelpers';
 import type { AboutActivity } from '../../config/records';
-import { decideNavigation } from '../../shell/linkDispatcher';
-import { useScreenContext } from '../../shell/screenContext';
+import { URL_PAGE_ERROR_PAGE } from '../../shell/errorPages';
 import { useStoreState } from '../../state/store';
 import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
-import { BrowserView } from './browser/BrowserView';
-import { URL_PAGE_ERROR_PAGE, urlPageStoreScope } from './pageLoadStore';
+import { PageLoadBrowser } from './PageLoadBrowser';
+import { urlPageStoreScope } from './pageLoadStore';
 
 /**
  * A remote page (the terms page) in the embedded browser. The page follows its
@@ -31,18 +30,9 @@ export function UrlPageScreen({ url, activity }: { url: string; activity: AboutA
 function UrlPageBody({ url }: { url: string }) {
   const store = urlPageStoreScope.useStore();
   const state = useStoreState(store);
-  const context = useScreenContext();
   return (
     <div className="vc-url-page">
-      <BrowserView
-        startPage={url}
-        refreshController={store.refreshController}
-        onViewCreated={(handle) => store.setHandle(handle)}
-        onPageFinished={() => void store.loadedStep()}
-        onPageError={() => void store.pageError(URL_PAGE_ERROR_PAGE)}
-        onProgress={(percent) => void store.progress(percent)}
-        onNavigationRequest={(url) => decideNavigation(context, url)}
-      />
+      <PageLoadBrowser store={store} startPage={url} errorPage={URL_PAGE_ERROR_PAGE} />
       {state === 'loading' ? (
         <div className="vc-url-page__progress" role="progressbar" aria-label="Loading">
           <span className="vc-url-page__spinner" />

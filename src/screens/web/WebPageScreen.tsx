@@ -1,10 +1,10 @@
 import type { WebViewActivity } from '../../config/records';
-import { decideNavigation } from '../../shell/linkDispatcher';
+import { WEB_PAGE_ERROR_PAGE } from '../../shell/errorPages';
 import { useRouteScope, useScreenContext } from '../../shell/screenContext';
 import { useBackHandler } from '../../shell/useBackHandler';
 import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
-import { BrowserView } from './browser/BrowserView';
-import { handleWebPageBack, WEB_PAGE_ERROR_PAGE, webPageStoreScope } from './pageLoadStore';
+import { PageLoadBrowser } from './PageLoadBrowser';
+import { handleWebPageBack, webPageStoreScope } from './pageLoadStore';
 
 /** One custom page in the embedded browser, with history-aware back and pull to refresh. */
 export function WebPageScreen({ activity }: { activity: WebViewActivity }) {
@@ -23,6 +23,7 @@ function WebPageBody({ activity }: { activity: WebViewActivity }) {
   useBackHandler(() =>
     handleWebPageBack({
       handle: store.handle,
+      errorPageUrl: store.errorPageUrl,
       isMounted: context.isMounted,
       close: () => navigator.top?.id === route.id && navigator.pop(),
     }),
@@ -30,15 +31,11 @@ function WebPageBody({ activity }: { activity: WebViewActivity }) {
 
   return (
     <ActivityScreenFrame activity={activity}>
-      <BrowserView
+      <PageLoadBrowser
+        store={store}
         startPage={activity.source}
         title={activity.title}
-        refreshController={store.refreshController}
-        onViewCreated={(handle) => store.setHandle(handle)}
-        onPageFinished={() => void store.loadedStep()}
-        onPageError={() => void store.pageError(WEB_PAGE_ERROR_PAGE)}
-        onProgress={(percent) => void store.progress(percent)}
-        onNavigationRequest={(url) => decideNavigation(context, url)}
+        errorPage={WEB_PAGE_ERROR_PAGE}
       />
     </ActivityScreenFrame>
   );

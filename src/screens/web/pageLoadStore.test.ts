@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { WEB_PAGE_ERROR_PAGE } from '../../shell/errorPages';
 import type { BrowserHandle } from './browser/browserTypes';
-import { backStepCount, handleWebPageBack, UrlPageStore, WEB_PAGE_ERROR_PAGE, WebPageStore } from './pageLoadStore';
+import { backStepCount, handleWebPageBack, UrlPageStore, WebPageStore } from './pageLoadStore';
 
 function fakeHandle(currentUrl?: string, steppable: readonly number[] = []) {
   return {
@@ -56,6 +57,21 @@ describe('WebPageStore', () => {
     expect(store.state).toBe('loaded');
   });
 
+  it('keeps the address the view shows its error page at, for the back step', async () => {
+    const store = new WebPageStore();
+    const handle = fakeHandle();
+    handle.currentUrl.mockResolvedValue('http://x/assets/framix_sys_brevium_error_page.html');
+    store.setHandle(handle);
+    expect(store.errorPageUrl).toBeUndefined();
+    await store.pageError(WEB_PAGE_ERROR_PAGE);
+    expect(store.errorPageUrl).toBe('http://x/assets/framix_sys_brevium_error_page.html');
+    // The address the page reports once it is in (the view's entry then reads the same).
+    await store.pageFinished('http://x/assets/framix_sys_brevium_error_page.html#top');
+    expect(store.errorPageUrl).toBe('http://x/assets/framix_sys_brevium_error_page.html#top');
+    await store.pageFinished('http://x/downloaded_assets/p/index.html');
+    expect(store.errorPageUrl).toBe('http://x/assets/framix_sys_brevium_error_page.html#top');
+  });
+
   it('reloads on a pull only once the view has handed over its handle', () => {
     const store = new UrlPageStore();
     expect(store.refreshController.enabled).toBe(true);
@@ -78,13 +94,17 @@ describe('WebPageStore', () => {
 });
 
 describe('backStepCount', () => {
+  const shown = 'http://127.0.0.1/assets/framix_sys_brevium_error_page.html';
   it.each([
-    ['http://127.0.0.1/assets/framix_sys_brevium_error_page.html', -2],
-    ['http://127.0.0.1/downloaded_assets/custompage_1/index.html', -1],
-    ['http://127.0.0.1/assets/error_page.html', -1],
-    [undefined, -1],
-  ] as const)('%s steps %i', (url, steps) => {
-    expect(backStepCount(url)).toBe(steps);
+    ['http://127.0.0.1/assets/framix_sys_brevium_error_page.html', shown, -2],
+    ['http://127.0.0.1/downloaded_assets/custompage_1/index.html', shown, -1],
+    ['http://127.0.0.1/assets/error_page.html', shown, -1],
+    [undefined, shown, -1],
+    // Which page is the error page is what the view showed for a failure, not a file name.
+    ['http://127.0.0.1/assets/error_page.html', 'http://127.0.0.1/assets/error_page.html', -2],
+    ['http://127.0.0.1/assets/framix_sys_brevium_error_page.html', undefined, -1],
+  ] as const)('%s (error page shown at %s) steps %i', (url, errorPageUrl, steps) => {
+    expect(backStepCount(url, errorPageUrl)).toBe(steps);
   });
 });
 
@@ -106,7 +126,7 @@ describe('handleWebPageBack', () => {
     { case: 'the first page', handle: fakeHandle(PAGE, []), stepped: undefined, closes: true },
   ])('$case', async ({ handle, stepped, closes }) => {
     const close = vi.fn(() => true);
-    const handled = await handleWebPageBack({ handle, isMounted: () => true, close });
+    const handled = await handleWebPageBack({ handle, errorPageUrl: ERROR, isMounted: () => true, close });
     expect(handled).toBe(true);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!handle) return;
@@ -116,8 +136,12 @@ describe('handleWebPageBack', () => {
 
   it('does not close a screen that has already left, nor hold back one that cannot close', async () => {
     const close = vi.fn(() => false);
-    await expect(handleWebPageBack({ handle: undefined, isMounted: () => false, close })).resolves.toBe(true);
+    await expect(
+      handleWebPageBack({ handle: undefined, errorPageUrl: undefined, isMounted: () => false, close }),
+    ).resolves.toBe(true);
     expect(close).not.toHaveBeenCalled();
-    await expect(handleWebPageBack({ handle: fakeHandle(PAGE), isMounted: () => true, close })).resolves.toBe(false);
+    await expect(
+      handleWebPageBack({ handle: fakeHandle(PAGE), errorPageUrl: ERROR, isMounted: () => true, close }),
+    ).resolves.toBe(false);
   });
 });

@@ -4,8 +4,10 @@ import type { BrowserHandle, RefreshController } from './browser/browserTypes';
 export type LoadState = 'initial' | 'loading' | 'loaded';
 
 /** Load state, browser handle and refresh controller of one page screen. */
-class PageLoadStore extends StateStore<LoadState> {
+export class PageLoadStore extends StateStore<LoadState> {
   private browser: BrowserHandle | undefined;
+  private errorShownAt: string | undefined;
+  private errorLoading = false;
   readonly refreshController: RefreshController;
 
   constructor(name: string) {
@@ -20,6 +22,11 @@ class PageLoadStore extends StateStore<LoadState> {
 
   get handle(): BrowserHandle | undefined {
     return this.browser;
+  }
+
+  /** The view's address of the error page it last showed in place of a failed load. */
+  get errorPageUrl(): string | undefined {
+    return this.errorShownAt;
   }
 
   setHandle(handle: BrowserHandle): void {
@@ -43,9 +50,18 @@ class PageLoadStore extends StateStore<LoadState> {
     return Promise.resolve();
   }
 
+  /** A page finished loading at `url`: the loaded step, and the error page's address once it is in. */
+  pageFinished(url: string): Promise<void> {
+    if (this.errorLoading) this.errorShownAt = url;
+    this.errorLoading = false;
+    return this.loadedStep();
+  }
+
   /** A failed page is replaced by the error page in the same view. */
   async pageError(errorPage: string): Promise<void> {
+    this.errorLoading = true;
     await this.browser?.loadAssetFile(errorPage);
+    this.errorShownAt = await this.browser?.currentUrl();
     await this.loadedStep();
   }
 }
@@ -65,16 +81,15 @@ export class UrlPageStore extends PageLoadStore {
 export const webPageStoreScope = createStoreScope('WebPageStore', () => new WebPageStore());
 export const urlPageStoreScope = createStoreScope('UrlPageStore', () => new UrlPageStore());
 
-export const WEB_PAGE_ERROR_PAGE = 'assets/framix_sys_brevium_error_page.html';
-export const URL_PAGE_ERROR_PAGE = 'assets/error_page.html';
-
-/** From the error page back skips it and the page whose load failed. */
-export function backStepCount(currentUrl: string | undefined): -1 | -2 {
-  return currentUrl?.includes('framix_sys_brevium_error_page') ? -2 : -1;
+/** From the error page shown for a failed load, back skips it and the page whose load failed. */
+export function backStepCount(currentUrl: string | undefined, errorPageUrl: string | undefined): -1 | -2 {
+  return currentUrl !== undefined && currentUrl === errorPageUrl ? -2 : -1;
 }
 
 export interface BackTarget {
   readonly handle: BrowserHandle | undefined;
+  /** Where the view shows the error page that replaced a failed load (PageLoadStore.errorPageUrl). */
+  readonly errorPageUrl: string | undefined;
   isMounted(): boolean;
   /** Pops the screen's route; false when it cannot be closed (the first route). */
   close(): boolean;
@@ -87,7 +102,7 @@ export interface BackTarget {
 export async function handleWebPageBack(target: BackTarget): Promise<boolean> {
   const { handle } = target;
   if (handle) {
-    const steps = backStepCount(await handle.currentUrl());
+    const steps = backStepCount(await handle.currentUrl(), target.errorPageUrl);
     if (await handle.canStepHistory(steps)) {
       await handle.stepHistory(steps);
       return true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { activityTagSource, type Matcher, sharedLoader } from './activityTagSource';
+import { sharedLoad } from '../../../platform/moduleImport';
+import { activityTagSource, type Matcher } from './activityTagSource';
 
 const matcher: Matcher = { searchActivities: () => [] };
 
@@ -23,12 +24,12 @@ async function finishOrder(load: () => Promise<Matcher>): Promise<string[]> {
 describe('activityTagSource', () => {
   it('finishes searches typed while the matcher loads in typing order', async () => {
     expect(await finishOrder(lifoLoader())).not.toEqual(['g', 'gu', 'gui', 'guid', 'guide']);
-    expect(await finishOrder(sharedLoader(lifoLoader()))).toEqual(['g', 'gu', 'gui', 'guid', 'guide']);
+    expect(await finishOrder(sharedLoad(lifoLoader()))).toEqual(['g', 'gu', 'gui', 'guid', 'guide']);
   });
 
   it('tries the load again after it failed', async () => {
     let calls = 0;
-    const load = sharedLoader(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(matcher)));
+    const load = sharedLoad(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(matcher)));
     const source = activityTagSource([], load);
     await expect(source.search('a')).rejects.toThrow('offline');
     await expect(source.search('a')).resolves.toEqual([]);

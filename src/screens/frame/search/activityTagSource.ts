@@ -1,31 +1,15 @@
 import type { ActivityEntry } from '../../../config/records';
-import { retryableImport } from '../../../platform/moduleImport';
+import { retryableImport, sharedLoad } from '../../../platform/moduleImport';
 import type { SearchResult, SearchSource } from '../../../state/searchStore';
 
 export interface Matcher {
   searchActivities(query: string, entries: readonly ActivityEntry[]): SearchResult[] | Promise<SearchResult[]>;
 }
 
-/**
- * One shared load: searches typed while it is under way then finish in the
- * order they were typed, so the last keystroke's results are the ones shown.
- * (Separate dynamic imports of one module may settle in any order.)
- */
-export function sharedLoader(load: () => Promise<Matcher>): () => Promise<Matcher> {
-  let pending: Promise<Matcher> | undefined;
-  return () => {
-    if (!pending) {
-      const loading = load();
-      pending = loading;
-      loading.catch(() => {
-        if (pending === loading) pending = undefined;
-      });
-    }
-    return pending;
-  };
-}
-
-const loadMatcher = sharedLoader(retryableImport(() => import('./offThreadSearch')));
+// One shared load: searches typed while it is under way then finish in the order they were typed,
+// so the last keystroke's results are the ones shown (separate dynamic imports of one module may
+// settle in any order).
+const loadMatcher = sharedLoad<Matcher>(retryableImport(() => import('./offThreadSearch')));
 
 /** Search over the configured activities by their tags; the matcher loads on the first search. */
 export function activityTagSource(entries: readonly ActivityEntry[], load = loadMatcher): SearchSource {
