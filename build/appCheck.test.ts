@@ -178,6 +178,17 @@ describe('app check', () => {
       ],
     ],
     [
+      "a page that does not say the app's language",
+      (_d, dir) => {
+        const page = join(dir, 'downloaded_assets/safety/index.html');
+        writeFileSync(page, readFileSync(page, 'utf8').replace('<html lang="en" dir="ltr">', '<html dir="rtl">'));
+      },
+      [
+        'downloaded_assets/safety/index.html: <html> has no lang, expected "en" (language.tag)',
+        'downloaded_assets/safety/index.html: <html> has dir "rtl", expected "ltr" (language.direction)',
+      ],
+    ],
+    [
       'several faults, each on its own line',
       (d) => {
         d.versionCode = 0;

@@ -164,6 +164,20 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
     }
     if (!/\.html?$/i.test(rel) || !rel.startsWith('downloaded_assets/')) return;
     const html = readFileSync(path, 'utf8');
+    // A page says the app's language, so that a screen reader reads it and the text runs the right way.
+    const htmlTag = /<html\b[^>]*>/i.exec(html)?.[0] ?? '';
+    for (const [attribute, wanted, field] of [
+      ['lang', d.language?.tag, 'language.tag'],
+      ['dir', d.language?.direction, 'language.direction'],
+    ] as const) {
+      const found = new RegExp(`\\b${attribute}\\s*=\\s*["']([^"']*)["']`, 'i').exec(htmlTag)?.[1];
+      if (wanted !== undefined && found !== wanted) {
+        error(
+          rel,
+          `<html> has ${found === undefined ? `no ${attribute}` : `${attribute} "${found}"`}, expected "${wanted}" (${field})`,
+        );
+      }
+    }
     for (const [tag] of html.matchAll(LINK_TAG)) {
       const link = DEEP_LINK_HREF.exec(tag)?.[1];
       if (link === undefined || UNROUTED.test(tag)) continue;

@@ -218,7 +218,7 @@ export const appDescriptionSchema = z.strictObject({
   versionCode: count,
   builderVersion: pattern(/^\d+\.\d+\.\d+$/, 'a version "major.minor.patch"'),
   projectId: pattern(/^\d+$/, 'a decimal project id'),
-  /** The language of the app's texts and pages. */
+  /** The language of the app's pages: each packaged page's <html> gives it as lang and dir. */
   language: z.strictObject({
     tag: pattern(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/, 'a language tag ("en", "ar")'),
     direction: oneOf(['ltr', 'rtl']),
