@@ -141,6 +141,14 @@ describe('app check', () => {
       ['native.icon: the icon picture "icons/app.svg" is not in app/'],
     ],
     [
+      'an icon that is no SVG',
+      (d) => (d.native.icon = 'icon.png'),
+      [
+        'native.icon: expected an SVG picture ("icon.svg"), got "icon.png"',
+        'native.icon: the icon picture "icon.png" is not in app/',
+      ],
+    ],
+    [
       'a missing error page',
       (_d, dir) => rmSync(join(dir, 'assets/error_page.html')),
       ['assets/error_page.html: the error page is missing from app/'],

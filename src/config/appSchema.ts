@@ -41,6 +41,8 @@ export const assetPath = z
       !p.split('/').some((s) => s === '..' || s === '.' || s === ''),
     expected('a relative path inside the app folder ("downloaded_assets/file.jpg")'),
   );
+/** A picture the build and app:sync render to every size they need. */
+const svg = assetPath.refine((p) => p.endsWith('.svg'), expected('an SVG picture ("icon.svg")'));
 const placementId = pattern(/^\d+_\d+$/, 'a placement id "<application id>_<placement number>"');
 const nonNegative = z.number(expected('a number')).nonnegative(expected('a number of 0 or more'));
 const count = z.number().int(expected('a whole number')).positive(expected('a whole number above 0'));
@@ -66,8 +68,7 @@ const border = z.strictObject({
   colour,
   width: nonNegative,
   style: oneOf(['solid', 'none']),
-  /** All four corners, x and y alike. */
-  radius: nonNegative,
+  radius: nonNegative.describe('All four corners, x and y alike.'),
 });
 
 const iconStyle = z.strictObject({ size: nonNegative, colour, opacity: z.number().min(0).max(1) });
@@ -81,8 +82,7 @@ const toolbarAction = z.strictObject({
 
 const button = z.strictObject({
   kind: z.literal('button'),
-  /** Route of the activity the button opens. */
-  target: route,
+  target: route.describe('Route of the activity the button opens.'),
   label: z.string(),
   columns: count,
   rows: count,
@@ -106,8 +106,7 @@ const titleListGroup = z.strictObject({
 
 const nativeAdCard = z.strictObject({
   kind: z.literal('nativeAdCard'),
-  /** Route of the dashboard whose native networks the card uses. */
-  dashboard: route,
+  dashboard: route.describe('Route of the dashboard whose native networks the card uses.'),
   columns: count,
   rows: nonNegative,
   image: assetPath,
@@ -119,12 +118,14 @@ const nativeAdCard = z.strictObject({
 const dashboardItem = z.discriminatedUnion('kind', [button, titleListGroup, nativeAdCard]);
 
 const activityBase = {
-  route,
-  title: z.string(),
+  route: route.describe('Unique route name, "/" and a name; a page\'s folder is downloaded_assets/<name>/.'),
+  title: z.string().describe('Title in the toolbar and the menu.'),
   icon,
   searchMode: oneOf(SEARCH_MODES),
   tags: z.array(z.string()).default([]),
-  leadingButton: oneOf(LEADING_BUTTONS),
+  leadingButton: oneOf(LEADING_BUTTONS).describe(
+    '"none" hides it; "drawer" shows the menu button and gives the screen the menu; "backButton" and "null" show back.',
+  ),
   showTitle: z.boolean(),
   showToolbar: z.boolean(),
   showBanner: z.boolean(),
@@ -132,8 +133,10 @@ const activityBase = {
   bannerNetworks: z.array(oneOf(AD_NETWORKS)),
   interstitialNetworks: z.array(oneOf(AD_NETWORKS)),
   toolbarActions: z.array(toolbarAction).default([]),
-  /** "plain" or the name of a toolbar colour of the theme; without it the app theme. */
-  theme: z.string().optional(),
+  theme: z
+    .string()
+    .optional()
+    .describe('"plain" or the name of a toolbar colour of the theme; without it the app theme.'),
   backgroundImage: assetPath.optional(),
   /**
    * Items of this entry by key: for a page, the route of the dashboard that shows its button;
@@ -151,8 +154,9 @@ const dashboardActivity = z.strictObject({
   kind: z.literal('dashboard'),
   ...activityBase,
   nativeNetworks: z.array(oneOf(AD_NETWORKS)).optional(),
-  /** The items in display order: an owner route and an item key of that owner's items. */
-  layout: z.array(z.strictObject({ ownerRoute: route, itemKey: z.string() })),
+  layout: z
+    .array(z.strictObject({ ownerRoute: route, itemKey: z.string() }))
+    .describe("The items in display order: an owner route and an item key of that owner's items."),
   gridParameter: count,
 });
 
@@ -185,8 +189,7 @@ const menuEntry = z.discriminatedUnion('kind', [
 
 const policyText = z.strictObject({
   title: z.string(),
-  /** Standard padded Base64 of the UTF-8 text. */
-  body: z.string(),
+  body: z.string().describe('Standard padded Base64 of the UTF-8 text.'),
 });
 
 const colourScheme = z.strictObject({
@@ -208,8 +211,10 @@ const colourScheme = z.strictObject({
 export const appDescriptionSchema = z.strictObject({
   $schema: z.string().optional(),
   appName: z.string().min(1, expected('a name')),
-  /** One line about the app: the web app's description and the page's meta description. */
-  summary: z.string().min(1, expected('a line about the app')),
+  summary: z
+    .string()
+    .min(1, expected('a line about the app'))
+    .describe("One line about the app: the web app's description and the page's meta description."),
   appId: pattern(
     /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/,
     'an application id of dot-separated lower-case words ("com.example.app")',
@@ -226,24 +231,27 @@ export const appDescriptionSchema = z.strictObject({
   /** What the Android and iOS projects take from the description (npm run app:sync). */
   native: z.strictObject({
     displayName: z.string().min(1),
-    /** URL schemes other apps may open this one with (none: only the in-page links of its own pages). */
-    schemes: z.array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")')),
-    /** One square picture (PNG or JPEG, 1024 × 1024 or more) the icons are made from. */
-    icon: assetPath,
-    /** The start picture (PNG or JPEG, 2732 × 2732 or more, the subject in the middle). */
-    splash: assetPath,
+    schemes: z
+      .array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")'))
+      .describe('URL schemes other apps may open this one with (none: only the in-page links of its own pages).'),
+    icon: svg.describe('The icon: a square SVG, its mark within the middle 80 %; every icon size is made from it.'),
+    splash: svg.describe(
+      'The start picture: a square SVG, its subject in the middle; every start picture size is made from it.',
+    ),
   }),
-  startRoute: route,
+  startRoute: route.describe('Route of the first screen.'),
   theme: z.strictObject({
     colourScheme,
     outlineColour: colour,
     accentColour: colour,
     textFont: oneOf(FONT_FAMILIES),
     toolbarFont: oneOf(FONT_FAMILIES),
-    /** Named toolbar colours; an activity names one as its theme. */
-    toolbars: z.record(z.string(), colour).default({}),
+    toolbars: z
+      .record(z.string(), colour)
+      .default({})
+      .describe('Named toolbar colours; an activity names one as its theme.'),
   }),
-  activities: z.array(activitySchema).min(1),
+  activities: z.array(activitySchema).min(1).describe('Every screen of the app, in route-table order.'),
   drawerMenu: z.strictObject({
     headerTitle: z.string(),
     headerSubtitle: z.string().default(''),
@@ -268,8 +276,7 @@ export const appDescriptionSchema = z.strictObject({
   }),
   analyticsKeyAndroid: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
   analyticsKeyIos: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
-  /** The app store id; the app id when not given. */
-  appStoreId: z.string().optional(),
+  appStoreId: z.string().optional().describe('The app store id; the app id when not given.'),
 });
 
 /** app.json once checked, with its defaults filled in: what the build compiles in. */
