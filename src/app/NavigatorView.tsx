@@ -1,6 +1,6 @@
 import './navigator.css';
 
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Navigator, Route } from '../shell/navigator';
 import { RouteScopeContext } from '../shell/screenContext';
@@ -54,11 +54,19 @@ function RouteLayer(props: {
   const { navigator, route, isCurrent, isFirst, wrapPage } = props;
   const page = route.render!();
   const [entering, setEntering] = useState(!isFirst);
+  const [enteredAt] = useState(() => performance.now());
   useEffect(() => {
     if (!entering) return;
     const timer = setTimeout(() => setEntering(false), ENTRY_MS);
     return () => clearTimeout(timer);
   }, [entering]);
+  // Judged by when the tap was made, not when it is handled: on a busy phone the entry's timer can
+  // run before a tap that came during the entry is handled, and the tap would then go through.
+  const dropTapDuringEntry = (event: MouseEvent) => {
+    if (isFirst || event.timeStamp - enteredAt >= ENTRY_MS) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   return (
     <RouteScopeContext.Provider value={{ navigator, route, isCurrent }}>
       <div
@@ -67,6 +75,7 @@ function RouteLayer(props: {
         data-route-id={route.id}
         aria-hidden={!isCurrent}
         inert={!isCurrent}
+        onClickCapture={dropTapDuringEntry}
       >
         {wrapPage ? wrapPage(page) : page}
       </div>
