@@ -44,10 +44,10 @@ location.replace(${JSON.stringify(next)});
 </script>`;
 
 // Element timings (elements with an elementtiming attribute) come as marks named "element:<identifier>".
-// A step's waitForElement (an identifier) holds the report until that element is painted, its waitForMark
-// until the page has set that mark (each at most 10 s). "bench:loop" is the time of a fixed loop, run once
+// A step's waitForElement (an identifier) holds the report until that element is painted, its waitForMarks
+// until the page has set those marks (each at most 10 s). "bench:loop" is the time of a fixed loop, run once
 // the page has settled: the same on every page of a run, so it shows the CPU rate that applied.
-const reportScript = (settle, waitForElement, waitForMark) => `(() => {
+const reportScript = (settle, waitForElement, waitForMarks) => `(() => {
   const loop = () => {
     const started = performance.now();
     let sum = 0;
@@ -67,16 +67,17 @@ const reportScript = (settle, waitForElement, waitForMark) => `(() => {
         .then((answer) => answer.text())
         .then((next) => { if (next) location.replace(next); });
     };
-    const wantedMark = ${JSON.stringify(waitForMark ?? null)};
-    if (wantedMark) {
-      const poll = () => {
-        const entry = performance.getEntriesByName(wantedMark)[0];
-        if (!entry) return setTimeout(poll, 50);
-        for (const e of performance.getEntriesByType('mark')) marks[e.name] ??= e.startTime;
+    const wantedMarks = ${JSON.stringify(waitForMarks ?? [])};
+    if (wantedMarks.length) {
+      // Told of each mark as it is set: nothing of the harness runs in the page until then.
+      new PerformanceObserver((list, observer) => {
+        for (const e of list.getEntries()) marks[e.name] ??= e.startTime;
+        if (!wantedMarks.every((name) => marks[name] !== undefined)) return;
+        observer.disconnect();
         report();
-      };
+      }).observe({ type: 'mark', buffered: true });
       setTimeout(report, 10000);
-      return poll();
+      return;
     }
     if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return report();
     const wanted = ${JSON.stringify(waitForElement ?? null)};
@@ -197,6 +198,8 @@ const withReporter = (html, tap) =>
  *         answers the page's path instead of the file (the app's index.html when
  *         absent); storage is what the seed page stores (the accepted consent when absent);
  *         waitForElement: an elementtiming identifier to wait for before reporting;
+ *         waitForMarks: performance marks to wait for before reporting (the page's load
+ *         comes before them where the page starts its script itself);
  *         tap: { element, route }: a touch at the screen's centre once that element is painted,
  *         reported once the route's grid is painted (see tapScript);
  *   settle: ms after the load event before the marks are read;
@@ -241,7 +244,7 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
           return html(seedHtml(step.storage ?? CONSENT_ACCEPTED, step.page + (step.search ?? '')));
         if (pathname === step.page) return html(withReporter(step.html ?? indexHtml, step.tap));
         if (pathname === REPORT_SCRIPT_PATH)
-          return script(reportScript(settle, step.waitForElement, step.tap ? TAP_DONE_MARK : undefined));
+          return script(reportScript(settle, step.waitForElement, step.tap ? [TAP_DONE_MARK] : step.waitForMarks));
         if (pathname === TAP_SCRIPT_PATH && step.tap) return script(tapScript(step.tap));
         if (pathname === PAINTED_PATH && step.tap) {
           res.writeHead(204);

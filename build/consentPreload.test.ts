@@ -1,7 +1,12 @@
 import type { Rollup } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { dialogFiles, preloadScript } from './consentPreload';
+import { buildAppConfig } from '../src/config/builtInConfig';
+import { policyDialogHtml, styleText } from '../src/consent/policyDialogMarkup';
+import { policyHtml } from '../src/consent/policyText';
+import { EARLY_DIALOG_ID, FIRST_LAUNCH_CLASS } from '../src/startup/earlyTapContract';
+import { themeCssVars } from '../src/theme/themeCss';
+import { dialogFiles, earlyDialogMarkup, preloadScript } from './consentPreload';
 
 function chunk(fileName: string, facade: string | null, imports: string[], extra: object = {}): Rollup.OutputChunk {
   return { type: 'chunk', fileName, facadeModuleId: facade, imports, isEntry: false, ...extra } as Rollup.OutputChunk;
@@ -78,5 +83,30 @@ describe('preloadScript', () => {
     for (const key of KEYS) localStorage.setItem(key, 'true');
     run();
     expect(links()).toEqual([]);
+  });
+});
+
+describe('earlyDialogMarkup', () => {
+  const config = buildAppConfig();
+  const vars = themeCssVars(config.theme) as Record<string, string>;
+
+  it('writes the privacy dialog as the app draws it, in the app theme, hidden unless on a first launch', () => {
+    const { style, body } = earlyDialogMarkup(config.privacyPolicy, vars);
+    const drawn = policyDialogHtml({
+      kind: 'privacyPolicy',
+      title: config.privacyPolicy.title,
+      bodyHtml: policyHtml(config.privacyPolicy.body),
+      themeStyle: styleText(vars),
+    });
+    expect(body).toBe(`<div id="${EARLY_DIALOG_ID}">${drawn}</div>`);
+    expect(style).toContain(`html:not(.${FIRST_LAUNCH_CLASS}) #${EARLY_DIALOG_ID}{display:none}`);
+    expect(style).toContain('.vc-policy-dialog__box {');
+  });
+
+  it('leaves no script of a policy text in the page', () => {
+    const text = { title: 'T', body: btoa('<img src="x" onerror="alert(1)"><script>alert(2)</script>ok') };
+    const { body } = earlyDialogMarkup(text, {});
+    expect(body).not.toMatch(/<script|onerror/);
+    expect(body).toContain('ok');
   });
 });

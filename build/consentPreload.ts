@@ -1,9 +1,21 @@
-import type { Plugin, Rollup } from 'vite';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import createDOMPurify from 'dompurify';
+import { JSDOM } from 'jsdom';
+import { type Plugin, type Rollup, runnerImport } from 'vite';
+
+import { appFolderPlugin } from './appFolder.ts';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
+import type { PolicyText } from '../src/config/records.ts';
 import { POLICY_KEYS, STORED_TRUE } from '../src/consent/consentKeys.ts';
+import { policyDialogHtml, styleText } from '../src/consent/policyDialogMarkup.ts';
+import { decodePolicyBody } from '../src/consent/policyText.ts';
+import { EARLY_DIALOG_ID, FIRST_LAUNCH_CLASS, START_TAP_ID } from '../src/startup/earlyTapContract.ts';
+import type { ThemeSpec } from '../src/theme/themeRecords.ts';
 
 // Preferences on the web are localStorage entries under Capacitor's prefix.
 const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -79,16 +91,73 @@ export function preloadScript(urls: readonly string[], keys: readonly string[]):
  * own when the answers are not stored yet, so the dialog opens without another
  * round trip; a returning user's start loads nothing more.
  */
+const DIALOG_CSS = join(dirname(fileURLToPath(import.meta.url)), '../src/consent/policyDialog.css');
+
+/** The policy text as the app renders it (policyHtml): the decoded text, unsafe markup removed. */
+function bodyHtml(text: PolicyText): string {
+  const purify = createDOMPurify(new JSDOM('').window);
+  return purify.sanitize(decodePolicyBody(text.body));
+}
+
+/**
+ * The privacy dialog of a first launch as index.html draws it, before any of the app's code or
+ * styles have come: the dialog's markup and styles as the app has them (policyDialogMarkup.ts,
+ * policyDialog.css), in the app theme's colours. Hidden unless index.html's early script finds no
+ * answer stored (build/earlyStart.ts); the app takes it over once its own check agrees.
+ */
+export function earlyDialogMarkup(
+  text: PolicyText,
+  themeVars: Readonly<Record<string, string>>,
+  css = readFileSync(DIALOG_CSS, 'utf8'),
+): { style: string; body: string } {
+  const dialog = policyDialogHtml({
+    kind: 'privacyPolicy',
+    title: text.title,
+    bodyHtml: bodyHtml(text),
+    themeStyle: styleText(themeVars),
+  });
+  const shown =
+    `html:not(.${FIRST_LAUNCH_CLASS}) #${EARLY_DIALOG_ID}{display:none}` +
+    // Under the dialog the picture's tap target is out of reach.
+    `html.${FIRST_LAUNCH_CLASS} #${START_TAP_ID}{visibility:hidden}`;
+  const minified = css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return { style: `<style>${shown}${minified}</style>`, body: `<div id="${EARLY_DIALOG_ID}">${dialog}</div>` };
+}
+
+/**
+ * The privacy policy and the app theme's CSS properties of the app this build makes, built from its
+ * description by the app's own modules, through Vite (they use its module resolution, so they are not
+ * imported here).
+ */
+async function appInputs(root: string): Promise<{ text: PolicyText; themeVars: Record<string, string> }> {
+  // The app's description comes in as it does for the app itself (virtual:app-description).
+  const options = { configFile: false as const, root, logLevel: 'silent' as const, plugins: [appFolderPlugin()] };
+  const [config, css] = await Promise.all([
+    runnerImport<{ buildAppConfig(): { privacyPolicy: PolicyText; theme: ThemeSpec } }>(
+      join(root, 'src/config/builtInConfig.ts'),
+      options,
+    ),
+    runnerImport<{ themeCssVars(theme: ThemeSpec): object }>(join(root, 'src/theme/themeCss.ts'), options),
+  ]);
+  const built = config.module.buildAppConfig();
+  return { text: built.privacyPolicy, themeVars: css.module.themeCssVars(built.theme) as Record<string, string> };
+}
+
 export function consentPreload(): Plugin {
   let base = '/';
+  let root = '';
   return {
     name: 'consent-preload',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
-    generateBundle(_, bundle) {
+    async generateBundle(_, bundle) {
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset') return;
       const urls = dialogFiles(bundle).map((file) => base + file);
@@ -98,8 +167,14 @@ export function consentPreload(): Plugin {
       const source = String(html.source);
       // First in the head after the policy and viewport metas, so it is fetched at once.
       const at = source.indexOf('<title>');
-      html.source =
+      const withPreload =
         at < 0 ? source.replace('</head>', `${tag}</head>`) : source.slice(0, at) + tag + '\n    ' + source.slice(at);
+      const { text, themeVars } = await appInputs(root);
+      const early = earlyDialogMarkup(text, themeVars);
+      if (!withPreload.includes('<div id="root">')) throw new Error('consent preload: index.html has no #root');
+      html.source = withPreload
+        .replace('</head>', `${early.style}\n  </head>`)
+        .replace('<div id="root">', `${early.body}\n    <div id="root">`);
     },
   };
 }

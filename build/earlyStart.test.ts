@@ -2,7 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { EARLY_GLOBAL, EARLY_TAP_READY_MARK, type EarlyStart } from '../src/startup/earlyTapContract';
+import {
+  EARLY_DIALOG_ID,
+  EARLY_GLOBAL,
+  EARLY_TAP_READY_MARK,
+  type EarlyStart,
+  FIRST_LAUNCH_CLASS,
+} from '../src/startup/earlyTapContract';
 import { rewriteIndexHtml, START_WAIT_LIMIT_MS } from './earlyStart';
 
 const BUILT = `<!doctype html>
@@ -59,7 +65,10 @@ describe('the early script', () => {
     ]);
 
   afterEach(() => {
-    early()?.take();
+    early()?.take('start');
+    early()?.take('dialog');
+    localStorage.clear();
+    document.documentElement.className = '';
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     performance.clearMarks();
@@ -77,13 +86,50 @@ describe('the early script', () => {
     document.getElementById('root')!.click();
     // A recorded tap goes no further: it is made again once the app is up.
     expect(elsewhere).not.toHaveBeenCalled();
-    expect(early()!.take()).toEqual([
+    expect(early()!.take('start')).toEqual([
       { x: 200, y: 400, keyboard: false },
       { x: 0, y: 0, keyboard: true },
     ]);
     target.click();
     expect(elsewhere).toHaveBeenCalledTimes(1);
-    expect(early()!.take()).toEqual([]);
+    expect(early()!.take('start')).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', {}, true],
+    ['the policy accepted', { 'CapacitorStorage.licenseAgreementAccepted': 'true' }, false],
+  ])('on a first launch with %s, shows the privacy dialog of the page: %s', (_name, stored, shown) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    run();
+    expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(shown);
+  });
+
+  it('never shows it in the Android app, whose preferences are not in the page', () => {
+    (window as unknown as Record<string, unknown>).androidBridge = {};
+    try {
+      run();
+      expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(false);
+    } finally {
+      delete (window as unknown as Record<string, unknown>).androidBridge;
+    }
+  });
+
+  it("records the presses on the page's privacy dialog, apart from the taps on the picture", () => {
+    run();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div id="${EARLY_DIALOG_ID}"><div class="vc-policy-dialog__backdrop"></div><button data-action="accept">ACCEPT</button></div>`,
+    );
+    document.querySelector<HTMLElement>('.vc-policy-dialog__backdrop')!.click();
+    document.querySelector<HTMLElement>('[data-action="accept"]')!.click();
+    document.getElementById('vc-start-tap')!.click();
+    expect(early()!.take('dialog')).toEqual([{ action: 'accept' }]);
+    // Taken: the dialog's buttons are the app's from now on; the picture's taps are still recorded.
+    const accept = vi.fn();
+    document.querySelector('[data-action="accept"]')!.addEventListener('click', accept);
+    document.querySelector<HTMLElement>('[data-action="accept"]')!.click();
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(early()!.take('start')).toHaveLength(1);
   });
 
   it('asks for the styles and chunks side by side, and runs the entry once the styles are in', () => {

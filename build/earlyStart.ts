@@ -2,16 +2,28 @@ import { createHash } from 'node:crypto';
 
 import type { Plugin } from 'vite';
 
-import { EARLY_GLOBAL, EARLY_TAP_READY_MARK, START_TAP_ID } from '../src/startup/earlyTapContract.ts';
+import { LICENSE_AGREEMENT_ACCEPTED_KEY, STORED_TRUE } from '../src/consent/consentKeys.ts';
+import {
+  EARLY_DIALOG_ID,
+  EARLY_GLOBAL,
+  EARLY_TAP_READY_MARK,
+  FIRST_LAUNCH_CLASS,
+  START_TAP_ID,
+} from '../src/startup/earlyTapContract.ts';
 import { SPLASH_TIMING_ID } from '../src/startup/splash.ts';
+
+/** The privacy policy's answer as Capacitor's preferences keep it on the web. */
+const WEB_POLICY_KEY = `CapacitorStorage.${LICENSE_AGREEMENT_ACCEPTED_KEY}`;
 
 /** A picture that never reports its paint does not hold the app back longer than this. */
 export const START_WAIT_LIMIT_MS = 1000;
 
 /**
- * The inline script at the top of index.html. It records the taps on the start
- * picture's tap target (#vc-start-tap) until the app takes them over
- * (src/startup/earlyTaps.ts), and starts the app's script only once the start
+ * The inline script at the top of index.html. On a first launch it shows the
+ * privacy dialog that the page holds (build/consentPreload.ts). It records the
+ * taps on the start picture's tap target (#vc-start-tap) and the presses on
+ * that dialog's buttons until the app takes them over (src/startup/earlyTaps.ts,
+ * src/consent/policyDialogView.ts), and starts the app's script only once the start
  * picture has been painted, and only then asks for its chunks: evaluated, or
  * even compiled (a modulepreload compiles on the page's own thread), any
  * earlier, the script holds the picture's first frame back on a slow CPU, and
@@ -24,21 +36,38 @@ export function earlyStartScript(
   preloads: readonly string[],
   styles: readonly string[],
   picture: string | undefined,
+  policyKey: string = WEB_POLICY_KEY,
 ): string {
   return `(() => {
-  const taps = [];
+  // A first launch on the web (nothing stored; the apps keep their preferences natively): the
+  // privacy dialog that the page holds is shown at once.
+  try {
+    const native = window.androidBridge || window.webkit?.messageHandlers?.bridge;
+    if (!native && localStorage.getItem(${JSON.stringify(policyKey)}) !== ${JSON.stringify(STORED_TRUE)}) {
+      document.documentElement.classList.add('${FIRST_LAUNCH_CLASS}');
+    }
+  } catch {}
+  const taps = { start: [], dialog: [] };
+  const live = { start: true, dialog: true };
   const record = (event) => {
     const target = event.target;
-    if (!(target instanceof Element) || !target.closest('#${START_TAP_ID}')) return;
+    if (!(target instanceof Element)) return;
+    const scope = target.closest('#${EARLY_DIALOG_ID}') ? 'dialog' : target.closest('#${START_TAP_ID}') ? 'start' : null;
+    if (!scope || !live[scope]) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    taps.push({ x: event.clientX, y: event.clientY, keyboard: event.detail === 0 });
+    if (scope === 'start') taps.start.push({ x: event.clientX, y: event.clientY, keyboard: event.detail === 0 });
+    else {
+      const button = target.closest('[data-action]');
+      if (button) taps.dialog.push({ action: button.dataset.action });
+    }
   };
   addEventListener('click', record, true);
   window.${EARLY_GLOBAL} = {
-    take() {
-      removeEventListener('click', record, true);
-      return taps.splice(0);
+    take(scope) {
+      live[scope] = false;
+      if (!live.start && !live.dialog) removeEventListener('click', record, true);
+      return taps[scope].splice(0);
     },
   };
   performance.mark('${EARLY_TAP_READY_MARK}');

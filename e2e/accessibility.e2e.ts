@@ -111,7 +111,7 @@ async function searchFor(page: Page, text: string): Promise<void> {
 
 async function openPolicyDialog(app: App, title: string, storage: Record<string, string> = {}): Promise<Page> {
   const page = await app.openApp('', { freshProfile: true, storage });
-  await page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title', { hasText: title }).waitFor();
+  await page.locator('.vc-policy-dialog .vc-policy-dialog__title', { hasText: title }).waitFor();
   return page;
 }
 
@@ -235,8 +235,7 @@ describe('the consent dialogs for a screen reader and a keyboard', () => {
     async (title, storage, buttons) => {
       const page = await openPolicyDialog(app, title, storage);
       expect(await page.getByRole('dialog', { name: title, exact: true }).count()).toBe(1);
-      // The dialog role is on the modal's shadow wrapper; the content is slotted into it.
-      const dialog = page.locator('ion-modal.vc-policy-dialog');
+      const dialog = page.locator('.vc-policy-dialog');
 
       // Focusable by itself: iOS web views do not give the keyboard to a scroll area on their own.
       const text = dialog.locator('.vc-policy-dialog__scroll');

@@ -7,9 +7,9 @@ import { backButtonWired, useApp } from './fixture';
 const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
 const NOTICE_KEY = 'CapacitorStorage.launchNoticeShown';
 
-const dialogTitle = (page: Page) => page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title');
+const dialogTitle = (page: Page) => page.locator('.vc-policy-dialog .vc-policy-dialog__title');
 const button = (page: Page, label: string) =>
-  page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+  page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
 
 async function stored(page: Page) {
   return page.evaluate(
@@ -84,20 +84,77 @@ describe('consent dialogs', () => {
     const page = await app.openApp('', { init: iphone });
 
     expect(await openDialog(page)).toBe('Privacy Policy');
-    const looks = await page.evaluate(() =>
-      ['ion-modal.vc-policy-dialog', 'ion-app', 'ion-ripple-effect'].map((selector) => {
-        const element = document.querySelector(selector);
-        return {
-          selector,
-          classes: element?.className.split(' ').filter((name) => ['md', 'ios', 'undefined'].includes(name)),
-        };
-      }),
-    );
-    expect(looks).toEqual([
-      { selector: 'ion-modal.vc-policy-dialog', classes: ['md'] },
+    const looks = () =>
+      page.evaluate(() =>
+        ['ion-app', '.vc-policy-dialog ion-ripple-effect', '.vc-route--current ion-ripple-effect'].map((selector) => {
+          const element = document.querySelector(selector);
+          return {
+            selector,
+            classes: element?.className.split(' ').filter((name) => ['md', 'ios', 'undefined'].includes(name)),
+          };
+        }),
+      );
+    // The ripples take their look once Ionic is bound, after the dialog is on screen.
+    await expect.poll(looks).toEqual([
       { selector: 'ion-app', classes: ['md'] },
-      { selector: 'ion-ripple-effect', classes: ['md'] },
+      { selector: '.vc-policy-dialog ion-ripple-effect', classes: ['md'] },
+      { selector: '.vc-route--current ion-ripple-effect', classes: ['md'] },
     ]);
+  });
+
+  it('shows the privacy policy before any of the app has come, keeps an ACCEPT made then, and takes that dialog over', async () => {
+    const page = app.page;
+    // The app's code is held back, as on a phone too slow to run it yet.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url('/'), { waitUntil: 'commit' });
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    await button(page, 'ACCEPT').tap();
+    expect(await page.evaluate(() => (window as { __vellacorReady?: boolean }).__vellacorReady)).toBeUndefined();
+    expect(await stored(page)).toEqual({ policy: null, notice: null });
+
+    release();
+    // The press is made once the app has taken the page's dialog over: the notice follows.
+    await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+    expect(await openDialog(page)).toBe('GDPR');
+    expect(await stored(page)).toEqual({ policy: 'true', notice: null });
+  });
+
+  it('takes the dialog of the page over as it is: the same text, scrolled where it was, one dialog', async () => {
+    const page = app.page;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url('/'), { waitUntil: 'commit' });
+    await openDialog(page);
+    const scroll = page.locator('.vc-policy-dialog__scroll');
+    const top = await scroll.evaluate((el) => {
+      el.scrollTo(0, 120);
+      (el as HTMLElement & { drawnByPage?: boolean }).drawnByPage = true;
+      return el.scrollTop;
+    });
+    expect(top).toBeGreaterThan(100);
+    release();
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+    // Taken over: what lies under it is out of reach.
+    await expect.poll(() => page.locator('#root[inert]').count()).toBe(1);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    const after = await scroll.evaluate((el) => ({
+      same: (el as HTMLElement & { drawnByPage?: boolean }).drawnByPage,
+      top: el.scrollTop,
+    }));
+    expect(after.same).toBe(true);
+    // Where it was, give or take the pixel by which the app's own copy of the font may move the text.
+    expect(Math.abs(after.top - top)).toBeLessThanOrEqual(2);
+    await button(page, 'ACCEPT').click();
+    expect(await openDialog(page)).toBe('GDPR');
   });
 
   it('shows only the notice when the policy was accepted on an earlier run', async () => {

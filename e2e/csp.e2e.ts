@@ -170,14 +170,14 @@ describe('content-security policy', () => {
 describe('content-security policy on a first launch', () => {
   const app = useApp({ freshProfile: true });
   const button = (page: Page, label: string) =>
-    page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+    page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
 
   it('shows the privacy policy and the notice unrefused', async () => {
     const page = await app.openApp('', { init: REPORT_VIOLATIONS });
     await button(page, 'ACCEPT').click();
     await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
     await button(page, 'OK').click();
-    await expect.poll(() => page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title').count()).toBe(0);
+    await expect.poll(() => page.locator('.vc-policy-dialog .vc-policy-dialog__title').count()).toBe(0);
     expect(violations(app)).toEqual([]);
   });
 });

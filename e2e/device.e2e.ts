@@ -301,7 +301,7 @@ describe('native ad views on a device', () => {
       init: poseAsDevice({ platform: 'android' }),
     });
     const dialogButton = (label: string) =>
-      page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+      page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
     const bannerFrame = async () => (await views(page)).find((v) => v.viewType === BANNER_TYPE)?.frame;
     await dialogButton('ACCEPT').waitFor();
     await expect.poll(bannerFrame).toEqual(HIDDEN);
@@ -309,7 +309,7 @@ describe('native ad views on a device', () => {
     await dialogButton('OK').waitFor();
     await expect.poll(bannerFrame).toEqual(HIDDEN);
     await dialogButton('OK').click();
-    await page.locator('ion-modal.vc-policy-dialog').first().waitFor({ state: 'hidden' });
+    await page.locator('.vc-policy-dialog').first().waitFor({ state: 'hidden' });
     await expect.poll(bannerFrame).toEqual(await boxOf(page, bannerOf(P1)));
   });
 
@@ -391,7 +391,7 @@ describe('native ad views on a device', () => {
 
 describe('closing the app', () => {
   const app = useApp({ freshProfile: true });
-  const decline = (page: Page) => page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: /^DECLINE$/ });
+  const decline = (page: Page) => page.locator('.vc-policy-dialog button', { hasText: /^DECLINE$/ });
   const closed = (page: Page) => page.getByTestId('app-closed');
 
   type Platform = 'android' | 'ios' | 'web';
@@ -431,13 +431,13 @@ describe('closing the app', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     expect(await closed(page).count()).toBe(1);
-    expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') ?? null)).toBeNull();
+    expect(await page.evaluate(() => document.activeElement?.closest('.vc-policy-dialog') ?? null)).toBeNull();
     expect(await page.locator('ion-app').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted'))).toBeNull();
     expect(await unhandledRejections(page)).toEqual([]);
 
     await page.reload();
-    await page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title', { hasText: 'Privacy Policy' }).waitFor();
+    await page.locator('.vc-policy-dialog .vc-policy-dialog__title', { hasText: 'Privacy Policy' }).waitFor();
     expect(await closed(page).count()).toBe(0);
   });
 
@@ -463,9 +463,9 @@ describe('closing the app', () => {
 describe('the tracking prompt', () => {
   const app = useApp({ freshProfile: true });
   const dialogButton = (page: Page, label: string) =>
-    page.locator('ion-modal.vc-policy-dialog ion-button', { hasText: new RegExp(`^${label}$`) });
+    page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
   const dialogTitled = (page: Page, title: string) =>
-    page.locator('ion-modal.vc-policy-dialog .vc-policy-dialog__title', { hasText: title });
+    page.locator('.vc-policy-dialog .vc-policy-dialog__title', { hasText: title });
   const AD_REQUESTS = ['createAdView', 'loadInterstitialAd'];
   // A page with a banner at the start.
   const START_ON_P1 = `?fixture=startOnPage&start=${encodeURIComponent(P1)}`;

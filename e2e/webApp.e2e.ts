@@ -357,7 +357,7 @@ describe('first launch', () => {
 
   it('asks for the privacy dialog’s code with the start’s own, before the first screen is up', async () => {
     const page = await app.openApp('', { freshProfile: true });
-    await page.locator('ion-modal.vc-policy-dialog .vc-policy-body').waitFor();
+    await page.locator('.vc-policy-dialog .vc-policy-body').waitFor();
     const { firstScreen, dialogs } = await timings(page);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toBeLessThan(firstScreen);

@@ -77,7 +77,8 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
   // One warm-up of each, not counted: the first load also pays for the browser's own start.
   for (let run = 0; run <= runs; run++) {
     plan.push(
-      { kind: 'app', run, page: '/' },
+      // index.html starts the app's script itself once the picture is painted: the load event comes first.
+      { kind: 'app', run, page: '/', waitForMarks: [PICTURE_MARK, READY_MARK] },
       { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML },
       { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
     );
@@ -251,7 +252,7 @@ export default {
             {
               measure: 'first launch ÷ floor',
               value: `${(median(first) / floorMs).toFixed(2)}×`,
-              detail: 'the dialog’s code comes with the first load (consent-preload)',
+              detail: 'index.html draws the privacy dialog itself (consent-preload)',
             },
           ]
         : [

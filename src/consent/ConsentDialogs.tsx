@@ -1,6 +1,6 @@
 import type { PolicyText } from '../config/records';
 import type { PolicyKind } from './consentKeys';
-import { ActionGap, PolicyDialog, PolicyTextButton } from './PolicyDialog';
+import { PolicyDialog } from './PolicyDialog';
 
 export interface ConsentDialogsProps {
   privacyPolicy: PolicyText;
@@ -15,18 +15,16 @@ export function ConsentDialogs({ privacyPolicy, launchNotice, open, onDecline, o
   return (
     <>
       <PolicyDialog
+        kind="privacyPolicy"
         text={privacyPolicy}
         isOpen={open === 'privacyPolicy'}
-        actions={[
-          <PolicyTextButton key="decline" label="DECLINE" onPress={onDecline} />,
-          <ActionGap key="gap" />,
-          <PolicyTextButton key="accept" label="ACCEPT" onPress={() => onAnswer('privacyPolicy')} />,
-        ]}
+        onAction={{ decline: onDecline, accept: () => onAnswer('privacyPolicy') }}
       />
       <PolicyDialog
+        kind="launchNotice"
         text={launchNotice}
         isOpen={open === 'launchNotice'}
-        actions={[<PolicyTextButton key="ok" label="OK" onPress={() => onAnswer('launchNotice')} />]}
+        onAction={{ ok: () => onAnswer('launchNotice') }}
       />
     </>
   );

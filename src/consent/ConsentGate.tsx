@@ -5,23 +5,20 @@ import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { retryableImport, sharedLoad } from '../platform/moduleImport';
 import { markConsentAnswered } from '../shell/consentAnswered';
-import { ionicBoundNow } from '../shell/ionicSetup';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
 import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 import type { PolicyKind } from './consentKeys';
 import { ConsentStore } from './consentStore';
+import { removeEarlyPolicyDialog } from './earlyPolicyDialog';
 
 // Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
-// and render once loaded without suspending the page under them. On a first launch their code is
-// already on its way with the start's own (build/consentPreload.ts).
+// and render once loaded without suspending the page under them. On a first launch in a browser,
+// index.html already shows the privacy dialog, which they take over, and their code is on its way
+// with the start's own (build/consentPreload.ts).
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
 const importDialogs = retryableImport(() => import('./ConsentDialogs'));
-const loadDialogs = sharedLoad(() =>
-  ionicBoundNow()
-    .then(importDialogs)
-    .then((m) => (ConsentDialogs = m.ConsentDialogs)),
-);
+const loadDialogs = sharedLoad(() => importDialogs().then((m) => (ConsentDialogs = m.ConsentDialogs)));
 
 export interface ConsentGateProps {
   launchNotice: PolicyText;
@@ -81,7 +78,10 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
       releaseStart.current = release;
       leaveFailureToGlobalHandler(
         store.start().finally(() => {
-          if (!dialogShown.current) release();
+          if (!dialogShown.current) {
+            removeEarlyPolicyDialog();
+            release();
+          }
         }),
       );
     }

@@ -1,54 +1,55 @@
-import './consent.css';
-
-import { IonButton, IonModal } from '@ionic/react';
-import { type ReactNode, useId } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 
 import type { PolicyText } from '../config/records';
-import { PolicyBody } from './PolicyBody';
+import { debugLog } from '../platform/debugLog';
+import { urlLauncher } from '../platform/urlLauncher';
+import { AppConfigContext } from '../shell/screenContext';
+import { themeCssVars } from '../theme/themeCss';
+import type { PolicyKind } from './consentKeys';
+import { type PolicyActionName, styleText } from './policyDialogMarkup';
+import { openPolicyDialog } from './policyDialogView';
+import { policyHtml, policyLinkTarget } from './policyText';
 
 interface Props {
+  kind: PolicyKind;
   text: PolicyText;
   isOpen: boolean;
-  /** Laid out left to right in the action row. */
-  actions: readonly ReactNode[];
+  /** What each of the dialog's buttons does (POLICY_ACTIONS names them). */
+  onAction: Partial<Record<PolicyActionName, () => void>>;
 }
 
-/** A modal policy text: a tap outside it does nothing, only its actions answer it. */
-export function PolicyDialog({ text, isOpen, actions }: Props) {
-  const titleId = useId();
-  return (
-    <IonModal
-      isOpen={isOpen}
-      backdropDismiss={false}
-      handle={false}
-      className="vc-policy-dialog"
-      // The dialog role sits inside the modal's shadow root, where an id from here
-      // cannot reach: the modal hands its own aria-label over to it.
-      aria-label={text.title}
-    >
-      <div className="vc-policy-dialog__box">
-        <h2 className="vc-policy-dialog__title" id={titleId}>
-          {text.title}
-        </h2>
-        {/* Focusable itself, so the keyboard can scroll it where web views do not make scroll areas focusable. */}
-        <div className="vc-policy-dialog__scroll" tabIndex={0} role="region" aria-labelledby={titleId}>
-          <PolicyBody body={text.body} />
-        </div>
-        <div className="vc-policy-dialog__actions">{actions}</div>
-      </div>
-    </IonModal>
-  );
+/** A link of a policy text opens outside the app; the dialog stays. */
+function openLink(anchor: Element): void {
+  const url = policyLinkTarget(anchor);
+  if (!url) return;
+  urlLauncher()
+    .openUrl(url)
+    .catch((error: unknown) => debugLog(`Policy link: could not open ${url.href}: ${String(error)}`));
 }
 
-export function PolicyTextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <IonButton fill="clear" className="vc-policy-dialog__button" onClick={onPress}>
-      {label}
-    </IonButton>
-  );
-}
-
-/** The 24 px between two actions. */
-export function ActionGap() {
-  return <span className="vc-policy-dialog__gap" aria-hidden="true" />;
+/**
+ * A modal policy text over the whole app, in the app theme's colours: a tap
+ * outside it does nothing, only its actions answer it. Drawn by the app itself
+ * (policyDialogView.ts), so it shows without waiting for the toolkit.
+ */
+export function PolicyDialog({ kind, text, isOpen, onAction }: Props) {
+  const theme = useContext(AppConfigContext)?.theme;
+  const actions = useRef(onAction);
+  useLayoutEffect(() => {
+    actions.current = onAction;
+  });
+  useLayoutEffect(() => {
+    if (!isOpen) return;
+    const dialog = openPolicyDialog(
+      {
+        kind,
+        title: text.title,
+        bodyHtml: policyHtml(text.body),
+        themeStyle: theme ? styleText(themeCssVars(theme) as Record<string, string>) : undefined,
+      },
+      { onAction: (action) => actions.current[action]?.(), onLink: openLink },
+    );
+    return () => dialog.close();
+  }, [isOpen, kind, text, theme]);
+  return null;
 }

@@ -3,7 +3,6 @@ import type { IonicConfig } from '@ionic/core/components';
 import { afterStart } from '../platform/afterStart';
 
 let bound: Promise<void> = Promise.resolve();
-let bindNow: (() => void) | undefined;
 
 /**
  * Binds Ionic once the first screen is up: its core is not needed to draw or
@@ -14,25 +13,9 @@ export function bindIonic(config: IonicConfig): void {
   // The custom-elements build has no hydration step to wait for; the page is shown at once.
   document.documentElement.classList.add('ion-ce');
   bound = new Promise<void>((resolve) => {
-    let begun = false;
-    bindNow = () => {
-      if (begun) return;
-      begun = true;
-      // A chunk that fails to load is left to the global handler; waiters still go on.
-      void import('./ionicCore').then((m) => m.bindIonicCore(config)).finally(resolve);
-    };
-    afterStart(bindNow);
+    // A chunk that fails to load is left to the global handler; waiters still go on.
+    afterStart(() => void import('./ionicCore').then((m) => m.bindIonicCore(config)).finally(resolve));
   });
-}
-
-/**
- * ionicBound(), with the binding begun at once rather than after the start:
- * for what must show over the first screen as soon as it can (the privacy
- * dialog of a first launch).
- */
-export function ionicBoundNow(): Promise<void> {
-  bindNow?.();
-  return bound;
 }
 
 /**

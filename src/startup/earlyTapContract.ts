@@ -1,8 +1,11 @@
-/**
- * What index.html's early script (build/earlyStart.ts) and the app agree on:
- * the start picture's tap target, the global through which the app takes the
- * taps recorded before it was up, and the mark of when taps began to count.
- */
+// What index.html's early script (build/earlyStart.ts) and the app agree on: the start picture's
+// tap target, index.html's own privacy dialog of a first launch, the global through which the app
+// takes what was tapped before it was up, and the mark of when taps began to count.
+
+/** On <html> while index.html's own privacy dialog is to show (a first launch, nothing stored). */
+export const FIRST_LAUNCH_CLASS = 'vc-first-launch';
+/** The wrapper of index.html's own privacy dialog. */
+export const EARLY_DIALOG_ID = 'vc-early-policy';
 export const START_TAP_ID = 'vc-start-tap';
 export const EARLY_GLOBAL = '__vellacorEarly';
 export const EARLY_TAP_READY_MARK = 'vellacor:tap-ready';
@@ -15,7 +18,14 @@ export interface EarlyTap {
   readonly keyboard: boolean;
 }
 
+/** A button of index.html's own privacy dialog pressed before the app was up (its data-action). */
+export interface EarlyPress {
+  readonly action: string;
+}
+
 export interface EarlyStart {
-  /** The taps recorded so far; recording stops. */
-  take(): EarlyTap[];
+  /** The taps on the start picture recorded so far; recording them stops. */
+  take(scope: 'start'): EarlyTap[];
+  /** The presses on index.html's own privacy dialog recorded so far; recording them stops. */
+  take(scope: 'dialog'): EarlyPress[];
 }

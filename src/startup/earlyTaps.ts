@@ -11,14 +11,18 @@ type EarlyWindow = Window & { [EARLY_GLOBAL]?: EarlyStart };
  */
 export function takeOverEarlyTaps(): void {
   if (typeof document === 'undefined') return;
-  const early = (window as EarlyWindow)[EARLY_GLOBAL];
-  const taps = early?.take() ?? [];
+  const taps = earlyStart()?.take('start') ?? [];
   const target = document.getElementById(START_TAP_ID);
   const hadFocus = target !== null && document.activeElement === target;
   target?.remove();
   const [tap] = taps;
   if (tap) replay(tap);
   else if (hadFocus) focusAt(centre());
+}
+
+/** What index.html's early script recorded, where it ran (not on the development server). */
+export function earlyStart(): EarlyStart | undefined {
+  return typeof window === 'undefined' ? undefined : (window as EarlyWindow)[EARLY_GLOBAL];
 }
 
 function centre(): EarlyTap {
