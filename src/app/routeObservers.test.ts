@@ -120,6 +120,39 @@ describe('RouteObserverHub', () => {
   });
 });
 
+describe('RouteObserverHub subscriptions', () => {
+  it('stops telling a subscriber once it is removed, whatever else is subscribed, however often it is removed', () => {
+    const hub = new RouteObserverHub();
+    const navigator = new Navigator(buildRouteTable(entries));
+    navigator.addObserver(hub);
+    const home = navigator.pushNamed(start);
+    const heard: string[] = [];
+    const removeFirst = hub.subscribe(home, { didPushNext: () => heard.push('first') });
+    const removeSecond = hub.subscribe(home, { didPushNext: () => heard.push('second') });
+    removeFirst();
+    removeFirst();
+    navigator.pushNamed(page.route);
+    expect(heard).toEqual(['second']);
+    expect(hub.subscriberCount).toBe(1);
+    removeSecond();
+    navigator.pop();
+    navigator.pushNamed(page.route);
+    expect(heard).toEqual(['second']);
+    expect(hub.subscriberCount).toBe(0);
+  });
+
+  it('tells the route under a removed top overlay that it is uncovered', () => {
+    const hub = new RouteObserverHub();
+    const navigator = new Navigator(buildRouteTable(entries));
+    navigator.addObserver(hub);
+    const home = navigator.pushNamed(start);
+    const heard: string[] = [];
+    hub.subscribe(home, { didPushNext: () => heard.push('covered'), didPopNext: () => heard.push('uncovered') });
+    navigator.remove(navigator.pushOverlay(() => {}));
+    expect(heard).toEqual(['covered', 'uncovered']);
+  });
+});
+
 describe('navigation state and breadcrumbs', () => {
   it('forwards every event to the store and the crash reporter', () => {
     const store = new StateStore(EMPTY_NAVIGATION_STATE);
