@@ -420,3 +420,143 @@ describe('a remote page posing as a packaged one', () => {
     ]);
   });
 });
+
+/** Opens from P5 a screen of its own for a test page served at P8's more.html (and `index`, its neighbour). */
+const MORE = `/downloaded_assets${P8}/more.html`;
+const P5 = '/custompage_1712213347_fd3514c5bb';
+
+async function openTestScreen(app: App, more: string, index?: string): Promise<Page> {
+  const serve = (path: string, html: string) =>
+    app.context.route(app.url(path), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await serve(MORE, more);
+  if (index !== undefined) await serve(TEST_PAGE, index);
+  const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P5)}`);
+  await expect.poll(() => frameUrl(page)).toContain(`${P5}/index.html`);
+  await currentFrame(page).contentFrame().locator('#link-deep-file').tap();
+  await expect.poll(() => routeCount(page)).toBe(2);
+  await currentFrame(page).contentFrame().locator('#page-title').waitFor();
+  return page;
+}
+
+/** Browser backs until the test screen is gone; answers how many it took (at most `limit`). */
+async function backsToLeave(page: Page, limit = 6): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.evaluate(() => history.back());
+    // A screen that is left is left at once; a step in the view shows its next page within this.
+    const left = await expect
+      .poll(() => routeCount(page), { timeout: 1500 })
+      .toBe(1)
+      .then(() => true)
+      .catch(() => false);
+    if (left) return presses;
+  }
+  return limit + 1;
+}
+
+const launcherLines = (app: App, mark: number) =>
+  app.consoleLines('URL launcher').filter((line) => app.consoleLines().indexOf(line) >= mark);
+const navigationLines = (app: App, mark: number) =>
+  app.consoleLines('Analytics event: v3-navigation').filter((line) => app.consoleLines().indexOf(line) >= mark);
+
+// The page's own requests, and requests posted as if the bridge had sent them.
+const REQUESTS = `
+  const forge = () => parent.postMessage({ vellacorPage: { type: 'navigate', href: 'breviumV3://about', base: location.href } }, '*');
+  const burst = () => {
+    for (let i = 0; i < 5; i++) {
+      window.open('mailto:page' + i + '@nimbstudio.example');
+      forge();
+    }
+  };`;
+
+describe('requests without a person', () => {
+  const app = useApp();
+
+  it('opens nothing for a page’s timers: no outside app, no screen', async () => {
+    const body =
+      `<p id="done" hidden>done</p><script>${REQUESTS}` +
+      `let runs = 0; const timer = setInterval(() => { burst(); if (++runs === 3) { clearInterval(timer); document.getElementById('done').hidden = false; } }, 150);</script>`;
+    const mark = app.consoleMark();
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    await currentFrame(page).contentFrame().locator('#done').waitFor();
+    await page.waitForTimeout(500);
+    expect(launcherLines(app, mark)).toEqual([]);
+    expect(await routeCount(page)).toBe(2);
+    expect(navigationLines(app, mark)).toHaveLength(1);
+  });
+
+  it('follows one request for one tap, however many the page makes', async () => {
+    const body = `<button id="go" style="width:200px;height:60px">go</button><script>${REQUESTS} document.getElementById('go').addEventListener('click', burst);</script>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    const mark = app.consoleMark();
+    await currentFrame(page).contentFrame().locator('#go').tap();
+    await app.waitForConsole('URL launcher: open mailto:page0@nimbstudio.example', { since: mark });
+    await page.waitForTimeout(500);
+    expect(launcherLines(app, mark).map((line) => line.text)).toEqual([
+      expect.stringContaining('URL launcher: open mailto:page0@nimbstudio.example'),
+    ]);
+    expect(await routeCount(page)).toBe(2);
+  });
+
+  it('does not count a late ready for the next document: a move to a missing file ends on the error page', async () => {
+    const body = `<script>
+      addEventListener('load', () => {
+        parent.postMessage({ vellacorPage: { type: 'ready', url: new URL('../${P3.slice(1)}/index.html', location.href).href } }, '*');
+        setTimeout(() => { location.href = 'missing.html'; }, 100);
+      });
+    </script>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    await expect.poll(() => frameUrl(page)).toContain(WEB_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    // No tap moved it: the error page and the failed page take one back together.
+    expect(await backsToLeave(page)).toBe(1);
+  });
+});
+
+const refresh = (target: string, seconds = 0) => `<meta http-equiv="refresh" content="${seconds}; url=${target}">`;
+/** A move by timer, as a page's own script makes one. */
+const timerMove = (target: string) => `<script>setTimeout(() => { location.href = '${target}'; }, 400);</script>`;
+
+describe('a page’s own moves and back', () => {
+  const app = useApp();
+
+  it('follows a refresh in place of the page, so one back leaves a page that forwards at once', async () => {
+    const page = await openTestScreen(app, testPageHtml(app.dist, '', refresh(`../${P3.slice(1)}/index.html`)));
+    await expect.poll(() => frameUrl(page)).toContain(`${P3}/index.html`);
+    await currentFrame(page).contentFrame().locator('#page-title').waitFor();
+    expect(await backsToLeave(page)).toBe(1);
+  });
+
+  it('follows two pages that refresh each other at most once a second, and one back leaves them', async () => {
+    const loads: number[] = [];
+    app.context.on('request', (request) => {
+      if (
+        request.resourceType() === 'document' &&
+        /\/(index|more)\.html$/.test(request.url()) &&
+        request.url().includes(P8)
+      ) {
+        loads.push(Date.now());
+      }
+    });
+    const page = await openTestScreen(
+      app,
+      testPageHtml(app.dist, '', refresh('index.html')),
+      testPageHtml(app.dist, '', refresh('more.html')),
+    );
+    const start = Date.now();
+    await page.waitForTimeout(2600);
+    const during = loads.filter((at) => at >= start);
+    expect(during.length).toBeGreaterThanOrEqual(2);
+    expect(during.length).toBeLessThanOrEqual(3);
+    expect(await backsToLeave(page)).toBe(1);
+  });
+
+  it.each([
+    ['pages that move to each other by timer', timerMove('index.html'), timerMove('more.html'), 0],
+    ['a timer’s move after a tapped link', '<a id="go" href="index.html">go</a>', timerMove('more.html'), 1],
+  ])('leave in at most one back more than the taps made: %s', async (_case, more, index, taps) => {
+    const page = await openTestScreen(app, testPageHtml(app.dist, more), testPageHtml(app.dist, index));
+    if (taps) await currentFrame(page).contentFrame().locator('#go').tap();
+    await page.waitForTimeout(1500);
+    expect(await backsToLeave(page)).toBeLessThanOrEqual(taps + 1);
+  });
+});

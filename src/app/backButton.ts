@@ -27,15 +27,30 @@ export function wireBackButton(navigator: Navigator): () => void {
     };
   }
   const marker = { vellacor: 'top' };
-  if ((history.state as typeof marker | null)?.vellacor !== 'top') history.pushState(marker, '');
-  const onPopState = () => {
+  // The tab's history as the app last left it. A page in a browser view that navigates its frame
+  // by itself (a script's move to another document) adds an entry of the frame's to it, which a
+  // back would step the frame through: the app's entry goes on top again, so that back stays ours.
+  let length = history.length;
+  const pushMarker = () => {
     history.pushState(marker, '');
+    length = history.length;
+  };
+  if ((history.state as typeof marker | null)?.vellacor !== 'top') pushMarker();
+  else length = history.length;
+  const onPopState = () => {
+    pushMarker();
     document.dispatchEvent(new Event('backbutton'));
   };
+  const onFrameLoad = (event: Event) => {
+    if (event.target instanceof HTMLIFrameElement && history.length !== length) pushMarker();
+  };
   window.addEventListener('popstate', onPopState);
+  // Load does not bubble: a frame's is heard on its way down.
+  document.addEventListener('load', onFrameLoad, true);
   return () => {
     offPop();
     offExit();
     window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('load', onFrameLoad, true);
   };
 }

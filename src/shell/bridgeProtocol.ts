@@ -2,16 +2,28 @@
  * Messages between a page in the browser view and the view. Pages run in a
  * sandboxed frame with an opaque origin, so this channel is the only way
  * they reach the app: the bridge the build adds to every packaged page speaks
- * it, and the view accepts it only from its own frame's window. A page can
- * post these itself; that gains it nothing a tap on a link would not.
+ * it. A page can post any message to the app itself, so only `ready` and
+ * `refused` come by the window; the view answers `ready` with a `channel` and
+ * a MessagePort, which the bridge takes before the page's scripts can see it
+ * (it started first, and stops the message there). Everything else the page
+ * asks for comes over that port, from the bridge alone.
  */
 export const BRIDGE_KEY = 'vellacorPage';
 
 export type BridgeMessage =
   /** A packaged page started; sent before its own scripts run. */
   | { readonly type: 'ready'; readonly url: string }
-  /** The page asks to go somewhere: `href` as written, resolved against `base`. */
-  | { readonly type: 'navigate'; readonly href: string; readonly base: string }
+  /** The view to the page: its bridge's port (the message's first port). */
+  | { readonly type: 'channel' }
+  /** The bridge took the port: the page at `url` is a packaged page, once per document. */
+  | { readonly type: 'hello'; readonly url: string }
+  /**
+   * The page asks to go somewhere: `href` as written, resolved against `base`. Sent for a
+   * user's activation of the page, one request each; `refresh` for its meta refresh, once.
+   */
+  | { readonly type: 'navigate'; readonly href: string; readonly base: string; readonly refresh?: boolean }
+  /** The document is going away; `tapped` when a user's activation of it had not been used yet. */
+  | { readonly type: 'leaving'; readonly tapped: boolean }
   /** A pull from the top of the page, damped distance in CSS pixels. */
   | { readonly type: 'pull'; readonly distance: number }
   | { readonly type: 'release'; readonly refresh: boolean }
@@ -32,9 +44,17 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   const m = message as Record<string, unknown>;
   switch (m.type) {
     case 'ready':
-      return isText(m.url) ? { type: 'ready', url: m.url } : undefined;
+    case 'hello':
+      return isText(m.url) ? { type: m.type, url: m.url } : undefined;
+    case 'channel':
+      return { type: 'channel' };
     case 'navigate':
-      return isText(m.href) && isText(m.base) ? { type: 'navigate', href: m.href, base: m.base } : undefined;
+      if (!isText(m.href) || !isText(m.base) || (m.refresh !== undefined && m.refresh !== true)) return undefined;
+      return m.refresh
+        ? { type: 'navigate', href: m.href, base: m.base, refresh: true }
+        : { type: 'navigate', href: m.href, base: m.base };
+    case 'leaving':
+      return typeof m.tapped === 'boolean' ? { type: 'leaving', tapped: m.tapped } : undefined;
     case 'pull':
       return typeof m.distance === 'number' && Number.isFinite(m.distance)
         ? { type: 'pull', distance: m.distance }

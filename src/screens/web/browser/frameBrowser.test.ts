@@ -62,11 +62,20 @@ describe('the first page as the frame’s src', () => {
     expect(firstFrameSource(page, BASE, offline)).toBe(expected);
   });
 
-  /** A frame whose window records where it was sent. */
+  /** A frame whose window records where it was sent, and answers the view's port as a bridge does. */
   function fakeFrame() {
     const sent: string[] = [];
-    const win = { location: { replace: (url: string) => void sent.push(url) } };
-    return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, win, sent };
+    const ports: MessagePort[] = [];
+    const win = {
+      location: { replace: (url: string) => void sent.push(url) },
+      postMessage: (_data: unknown, _origin: string, transfer: MessagePort[]) => void ports.push(...transfer),
+    };
+    /** The page's ready, and its bridge's hello over the port it was given. */
+    const announce = (url: string) => {
+      browser!.handleMessage(new MessageEvent('message', { source: win as unknown as Window, data: ready(url) }));
+      ports.at(-1)?.postMessage(bridgeEnvelope({ type: 'hello', url }));
+    };
+    return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, win, sent, announce, ports };
   }
 
   function browse(frame: HTMLIFrameElement) {
@@ -87,12 +96,14 @@ describe('the first page as the frame’s src', () => {
   }
 
   it('follows the load already on its way instead of sending the frame again', async () => {
-    const { frame, win, sent } = fakeFrame();
+    const { frame, sent, announce } = fakeFrame();
     const seen = browse(frame);
     await browser!.start(PAGE, BASE + PAGE);
     expect(sent).toEqual([]);
     expect(browser!.history.current).toBe(BASE + PAGE);
-    browser!.handleMessage(new MessageEvent('message', { source: win as unknown as Window, data: ready(BASE + PAGE) }));
+    announce(BASE + PAGE);
+    // The hello comes over its port a moment later, as from a page.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     browser!.handleLoad();
     await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`]));
   });
@@ -111,5 +122,39 @@ describe('the first page as the frame’s src', () => {
     browse(frame);
     await browser!.start(PAGE, undefined);
     expect(sent).toEqual([BASE + PAGE]);
+  });
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['no tap started takes the place of the page it left', false, 1],
+    ['a tap started adds an entry', true, 2],
+  ])('an arrival that %s', async (_case, tapped, entries) => {
+    const MORE = BASE + PAGE.replace('index.html', 'more.html');
+    const { frame, announce, ports } = fakeFrame();
+    const seen = browse(frame);
+    await browser!.start(PAGE, BASE + PAGE);
+    announce(BASE + PAGE);
+    await tick();
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`]));
+    // The page leaves by itself (a script's move), then the next document's bridge speaks.
+    ports.at(-1)!.postMessage(bridgeEnvelope({ type: 'leaving', tapped }));
+    await tick();
+    announce(MORE);
+    await tick();
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`, `finished ${MORE}`]));
+    expect([browser!.history.current, browser!.history.length]).toEqual([MORE, entries]);
+  });
+
+  it('takes no announcement for an address other than the one asked for, outside the packaged folders', async () => {
+    const { frame, announce } = fakeFrame();
+    const seen = browse(frame);
+    await browser!.start(PAGE, BASE + PAGE);
+    announce(BASE + 'index.html');
+    await tick();
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`error ${PAGE_ERRORS.failed.code} ${BASE + PAGE}`]));
   });
 });

@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { bridgeEnvelope, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -32,6 +32,8 @@ export interface FrameBrowserOptions {
   readonly readCache?: CacheReader;
   /** Whether the browser knows itself offline: a packaged page is then taken from the cache at once. */
   readonly offline?: () => boolean;
+  /** Whether the user has just activated the app or its frame (navigator.userActivation where there is one). */
+  readonly userActivation?: () => boolean;
 }
 
 type Kind = 'packaged' | 'remote';
@@ -55,6 +57,20 @@ interface DocumentSigns {
 
 const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blockedAt: undefined });
 const BLOCKED_SIGN_MS = 2000;
+/** A page's meta refresh is followed at most this often. */
+export const REFRESH_SPACING_MS = 1000;
+/** Ports offered to a frame that no bridge took yet: a page that keeps posting `ready` gets no more. */
+const MAX_OFFERS = 4;
+
+/** What the bridge of the document shown said over its port. */
+interface BridgeDocument {
+  readonly port: MessagePort;
+  refreshed: boolean;
+}
+
+const userActivated = () =>
+  typeof navigator === 'undefined' ||
+  (navigator as { userActivation?: UserActivation }).userActivation?.isActive !== false;
 
 /**
  * Drives one sandboxed iframe as an embedded browser. The frame's origin is
@@ -78,6 +94,16 @@ export class FrameBrowser {
   private disposed = false;
   /** The blob: address of the cached copy the frame was last sent to. */
   private cachedDoc: string | undefined;
+  /** Ports offered in answer to `ready` that no bridge took yet. */
+  private readonly offers = new Set<MessagePort>();
+  /** The bridge of the latest packaged document, heard over its own port. */
+  private bridge: BridgeDocument | undefined;
+  private lastRefreshAt = Number.NEGATIVE_INFINITY;
+  /** Settles a load that waits for its bridge's hello. */
+  private onHello: (() => void) | undefined;
+  /** The last document went away while a user's activation of it was unused: its move was a tap's. */
+  private leftTapped = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -116,27 +142,59 @@ export class FrameBrowser {
     return Promise.resolve();
   }
 
-  /** A message posted to the app: heard only when it comes from this view's frame. */
+  /**
+   * A message posted to the app: heard only when it comes from this view's frame, and there
+   * only `ready` and `refused`. A packaged page's `ready` is answered with a port of its own,
+   * which its bridge takes before any script of the page can (see pageBridge.ts): the page's
+   * requests, pulls and the bridge's `hello` come over that port alone.
+   */
   handleMessage(event: MessageEvent): void {
-    if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    const win = this.frame.contentWindow;
+    if (this.disposed || event.source === null || !win || event.source !== win) return;
     const message = readBridgeMessage(event.data);
-    if (!message) return;
+    if (message?.type === 'refused') this.signs.refused = true;
+    if (message?.type !== 'ready' || !this.expectsPackaged() || this.offers.size >= MAX_OFFERS) return;
+    const channel = new MessageChannel();
+    this.offers.add(channel.port1);
+    channel.port1.onmessage = (portEvent: MessageEvent) => this.handlePortMessage(channel.port1, portEvent.data);
+    win.postMessage(bridgeEnvelope({ type: 'channel' }), '*', [channel.port2]);
+  }
+
+  private handlePortMessage(port: MessagePort, data: unknown): void {
+    if (this.disposed) return;
+    const message = readBridgeMessage(data);
+    if (message?.type === 'hello') {
+      if (!this.offers.delete(port)) return;
+      // A new document's bridge: the last one's port is done with, and so is its refresh.
+      for (const offer of [this.bridge?.port, ...this.offers]) offer?.close();
+      this.offers.clear();
+      clearTimeout(this.refreshTimer);
+      this.bridge = { port, refreshed: false };
+      // Only a document at the address asked for, or at a packaged one, is taken for a packaged page.
+      if (!this.mayAnnounce(message.url)) return;
+      this.signs.ready = message.url;
+      const settle = this.onHello;
+      this.onHello = undefined;
+      settle?.();
+      return;
+    }
+    if (port !== this.bridge?.port || !message) return;
     switch (message.type) {
-      case 'ready':
-        this.signs.ready = message.url;
-        break;
-      case 'refused':
-        this.signs.refused = true;
-        break;
       case 'navigate': {
         // The bridge speaks from the page's start: a tap before the load event (pictures still
         // coming) counts once that document, where a packaged page is expected, has announced itself.
         const announced = this.pending?.kind === 'packaged' && this.signs.ready !== undefined;
         if (!this.bridged && !announced) return;
         const target = linkTarget(message.href, message.base, this.options.appBase);
-        if (target.kind === 'navigate') void this.request(target);
+        if (target.kind !== 'navigate') return;
+        if (message.refresh) this.refresh(this.bridge, target);
+        // The bridge sends a request for a user's activation of the page; the app sees it too.
+        else if ((this.options.userActivation ?? userActivated)()) void this.request(target, 'push');
         break;
       }
+      case 'leaving':
+        this.leftTapped = message.tapped;
+        break;
       case 'pull':
         if (this.bridged) this.pull(message.distance);
         break;
@@ -153,7 +211,37 @@ export class FrameBrowser {
   handleRefusedLoad(url: string): void {
     if (this.disposed) return;
     const target = linkTarget(url, this.history.current ?? url, this.options.appBase);
-    if (target.kind === 'navigate') void this.request(target);
+    if (target.kind === 'navigate') void this.request(target, 'push');
+  }
+
+  /**
+   * A meta refresh: once per document, at most once a second, and in place of the page
+   * (browsers give a refresh no entry of its own), so back never lands on a page that forwards.
+   */
+  private refresh(bridge: BridgeDocument, target: Extract<LinkTarget, { kind: 'navigate' }>): void {
+    if (bridge.refreshed) return;
+    bridge.refreshed = true;
+    const wait = Math.max(0, this.lastRefreshAt + REFRESH_SPACING_MS - Date.now());
+    this.refreshTimer = setTimeout(() => {
+      if (this.disposed || this.bridge !== bridge) return;
+      this.lastRefreshAt = Date.now();
+      void this.request(target, 'replace');
+    }, wait);
+  }
+
+  /** Where a packaged page is expected: only there is a document heard as one. */
+  private expectsPackaged(): boolean {
+    return this.pending ? this.pending.kind === 'packaged' : this.kindOf(this.history.current ?? '') === 'packaged';
+  }
+
+  private mayAnnounce(url: string): boolean {
+    const requested = this.pending?.url.replace(/#.*$/, '');
+    if (requested !== undefined && url.replace(/#.*$/, '') === requested) return true;
+    try {
+      return isPackagedAddress(new URL(url), this.options.appBase);
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -201,14 +289,22 @@ export class FrameBrowser {
     };
     const waitsForBridge = this.pending ? this.pending.kind === 'packaged' : this.bridged;
     if (waitsForBridge && this.signs.ready === undefined && !this.signs.refused && this.signs.blockedAt === undefined) {
-      // Posted before the page's own scripts ran, the ready message comes first as a rule; a
-      // moment's grace covers a frame that runs apart from the app.
-      setTimeout(settle, this.options.readyGraceMs ?? 300);
+      // The bridge's hello comes a round trip after its ready (posted before the page's own
+      // scripts ran), so often after a small page's load: it settles the load when it comes. A
+      // moment's grace covers a frame that runs apart from the app, and a document without it.
+      const timer = setTimeout(settle, this.options.readyGraceMs ?? 300);
+      this.onHello = () => {
+        clearTimeout(timer);
+        settle();
+      };
     } else settle();
   }
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.refreshTimer);
+    for (const port of [this.bridge?.port, ...this.offers]) port?.close();
+    this.offers.clear();
     if (this.pending) clearTimeout(this.pending.timer);
     this.pending = undefined;
     if (this.cachedDoc) URL.revokeObjectURL(this.cachedDoc);
@@ -216,21 +312,22 @@ export class FrameBrowser {
   }
 
   private async settle(): Promise<void> {
+    this.onHello = undefined;
     const signs = this.signs;
     this.signs = noSigns();
     const blocked = signs.blockedAt !== undefined && Date.now() - signs.blockedAt < BLOCKED_SIGN_MS;
     const pending = this.pending;
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
-    // Only a document where a packaged page is expected is heard as one: a remote page could post
-    // the bridge's messages itself, and would then ask for navigations without a tap.
+    // Only a document where a packaged page is expected is heard as one (see handleMessage).
     const expectsPackaged = pending
       ? pending.kind === 'packaged'
       : this.kindOf(this.history.current ?? '') === 'packaged';
     const ready = expectsPackaged ? signs.ready : undefined;
+    const tapped = this.takeLeftTapped();
     this.bridged = ready !== undefined && !signs.refused;
 
-    if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending);
+    if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending, tapped);
     if (pending) {
       if (blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
       if (ready !== undefined) {
@@ -257,27 +354,38 @@ export class FrameBrowser {
       if (current !== undefined) await this.open(current, 'stay');
       return;
     }
-    if (ready !== undefined) return this.arrived(ready);
+    if (ready !== undefined) return this.arrived(ready, tapped);
     const current = this.history.current;
     if (current !== undefined && this.kindOf(current) === 'remote') {
       // A remote page followed one of its own links: its address is not ours to read.
       return this.finish(current);
     }
     // A packaged page moved by itself to something that is not a packaged page.
-    return this.fail(current ?? '', PAGE_ERRORS.failed, true);
+    return this.fail(current ?? '', PAGE_ERRORS.failed, true, tapped);
+  }
+
+  /** Whether the document that went away last had a user's activation left (its move was a tap's). */
+  private takeLeftTapped(): boolean {
+    const tapped = this.leftTapped;
+    this.leftTapped = false;
+    return tapped;
   }
 
   /**
    * A packaged page that a page script opened by itself (a location assignment): it is put to
-   * the navigation request handler now that it is known, and taken back when refused.
+   * the navigation request handler now that it is known, and taken back when refused. It takes
+   * the place of the page it left unless a tap started it: browsers skip such entries on back.
    */
-  private async arrived(url: string): Promise<void> {
+  private async arrived(url: string, tapped: boolean): Promise<void> {
     const target = linkTarget(url, url, this.options.appBase);
     const ask = this.options.events().onNavigationRequest;
     const decision = target.kind === 'navigate' && ask ? await ask(target.request) : 'allow';
     if (this.disposed) return;
     if (decision === 'allow') {
-      if (url !== this.history.current) this.history.push(url);
+      if (url !== this.history.current) {
+        if (tapped) this.history.push(url);
+        else this.history.replaceCurrent(url);
+      }
       this.finish(url);
       return;
     }
@@ -292,11 +400,13 @@ export class FrameBrowser {
   }
 
   /**
-   * A failed load. One that the page started by itself had no history entry of its own: it gets
-   * one, so that back from the error page still skips exactly the failed page.
+   * A failed load. One that the page started by itself had no history entry of its own: a tap's
+   * gets one, so that back from the error page still skips exactly the failed page; any other
+   * takes the place of the page that left, as an arrival would.
    */
-  private fail(url: string, failure: PageFailure, unrequested: boolean): void {
-    if (unrequested) this.history.push(url || (this.history.current ?? ''));
+  private fail(url: string, failure: PageFailure, unrequested: boolean, tapped = false): void {
+    if (unrequested && tapped) this.history.push(url || (this.history.current ?? ''));
+    else if (unrequested) this.history.replaceCurrent(url || (this.history.current ?? ''));
     this.options.events().onPageError?.(url, failure.code, failure.message);
   }
 
@@ -304,10 +414,13 @@ export class FrameBrowser {
     return kindOf(url, this.options.appBase);
   }
 
-  private async open(url: string, mode: 'push' | 'stay'): Promise<void> {
+  private async open(url: string, mode: 'push' | 'replace' | 'stay'): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.loadSeq;
+    // A load of ours goes before any refresh the page left waiting.
+    clearTimeout(this.refreshTimer);
     if (mode === 'push') this.history.push(url);
+    if (mode === 'replace') this.history.replaceCurrent(url);
     if (this.pending) clearTimeout(this.pending.timer);
     this.pending = undefined;
     this.options.events().onProgress?.(10);
@@ -395,11 +508,11 @@ export class FrameBrowser {
     }
   }
 
-  private async request(target: Extract<LinkTarget, { kind: 'navigate' }>): Promise<void> {
+  private async request(target: Extract<LinkTarget, { kind: 'navigate' }>, mode: 'push' | 'replace'): Promise<void> {
     const ask = this.options.events().onNavigationRequest;
     const decision = ask ? await ask(target.request) : 'allow';
     if (decision !== 'allow' || this.disposed) return;
-    await this.open(target.url, target.url === this.history.current ? 'stay' : 'push');
+    await this.open(target.url, target.url === this.history.current ? 'stay' : mode);
   }
 }
 

@@ -6,7 +6,10 @@ import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;
 
-/** A page in a frame of the test document, with the bridge running in it; collects what it posts. */
+/**
+ * A page in a frame of the test document, with the bridge running in it and every event taken
+ * as the user's; answers its ready as the view does, with a port, and collects what it says.
+ */
 function framedPage(
   body: string,
   frame = document.createElement('iframe'),
@@ -15,15 +18,34 @@ function framedPage(
   const win = frame.contentWindow as PageWindow;
   win.document.body.innerHTML = body;
   const posted: BridgeMessage[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event: MessageEvent) => {
+    const message = readBridgeMessage(event.data);
+    if (message) posted.push(message);
+  };
   const listen = (event: MessageEvent) => {
     const message = readBridgeMessage(event.data);
-    if (message && (event.source === null || event.source === win)) posted.push(message);
+    if (message?.type !== 'ready' || (event.source !== null && event.source !== win)) return;
+    posted.push(message);
+    win.dispatchEvent(
+      new win.MessageEvent('message', {
+        data: bridgeEnvelope({ type: 'channel' }),
+        source: win.parent,
+        ports: [channel.port2] as unknown as MessagePort[],
+      }),
+    );
   };
   window.addEventListener('message', listen);
-  cleanups.push(() => window.removeEventListener('message', listen));
-  runPageBridge(win);
+  cleanups.push(() => {
+    window.removeEventListener('message', listen);
+    channel.port1.close();
+  });
+  runPageBridge(win, { trusted: () => true });
   return { win, posted };
 }
+
+/** A touch of the user's on the page (every event counts as the user's in framedPage). */
+const touch = (win: PageWindow) => win.dispatchEvent(new win.Event('pointerup'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -102,7 +124,10 @@ describe('the page bridge', () => {
       '<form id="f" action="https://nimbstudio.example/find?old=1" method="get"><input name="q" value="a b"><button id="go">go</button></form>',
     );
     const submit = new win.SubmitEvent('submit', { bubbles: true, cancelable: true });
+    await settle();
+    touch(win);
     win.document.getElementById('f')!.dispatchEvent(submit);
+    touch(win);
     (win.document.getElementById('f') as HTMLFormElement).submit();
     await settle();
     expect(submit.defaultPrevented).toBe(true);
@@ -114,6 +139,7 @@ describe('the page bridge', () => {
 
   it('turns window.open into a request and gives the page no window; one with no address asks nothing', async () => {
     const { win, posted } = framedPage('');
+    touch(win);
     expect(win.open()).toBeNull();
     expect(win.open('')).toBeNull();
     expect(win.open('breviumV3://about', '_blank')).toBeNull();

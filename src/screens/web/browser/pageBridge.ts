@@ -4,11 +4,31 @@
 // page's navigations and of a pull from its top. Navigations it cannot catch
 // (a script assigning location, a meta refresh added by a script) still end in
 // a new document, which the view judges when it arrives.
-import { bridgeEnvelope, type BridgeMessage } from '../../../shell/bridgeProtocol';
+//
+// The page's own scripts run after this one and may replace anything in their realm, so what
+// the bridge relies on later is taken here, at its start: the port the view hands it, the
+// getters that read a message, and the user's activations of the page (trusted events, which no
+// script can make). A request goes out for an activation, one each, as browsers allow popups.
+import { bridgeEnvelope, type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { REFRESH_META_NAME } from './bridgeInjection';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+/** How long a user's activation of the page counts, as browsers count it. */
+export const ACTIVATION_MS = 5000;
+/** The events that browsers count as a user's activation of a page. */
+const ACTIVATING = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend', 'click'];
+
+export interface BridgeOptions {
+  /** Whether an event comes from the user (its isTrusted); replaced only by unit tests. */
+  readonly trusted?: (event: Event) => boolean;
+}
+
+function getterOf(prototype: object, name: string): (this: unknown) => unknown {
+  const get = Object.getOwnPropertyDescriptor(prototype, name)?.get;
+  if (!get) throw new Error(`no ${name}`);
+  return get;
+}
 
 function linkIn(path: readonly EventTarget[]): Element | undefined {
   for (const node of path) {
@@ -47,18 +67,75 @@ function formTarget(
  * The page's own address. A page rebuilt from the app's cache is shown at a blob: address
  * with a `<base>` that names the page (see cachedPage.ts): its address is that base.
  */
-export function pageAddress(win: Window): string {
-  return /^(blob|about|data):$/.test(win.location.protocol) ? win.document.baseURI : win.location.href;
+export function pageAddress(win: Window, baseURI: string = win.document.baseURI): string {
+  return /^(blob|about|data):$/.test(win.location.protocol) ? baseURI : win.location.href;
 }
 
-export function runPageBridge(win: Window & typeof globalThis = window): void {
+export function runPageBridge(win: Window & typeof globalThis = window, options: BridgeOptions = {}): void {
   // Opened on its own (no view around it): nothing to talk to.
   if (win.parent === win) return;
+  const parent = win.parent;
   const doc = win.document;
-  const post = (message: BridgeMessage) => win.parent.postMessage(bridgeEnvelope(message), '*');
-  const request = (href: string) => post({ type: 'navigate', href, base: doc.baseURI });
+  const trusted = options.trusted ?? ((event: Event) => event.isTrusted);
+  const apply = Reflect.apply;
+  // A window without ports of its own (a test's) uses the ones of the realm around it.
+  const portPost = (win.MessagePort ?? MessagePort).prototype.postMessage;
+  const sourceOf = getterOf(win.MessageEvent.prototype, 'source');
+  const dataOf = getterOf(win.MessageEvent.prototype, 'data');
+  const portsOf = getterOf(win.MessageEvent.prototype, 'ports');
+  const baseOf = getterOf(win.Node.prototype, 'baseURI');
+  const stop = win.Event.prototype.stopImmediatePropagation;
+  const perfNow = win.performance.now;
+  const later = win.setTimeout.bind(win);
+  const now = (): number => apply(perfNow, win.performance, []) as number;
+  const base = () => apply(baseOf, doc, []) as string;
 
-  post({ type: 'ready', url: pageAddress(win) });
+  let port: MessagePort | undefined;
+  /** A request made before the view's port came (a tap in the page's first moments). */
+  let early: BridgeMessage | undefined;
+  const send = (message: BridgeMessage) => {
+    if (port) apply(portPost, port, [bridgeEnvelope(message)]);
+    else if (message.type === 'navigate') early = message;
+  };
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (apply(sourceOf, event, []) !== parent) return;
+      if (readBridgeMessage(apply(dataOf, event, []))?.type !== 'channel') return;
+      // The page never sees the port, nor a port it did not get first.
+      apply(stop, event, []);
+      const given = (apply(portsOf, event, []) as readonly MessagePort[])[0];
+      if (port || !given) return;
+      port = given;
+      send({ type: 'hello', url: pageAddress(win, base()) });
+      if (early) send(early);
+      early = undefined;
+    },
+    true,
+  );
+  parent.postMessage(bridgeEnvelope({ type: 'ready', url: pageAddress(win, base()) }), '*');
+
+  /** When the user last activated the page, until a request used it. */
+  let activatedAt: number | undefined;
+  for (const type of ACTIVATING) {
+    win.addEventListener(
+      type,
+      (event) => {
+        if (trusted(event) && !(event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape')) {
+          activatedAt = now();
+        }
+      },
+      true,
+    );
+  }
+  const activated = () => activatedAt !== undefined && now() - activatedAt < ACTIVATION_MS;
+  const request = (href: string) => {
+    // Nothing without a person: a timer's or a script's own request is dropped.
+    if (!activated()) return;
+    activatedAt = undefined;
+    send({ type: 'navigate', href, base: base() });
+  };
+  win.addEventListener('pagehide', () => send({ type: 'leaving', tapped: activated() }), true);
 
   win.addEventListener(
     'click',
@@ -72,11 +149,11 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
       event.preventDefault();
       let resolved: URL | undefined;
       try {
-        resolved = new URL(written, doc.baseURI);
+        resolved = new URL(written, base());
       } catch {
         resolved = undefined;
       }
-      const here = pageAddress(win).replace(/#.*$/, '');
+      const here = pageAddress(win, base()).replace(/#.*$/, '');
       if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
         // A place in this page: scrolled to without a history entry.
         win.location.replace(win.location.href.replace(/#.*$/, '') + resolved.hash);
@@ -127,14 +204,15 @@ export function runPageBridge(win: Window & typeof globalThis = window): void {
       ? /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(refresh)
       : null;
     if (!parsed) return;
-    const target = parsed[2]?.trim() || pageAddress(win);
-    setTimeout(() => request(target), Number(parsed[1]) * 1000);
+    const target = parsed[2]?.trim() || pageAddress(win, base());
+    // The one request without a person, once per document; the view spaces them out.
+    later(() => send({ type: 'navigate', href: target, base: base(), refresh: true }), Number(parsed[1]) * 1000);
   });
 
   watchPull(doc, {
     atTop: () => (doc.scrollingElement?.scrollTop ?? 0) <= 0,
     canStart: () => true,
-    onPull: (distance) => post({ type: 'pull', distance }),
-    onRelease: (refresh) => post({ type: 'release', refresh }),
+    onPull: (distance) => send({ type: 'pull', distance }),
+    onRelease: (refresh) => send({ type: 'release', refresh }),
   });
 }
