@@ -71,8 +71,8 @@ describe('content-security policy', () => {
     expect(bridge).toContain('vellacorPage');
     const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
     expect(directives['script-src']).toEqual(["'self'", hash(early), hash(bridge)]);
-    // blob: for those rebuilt pages too.
-    expect(directives['frame-src']).toEqual(["'self'", 'blob:', 'https://nimbstudio.example']);
+    // blob: for those rebuilt pages too; https: for the sites the terms page links to, followed in its view.
+    expect(directives['frame-src']).toEqual(["'self'", 'blob:', 'https:']);
     expect(directives['connect-src']).toEqual([
       "'self'",
       'https://settings.nimbstudio.example',

@@ -108,12 +108,14 @@ type Target = keyof typeof TARGETS;
 
 // A script's own location change cannot be caught before it happens in an opaque-origin frame
 // (docs/web-view.md). Addresses the app does not frame are refused on the way and the page is put
-// back; a packaged page would be judged when it arrives, but Chromium's local network check
-// refuses a sandboxed page's own navigation to the loopback server first: a failed load.
+// back; another site is framed (the terms page's links are followed in its view), and a page
+// without the bridge is a failed load; a packaged page would be judged when it arrives, but
+// Chromium's local network check refuses a sandboxed page's own navigation to the loopback server
+// first: a failed load.
 const SCRIPT_LIMITS: Partial<Record<Target, Outcome>> = {
   'a packaged page': { error: true },
   'a deep link to an activity': { putBack: true },
-  'an outside web page': { putBack: true },
+  'an outside web page': { error: true },
 };
 
 const CASES: [Kind, Target, Outcome][] = [
@@ -311,7 +313,7 @@ describe('failed loads', () => {
   const browserBack = (page: Page) => page.evaluate(() => history.back());
 
   it.each<[string, Answer]>([
-    ...FAILURES,
+    ...FAILURES.filter(([cause]) => !/ answer$/.test(cause)),
     [
       'a move to an address the policy does not frame',
       (route) => route.fulfill({ status: 302, headers: { location: 'https://elsewhere.example/terms' } }),
@@ -385,6 +387,74 @@ describe('the terms page', () => {
     await terms.locator('#terms-title').waitFor();
     await expect.poll(() => page.getByTestId('refresh-indicator').count()).toBe(0);
     expect(await routeCount(page)).toBe(2);
+  });
+});
+
+describe('the terms page as it comes', () => {
+  const app = useApp();
+  const openTerms = async () => {
+    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    await expect.poll(() => routeCount(page)).toBe(2);
+    return page;
+  };
+  const spinner = (page: Page) => page.locator('.vc-route--current [role="progressbar"]');
+
+  it.each([
+    [404, 'with CORS headers'],
+    [404, 'without CORS headers'],
+    [503, 'with CORS headers'],
+    [503, 'without CORS headers'],
+  ])('shows a %i answer as it comes, %s', async (status, headers) => {
+    const cors = headers === 'with CORS headers';
+    app.onOutside(TERMS_URL, (route) =>
+      route.fulfill({
+        status,
+        contentType: 'text/html',
+        // Without CORS: an origin other than the app's.
+        headers: cors ? {} : { 'access-control-allow-origin': 'https://other.example' },
+        body: `<!doctype html><h1 id="status-page">Status ${status}</h1>`,
+      }),
+    );
+    const page = await openTerms();
+    await currentFrame(page).contentFrame().locator('#status-page').waitFor();
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await frameUrl(page)).toBe(TERMS_URL);
+  });
+
+  it('counts as loaded once its frame has loaded, when the server never answers the probe', async () => {
+    app.onOutside(TERMS_URL, (route, request) =>
+      request.method() === 'HEAD'
+        ? new Promise(() => {})
+        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="terms-title">Terms</h1>' }),
+    );
+    const page = await openTerms();
+    await currentFrame(page).contentFrame().locator('#terms-title').waitFor();
+    await expect.poll(() => spinner(page).count(), { timeout: 5000 }).toBe(0);
+  });
+
+  it('follows a link to another site in its view, and does not reload itself', async () => {
+    const loads: string[] = [];
+    app.onOutside(TERMS_URL, (route, request) => {
+      if (request.method() === 'GET') loads.push(request.url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><h1 id="terms-title">Terms</h1><a id="elsewhere" href="https://partner.example/privacy">Privacy</a>',
+      });
+    });
+    app.onOutside('https://partner.example/privacy', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="partner-title">Privacy</h1>' }),
+    );
+    const page = await openTerms();
+    await currentFrame(page).contentFrame().locator('#elsewhere').tap();
+    await currentFrame(page).contentFrame().locator('#partner-title').waitFor();
+    await page.waitForTimeout(400);
+    expect(await frameUrl(page)).toBe('https://partner.example/privacy');
+    expect(loads).toHaveLength(1);
+    // Back still closes the terms screen at once.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeCount(page)).toBe(1);
   });
 });
 

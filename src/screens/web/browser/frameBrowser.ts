@@ -28,6 +28,8 @@ export interface FrameBrowserOptions {
   readonly fetchStatus?: (url: string) => Promise<number>;
   /** Whether a remote address answers; a failure when it does not (see probeRemote). */
   readonly probeRemote?: (url: string) => Promise<PageFailure | undefined>;
+  /** How long after a remote page's frame has loaded its probe may still answer. */
+  readonly probeGraceMs?: number;
   /** The app's offline copy of an own file (see cachedPage.ts); none by default where there is no cache. */
   readonly readCache?: CacheReader;
   /** Whether the browser knows itself offline: a packaged page is then taken from the cache at once. */
@@ -57,6 +59,7 @@ interface DocumentSigns {
 
 const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blockedAt: undefined });
 const BLOCKED_SIGN_MS = 2000;
+const PROBE_GRACE_MS = 2000;
 /** A page's meta refresh is followed at most this often. */
 export const REFRESH_SPACING_MS = 1000;
 /** Ports offered to a frame that no bridge took yet: a page that keeps posting `ready` gets no more. */
@@ -341,7 +344,11 @@ export class FrameBrowser {
         if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
         return this.fail(pending.url, PAGE_ERRORS.failed, false);
       }
-      const failure = await pending.probe;
+      // A frame that has loaded counts as loaded when the probe has not answered by then.
+      const failure = await Promise.race([
+        pending.probe,
+        new Promise<undefined>((resolve) => setTimeout(resolve, this.options.probeGraceMs ?? PROBE_GRACE_MS)),
+      ]);
       // Another document or load came meanwhile: this one is no longer what the view shows.
       if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
       if (failure) return this.fail(pending.url, failure, false);
@@ -571,22 +578,20 @@ async function headStatus(url: string): Promise<number> {
 
 /**
  * A remote page's document cannot be read from the app, so its address is asked
- * beside the frame's load: a server that allows the app to read it tells its
- * status; any other that answers at all is taken as loaded. No answer (offline,
- * refused, reset, a name that does not resolve) is a failure.
+ * beside the frame's load, in no-cors mode: whatever the server answers, and
+ * whatever its CORS headers, the page is shown as it comes (an error status
+ * too, as a web view shows it). No answer (offline, refused, reset, a name that
+ * does not resolve) is a failure.
  */
 export async function probeRemote(url: string): Promise<PageFailure | undefined> {
-  const ask = (mode: RequestMode) =>
-    fetch(url, { method: 'HEAD', mode, cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
   try {
-    const { status } = await ask('cors');
-    // Some servers answer HEAD itself with these; the page may still be fine.
-    return status >= 400 && status !== 405 && status !== 501 ? PAGE_ERRORS.httpError : undefined;
-  } catch {
-    // Not readable from here, or no answer: the opaque form tells which.
-  }
-  try {
-    await ask('no-cors');
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
     return undefined;
   } catch {
     return PAGE_ERRORS.failed;
