@@ -571,7 +571,7 @@ describe('requests without a person', () => {
     const body = `<script>
       addEventListener('load', () => {
         parent.postMessage({ vellacorPage: { type: 'ready', url: new URL('../${P3.slice(1)}/index.html', location.href).href } }, '*');
-        setTimeout(() => { location.href = 'missing.html'; }, 100);
+        setTimeout(() => { location.href = 'missing.html'; }, 1000);
       });
     </script>`;
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
@@ -584,7 +584,7 @@ describe('requests without a person', () => {
 
 const refresh = (target: string, seconds = 0) => `<meta http-equiv="refresh" content="${seconds}; url=${target}">`;
 /** A move by timer, as a page's own script makes one. */
-const timerMove = (target: string) => `<script>setTimeout(() => { location.href = '${target}'; }, 400);</script>`;
+const timerMove = (target: string) => `<script>setTimeout(() => { location.href = '${target}'; }, 900);</script>`;
 
 describe('a page’s own moves and back', () => {
   const app = useApp();
@@ -621,12 +621,91 @@ describe('a page’s own moves and back', () => {
   });
 
   it.each([
+    [
+      'thirty moves within the page on a tap',
+      `<button id="go" style="width:200px;height:60px">go</button><script>document.getElementById('go').onclick = () => { for (let i = 0; i < 30; i++) location.hash = 'h' + i; };</script>`,
+    ],
+    [
+      'moves within the page by timer',
+      `<script>let i = 0; const t = setInterval(() => { location.hash = 't' + i; if (++i === 10) clearInterval(t); }, 60);</script>`,
+    ],
+  ])('leaves the screen in one back after %s', async (_case, body) => {
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    const inPage = currentFrame(page).contentFrame();
+    if (body.includes('id="go"')) await inPage.locator('#go').tap();
+    await expect.poll(() => inPage.locator('html').evaluate(() => location.hash)).toMatch(/^#(h29|t9)$/);
+    expect(await backsToLeave(page)).toBe(1);
+  });
+
+  it.each([
     ['pages that move to each other by timer', timerMove('index.html'), timerMove('more.html'), 0],
     ['a timer’s move after a tapped link', '<a id="go" href="index.html">go</a>', timerMove('more.html'), 1],
   ])('leave in at most one back more than the taps made: %s', async (_case, more, index, taps) => {
     const page = await openTestScreen(app, testPageHtml(app.dist, more), testPageHtml(app.dist, index));
     if (taps) await currentFrame(page).contentFrame().locator('#go').tap();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2500);
     expect(await backsToLeave(page)).toBeLessThanOrEqual(taps + 1);
+  });
+});
+
+/** A second of a quiet tone, as a WAV file's data: URL. */
+function toneWav(): string {
+  const rate = 8000;
+  const samples = Buffer.alloc(rate, 0);
+  for (let i = 0; i < rate; i++) samples[i] = 128 + Math.round(20 * Math.sin((i / rate) * 2 * Math.PI * 440));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + rate, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(rate, 40);
+  return 'data:audio/wav;base64,' + Buffer.concat([header, samples]).toString('base64');
+}
+
+describe('a covered page', () => {
+  const app = useApp();
+
+  it('has its sound paused while another screen covers it, and nothing resumes it by itself', async () => {
+    const body =
+      `<audio id="sound" loop src="${toneWav()}"></audio>` +
+      `<button id="play" style="width:200px;height:60px">play</button><a id="cover" href="breviumV3://about">about</a>` +
+      `<script>
+        const sound = document.getElementById('sound');
+        document.getElementById('play').onclick = () => { sound.play(); window.keepPlaying = true; };
+        // The page tries to play on while it is covered.
+        setInterval(() => { if (window.keepPlaying) sound.play().catch(() => {}); }, 150);
+      </script>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    const inPage = currentFrame(page).contentFrame();
+    await inPage.locator('#play').tap();
+    const testFrame = () => page.frames().find((frame) => frame.url().includes(MORE))!;
+    const paused = () => testFrame().evaluate(() => (document.getElementById('sound') as HTMLAudioElement).paused);
+    await expect.poll(paused).toBe(false);
+
+    await inPage.locator('#cover').tap();
+    await expect.poll(() => routeCount(page)).toBe(3);
+    await page.locator('.vc-route--current').getByLabel('About page').waitFor();
+    await expect.poll(paused).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await paused()).toBe(true);
+
+    // Uncovered, with the page no longer trying: nothing plays again.
+    await testFrame().evaluate(() => {
+      (window as unknown as { keepPlaying: boolean }).keepPlaying = false;
+    });
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeCount(page)).toBe(2);
+    await page.waitForTimeout(600);
+    expect(await paused()).toBe(true);
+    // The page plays again when it is asked to.
+    await inPage.locator('#play').tap();
+    await expect.poll(paused).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { isNativePlatform } from '../platform/runtime';
+import { FRAME_HISTORY_EVENT } from '../shell/bridgeProtocol';
 import type { Navigator } from '../shell/navigator';
 
 // Above nothing of Ionic's own (menu 99, overlays 100), so those close first.
@@ -27,9 +28,10 @@ export function wireBackButton(navigator: Navigator): () => void {
     };
   }
   const marker = { vellacor: 'top' };
-  // The tab's history as the app last left it. A page in a browser view that navigates its frame
-  // by itself (a script's move to another document) adds an entry of the frame's to it, which a
-  // back would step the frame through: the app's entry goes on top again, so that back stays ours.
+  // The tab's history as the app last left it. A page in a browser view that moves by itself (a
+  // script's move to another document, or within the page) adds an entry of the frame's to it,
+  // which a back would step the frame through: the app's entry goes on top again, so that back
+  // stays ours.
   let length = history.length;
   const pushMarker = () => {
     history.pushState(marker, '');
@@ -45,12 +47,15 @@ export function wireBackButton(navigator: Navigator): () => void {
     if (event.target instanceof HTMLIFrameElement && history.length !== length) pushMarker();
   };
   window.addEventListener('popstate', onPopState);
-  // Load does not bubble: a frame's is heard on its way down.
+  // Load does not bubble: a frame's is heard on its way down. A move within a page fires no load;
+  // its view tells (FRAME_HISTORY_EVENT).
   document.addEventListener('load', onFrameLoad, true);
+  document.addEventListener(FRAME_HISTORY_EVENT, onFrameLoad, true);
   return () => {
     offPop();
     offExit();
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('load', onFrameLoad, true);
+    document.removeEventListener(FRAME_HISTORY_EVENT, onFrameLoad, true);
   };
 }

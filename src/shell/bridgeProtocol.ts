@@ -24,6 +24,10 @@ export type BridgeMessage =
   | { readonly type: 'navigate'; readonly href: string; readonly base: string; readonly refresh?: boolean }
   /** The document is going away; `tapped` when a user's activation of it had not been used yet. */
   | { readonly type: 'leaving'; readonly tapped: boolean }
+  /** The page moved within itself by script (a fragment): the tab's history may have grown. */
+  | { readonly type: 'moved' }
+  /** The view to the page: another screen covers it (its media pause) or no longer does. */
+  | { readonly type: 'cover'; readonly covered: boolean }
   /** A pull from the top of the page, damped distance in CSS pixels. */
   | { readonly type: 'pull'; readonly distance: number }
   | { readonly type: 'release'; readonly refresh: boolean }
@@ -47,12 +51,15 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
     case 'hello':
       return isText(m.url) ? { type: m.type, url: m.url } : undefined;
     case 'channel':
-      return { type: 'channel' };
+    case 'moved':
+      return { type: m.type };
     case 'navigate':
       if (!isText(m.href) || !isText(m.base) || (m.refresh !== undefined && m.refresh !== true)) return undefined;
       return m.refresh
         ? { type: 'navigate', href: m.href, base: m.base, refresh: true }
         : { type: 'navigate', href: m.href, base: m.base };
+    case 'cover':
+      return typeof m.covered === 'boolean' ? { type: 'cover', covered: m.covered } : undefined;
     case 'leaving':
       return typeof m.tapped === 'boolean' ? { type: 'leaving', tapped: m.tapped } : undefined;
     case 'pull':
@@ -67,3 +74,9 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
       return undefined;
   }
 }
+
+/**
+ * Raised (bubbling) at a browser view's frame when its page may have added an entry to the tab's
+ * history by itself, which the frame's `load` does not tell: the app then keeps back its own.
+ */
+export const FRAME_HISTORY_EVENT = 'vellacorframehistory';

@@ -1,6 +1,6 @@
 import './browserView.css';
 
-import { useContext, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { appBaseUrl } from '../../../platform/assetReader';
 import { onRefusedPageLoad } from '../../../platform/refusedPageLoads';
@@ -45,6 +45,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   const firstSrcRef = useRef(firstSrc);
   // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
   const [pullRoom] = useState(() => hasScheme(startPage));
+  const browserRef = useRef<FrameBrowser | undefined>(undefined);
 
   // A layout effect: the first page is asked for before the screen's first paint, not after it.
   useLayoutEffect(() => {
@@ -57,6 +58,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       onPullState: setPull,
       loadTimeoutMs: LOAD_TIMEOUT_MS,
     });
+    browserRef.current = browser;
     const onLoad = () => browser.handleLoad();
     const onMessage = (event: MessageEvent) => browser.handleMessage(event);
     const onViolation = (event: SecurityPolicyViolationEvent) => {
@@ -99,8 +101,12 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       stopRefusedLoads();
       document.removeEventListener('securitypolicyviolation', onViolation);
       browser.dispose();
+      browserRef.current = undefined;
     };
   }, []);
+
+  // Under another screen the page's audio and video pause (see pageBridge.ts).
+  useEffect(() => browserRef.current?.setCovered(!isCurrent), [isCurrent]);
 
   useLayoutEffect(() => {
     // Starts with the room above the page scrolled out of view.

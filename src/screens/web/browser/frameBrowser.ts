@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { bridgeEnvelope, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -102,6 +102,7 @@ export class FrameBrowser {
   /** The bridge of the latest packaged document, heard over its own port. */
   private bridge: BridgeDocument | undefined;
   private lastRefreshAt = Number.NEGATIVE_INFINITY;
+  private covered = false;
   /** Settles a load that waits for its bridge's hello. */
   private onHello: (() => void) | undefined;
   /** The last document went away while a user's activation of it was unused: its move was a tap's. */
@@ -173,6 +174,7 @@ export class FrameBrowser {
       this.offers.clear();
       clearTimeout(this.refreshTimer);
       this.bridge = { port, refreshed: false };
+      if (this.covered) port.postMessage(bridgeEnvelope({ type: 'cover', covered: true }));
       // Only a document at the address asked for, or at a packaged one, is taken for a packaged page.
       if (!this.mayAnnounce(message.url)) return;
       this.signs.ready = message.url;
@@ -197,6 +199,9 @@ export class FrameBrowser {
       }
       case 'leaving':
         this.leftTapped = message.tapped;
+        break;
+      case 'moved':
+        this.frame.dispatchEvent(new Event(FRAME_HISTORY_EVENT, { bubbles: true }));
         break;
       case 'pull':
         if (this.bridged) this.pull(message.distance);
@@ -245,6 +250,13 @@ export class FrameBrowser {
     } catch {
       return false;
     }
+  }
+
+  /** Another screen covers the view's (or no longer does): its page's audio and video pause. */
+  setCovered(covered: boolean): void {
+    if (this.disposed || covered === this.covered) return;
+    this.covered = covered;
+    this.bridge?.port.postMessage(bridgeEnvelope({ type: 'cover', covered }));
   }
 
   /**

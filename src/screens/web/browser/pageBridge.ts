@@ -107,6 +107,10 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       const given = (apply(portsOf, event, []) as readonly MessagePort[])[0];
       if (port || !given) return;
       port = given;
+      port.onmessage = (message: MessageEvent) => {
+        const said = readBridgeMessage(apply(dataOf, message, []));
+        if (said?.type === 'cover') cover(said.covered);
+      };
       send({ type: 'hello', url: pageAddress(win, base()) });
       if (early) send(early);
       early = undefined;
@@ -156,7 +160,7 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       const here = pageAddress(win, base()).replace(/#.*$/, '');
       if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
         // A place in this page: scrolled to without a history entry.
-        win.location.replace(win.location.href.replace(/#.*$/, '') + resolved.hash);
+        moveInPlace(win.location.href.replace(/#.*$/, '') + resolved.hash);
         return;
       }
       request(written);
@@ -186,7 +190,52 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     return null;
   };
 
-  // A frame's own history entries would be the tab's: the view keeps the history.
+  // A frame's own history entries would be the tab's: the view keeps the history. A script's move
+  // within the page (`location.hash = …`) cannot be stopped and adds one to the tab's history all
+  // the same: the view is told, so that the app keeps the browser's back its own (see app/backButton.ts).
+  let inPlace = false;
+  const moveInPlace = (url: string) => {
+    inPlace = true;
+    try {
+      win.location.replace(url);
+    } finally {
+      inPlace = false;
+    }
+  };
+  win.addEventListener(
+    'popstate',
+    () => {
+      if (!inPlace) send({ type: 'moved' });
+    },
+    true,
+  );
+  // While another screen covers the page's, its sound and pictures stay still: every playing
+  // audio and video is paused, and none starts (a script's play(), autoplay) until the screen is
+  // uncovered. Nothing is resumed then: the page (or the user) plays again.
+  let covered = false;
+  const pause = win.HTMLMediaElement.prototype.pause;
+  const play = win.HTMLMediaElement.prototype.play;
+  const playing = new Set<HTMLMediaElement>();
+  win.addEventListener(
+    'play',
+    (event) => {
+      const media = event.target as HTMLMediaElement;
+      playing.add(media);
+      if (covered) apply(pause, media, []);
+    },
+    true,
+  );
+  win.addEventListener('pause', (event) => playing.delete(event.target as HTMLMediaElement), true);
+  win.HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (covered) return Promise.reject(new win.DOMException('The page is covered', 'NotAllowedError'));
+    return apply(play, this, []) as Promise<void>;
+  };
+  const cover = (now: boolean) => {
+    covered = now;
+    if (!now) return;
+    for (const media of [...playing, ...doc.querySelectorAll('audio, video')]) apply(pause, media, []);
+  };
+
   const replaceState = win.History.prototype.replaceState;
   win.History.prototype.pushState = function pushState(
     this: History,
