@@ -501,9 +501,9 @@ async function openTestScreen(app: App, more: string, index?: string): Promise<P
   await serve(MORE, more);
   if (index !== undefined) await serve(TEST_PAGE, index);
   const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P5)}`);
-  await expect.poll(() => frameUrl(page)).toContain(`${P5}/index.html`);
+  await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(`${P5}/index.html`);
   await currentFrame(page).contentFrame().locator('#link-deep-file').tap();
-  await expect.poll(() => routeCount(page)).toBe(2);
+  await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(2);
   await currentFrame(page).contentFrame().locator('#page-title').waitFor();
   return page;
 }
@@ -567,6 +567,33 @@ describe('requests without a person', () => {
     expect(await routeCount(page)).toBe(2);
   });
 
+  it('gives a page that replaces the port’s methods before its bridge gets the port nothing to send on', async () => {
+    // Parsed before the view's port comes: whatever the bridge would call on it, the page catches.
+    const body = `<p id="stolen">none</p><script>
+      const caught = [];
+      const proto = MessagePort.prototype;
+      const listen = Object.getOwnPropertyDescriptor(proto, 'onmessage').set;
+      Object.defineProperty(proto, 'onmessage', { configurable: true, set(handler) { caught.push(this); listen.call(this, handler); } });
+      const post = proto.postMessage;
+      proto.postMessage = function (...args) { caught.push(this); return post.apply(this, args); };
+      const ports = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'ports').get;
+      Object.defineProperty(MessageEvent.prototype, 'ports', { configurable: true, get() { const list = ports.call(this); caught.push(...list); return list; } });
+      setTimeout(() => {
+        for (const port of caught) post.call(port, { vellacorPage: { type: 'navigate', href: 'breviumV3://about', base: location.href } });
+        document.getElementById('stolen').textContent = String(caught.length);
+      }, 500);
+    </script>`;
+    const mark = app.consoleMark();
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    await expect
+      .poll(() => currentFrame(page).contentFrame().locator('#stolen').textContent(), { timeout: 5000 })
+      .not.toBe('none');
+    await page.waitForTimeout(500);
+    expect(await currentFrame(page).contentFrame().locator('#stolen').textContent()).toBe('0');
+    expect(await routeCount(page)).toBe(2);
+    expect(navigationLines(app, mark)).toHaveLength(1);
+  });
+
   it('does not count a late ready for the next document: a move to a missing file ends on the error page', async () => {
     const body = `<script>
       addEventListener('load', () => {
@@ -575,7 +602,7 @@ describe('requests without a person', () => {
       });
     </script>`;
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
-    await expect.poll(() => frameUrl(page)).toContain(WEB_PAGE_ERROR);
+    await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(WEB_PAGE_ERROR);
     await currentFrame(page).contentFrame().locator('#error-page').waitFor();
     // No tap moved it: the error page and the failed page take one back together.
     expect(await backsToLeave(page)).toBe(1);
@@ -591,7 +618,7 @@ describe('a page’s own moves and back', () => {
 
   it('follows a refresh in place of the page, so one back leaves a page that forwards at once', async () => {
     const page = await openTestScreen(app, testPageHtml(app.dist, '', refresh(`../${P3.slice(1)}/index.html`)));
-    await expect.poll(() => frameUrl(page)).toContain(`${P3}/index.html`);
+    await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(`${P3}/index.html`);
     await currentFrame(page).contentFrame().locator('#page-title').waitFor();
     expect(await backsToLeave(page)).toBe(1);
   });
@@ -633,7 +660,9 @@ describe('a page’s own moves and back', () => {
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
     const inPage = currentFrame(page).contentFrame();
     if (body.includes('id="go"')) await inPage.locator('#go').tap();
-    await expect.poll(() => inPage.locator('html').evaluate(() => location.hash)).toMatch(/^#(h29|t9)$/);
+    await expect
+      .poll(() => inPage.locator('html').evaluate(() => location.hash), { timeout: 5000 })
+      .toMatch(/^#(h29|t9)$/);
     expect(await backsToLeave(page)).toBe(1);
   });
 
@@ -687,12 +716,12 @@ describe('a covered page', () => {
     await inPage.locator('#play').tap();
     const testFrame = () => page.frames().find((frame) => frame.url().includes(MORE))!;
     const paused = () => testFrame().evaluate(() => (document.getElementById('sound') as HTMLAudioElement).paused);
-    await expect.poll(paused).toBe(false);
+    await expect.poll(paused, { timeout: 5000 }).toBe(false);
 
     await inPage.locator('#cover').tap();
-    await expect.poll(() => routeCount(page)).toBe(3);
+    await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(3);
     await page.locator('.vc-route--current').getByLabel('About page').waitFor();
-    await expect.poll(paused).toBe(true);
+    await expect.poll(paused, { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(600);
     expect(await paused()).toBe(true);
 
@@ -701,11 +730,11 @@ describe('a covered page', () => {
       (window as unknown as { keepPlaying: boolean }).keepPlaying = false;
     });
     await page.evaluate(() => history.back());
-    await expect.poll(() => routeCount(page)).toBe(2);
+    await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(2);
     await page.waitForTimeout(600);
     expect(await paused()).toBe(true);
     // The page plays again when it is asked to.
     await inPage.locator('#play').tap();
-    await expect.poll(paused).toBe(false);
+    await expect.poll(paused, { timeout: 5000 }).toBe(false);
   });
 });

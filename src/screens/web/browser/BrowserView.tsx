@@ -117,7 +117,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     <div className="vc-browser">
       <div ref={scrollerRef} className="vc-browser__scroller">
         {pullRoom ? <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" /> : null}
-        {/* Later pages are loaded with location.replace, so the tab's history never grows. Scripts
+        {/* Later pages are loaded with location.replace, so they add nothing to the tab's history. Scripts
           and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
           no popups, so no page reaches the app (docs/web-view.md). */}
         <iframe

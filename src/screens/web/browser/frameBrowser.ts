@@ -80,8 +80,8 @@ const userActivated = () =>
  * opaque: the view cannot read the page and the page cannot reach the app.
  * A packaged page's bridge says when it starts and what it asks for (see
  * pageBridge.ts); a document that arrives without it is a failed load. Every
- * load goes through the frame's `location.replace`, so the tab's history
- * never grows; the view's own history is kept here.
+ * load goes through the frame's `location.replace`, so the view's loads add
+ * nothing to the tab's history; the view's own history is kept here.
  */
 export class FrameBrowser {
   readonly history = new BrowserHistory();

@@ -79,7 +79,9 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   const trusted = options.trusted ?? ((event: Event) => event.isTrusted);
   const apply = Reflect.apply;
   // A window without ports of its own (a test's) uses the ones of the realm around it.
-  const portPost = (win.MessagePort ?? MessagePort).prototype.postMessage;
+  const portPrototype = (win.MessagePort ?? MessagePort).prototype;
+  const portPost = portPrototype.postMessage;
+  const portListen = Object.getOwnPropertyDescriptor(portPrototype, 'onmessage')?.set;
   const sourceOf = getterOf(win.MessageEvent.prototype, 'source');
   const dataOf = getterOf(win.MessageEvent.prototype, 'data');
   const portsOf = getterOf(win.MessageEvent.prototype, 'ports');
@@ -107,10 +109,11 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       const given = (apply(portsOf, event, []) as readonly MessagePort[])[0];
       if (port || !given) return;
       port = given;
-      port.onmessage = (message: MessageEvent) => {
+      const hear = (message: MessageEvent) => {
         const said = readBridgeMessage(apply(dataOf, message, []));
         if (said?.type === 'cover') cover(said.covered);
       };
+      if (portListen) apply(portListen, port, [hear]);
       send({ type: 'hello', url: pageAddress(win, base()) });
       if (early) send(early);
       early = undefined;
