@@ -174,7 +174,23 @@ describe('the page bridge', () => {
     document.body.append(frame);
     const win = frame.contentWindow as PageWindow;
     const posted: BridgeMessage[] = [];
-    const parent = { postMessage: (data: unknown) => void posted.push(readBridgeMessage(data)!) };
+    // A view of its own: it answers the page's ready with a port, and hears the port.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => void posted.push(readBridgeMessage(event.data)!);
+    cleanups.push(() => channel.port1.close());
+    const parent = {
+      postMessage: (data: unknown) => {
+        if (readBridgeMessage(data)?.type !== 'ready') return;
+        const ports = [channel.port2] as unknown as MessagePort[];
+        win.dispatchEvent(
+          new win.MessageEvent('message', {
+            data: bridgeEnvelope({ type: 'channel' }),
+            source: parent as unknown as Window,
+            ports,
+          }),
+        );
+      },
+    };
     Object.defineProperty(win, 'parent', { configurable: true, get: () => parent });
     runPageBridge(win);
     const meta = win.document.createElement('meta');
