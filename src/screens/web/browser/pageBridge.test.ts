@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { bridgeEnvelope, type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { REFRESH_META_NAME } from './bridgeInjection';
@@ -47,7 +47,8 @@ function framedPage(
 /** A touch of the user's on the page (every event counts as the user's in framedPage). */
 const touch = (win: PageWindow) => win.dispatchEvent(new win.Event('pointerup'));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Long enough for the bridge's port to come and its messages over it, on a busy machine too.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const cleanups: (() => void)[] = [];
 
@@ -198,11 +199,11 @@ describe('the page bridge', () => {
     meta.content = content;
     win.document.head.append(meta);
     win.document.dispatchEvent(new win.Event('DOMContentLoaded'));
-    await settle();
     const expected = target === 'the page itself' ? pageAddress(win) : target;
-    expect(posted.filter((m) => m.type === 'navigate').map((m) => m.type === 'navigate' && m.href)).toEqual(
-      expected === undefined ? [] : [expected],
-    );
+    const asked = () => posted.filter((m) => m.type === 'navigate').map((m) => m.type === 'navigate' && m.href);
+    // Over a port, on a busy machine: waited for, not assumed within a moment.
+    if (expected === undefined) await settle();
+    await vi.waitFor(() => expect(asked()).toEqual(expected === undefined ? [] : [expected]));
   });
 
   it('keeps pushState from adding history entries', () => {
