@@ -257,3 +257,73 @@ describe('pageAddress', () => {
     expect(pageAddress(win)).toBe(expected);
   });
 });
+
+describe('the page bridge and the user', () => {
+  /** A page whose events count as the user's only while `user.acting` is set. */
+  function pageWithUser(body: string) {
+    const user = { acting: false };
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow as PageWindow;
+    win.document.body.innerHTML = body;
+    const posted: BridgeMessage[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => void posted.push(readBridgeMessage(event.data)!);
+    const listen = (event: MessageEvent) => {
+      if (readBridgeMessage(event.data)?.type !== 'ready') return;
+      const ports = [channel.port2] as unknown as MessagePort[];
+      win.dispatchEvent(
+        new win.MessageEvent('message', { data: bridgeEnvelope({ type: 'channel' }), source: win.parent, ports }),
+      );
+    };
+    window.addEventListener('message', listen);
+    cleanups.push(() => {
+      window.removeEventListener('message', listen);
+      channel.port1.close();
+    });
+    runPageBridge(win, { trusted: () => user.acting });
+    const act = () => {
+      user.acting = true;
+      win.dispatchEvent(new win.Event('pointerup'));
+      user.acting = false;
+    };
+    return { win, posted, act };
+  }
+  const requests = (posted: BridgeMessage[]) =>
+    posted.flatMap((message) => (message.type === 'navigate' ? [message.href] : []));
+
+  it('says hello over the port it was given, and asks nothing for a script’s own requests', async () => {
+    const { win, posted } = pageWithUser('<a id="go" href="more.html">go</a><form id="f" action="find"></form>');
+    await settle();
+    win.open('mailto:a@b.example');
+    win.document.getElementById('go')!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+    (win.document.getElementById('f') as HTMLFormElement).submit();
+    await settle();
+    expect(posted.map((message) => message.type)).toEqual(['hello']);
+  });
+
+  it('asks once for one activation, however many requests the page makes with it', async () => {
+    const { win, posted, act } = pageWithUser('');
+    await settle();
+    act();
+    for (let i = 0; i < 5; i++) win.open(`mailto:page${i}@b.example`);
+    act();
+    win.open('mailto:again@b.example');
+    await vi.waitFor(() => expect(requests(posted)).toEqual(['mailto:page0@b.example', 'mailto:again@b.example']));
+  });
+
+  it('tells the view of a move within the page, and of a tap left when the page goes', async () => {
+    const { win, posted, act } = pageWithUser('');
+    await settle();
+    // What a script's location.hash = … fires in the page.
+    win.dispatchEvent(new win.PopStateEvent('popstate'));
+    act();
+    win.dispatchEvent(new win.Event('pagehide'));
+    await vi.waitFor(() =>
+      expect(posted.filter((message) => message.type !== 'hello')).toEqual([
+        { type: 'moved' },
+        { type: 'leaving', tapped: true },
+      ]),
+    );
+  });
+});
