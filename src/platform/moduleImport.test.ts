@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { failedModuleUrl, retryableImport } from './moduleImport';
+import { failedModuleUrl, retryableImport, sharedLoad } from './moduleImport';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -53,5 +53,37 @@ describe('retryableImport', () => {
     await expect(next()).rejects.toThrow('Unable to preload CSS');
     await expect(next()).resolves.toBe(3);
     expect(byUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharedLoad', () => {
+  /** A load per call, each settled by the test. */
+  function loads() {
+    const started: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+    const load = sharedLoad(() => new Promise<string>((resolve, reject) => void started.push({ resolve, reject })));
+    return { load, started };
+  }
+
+  it('shares one load between callers, and keeps what it brought', async () => {
+    const { load, started } = loads();
+    const first = load();
+    expect(load()).toBe(first);
+    started[0]!.resolve('module');
+    await expect(first).resolves.toBe('module');
+    await expect(load()).resolves.toBe('module');
+    expect(started).toHaveLength(1);
+  });
+
+  it('loads again after a failure, once for all callers', async () => {
+    const { load, started } = loads();
+    const failed = load();
+    started[0]!.reject(new Error('chunk missing'));
+    await expect(failed).rejects.toThrow('chunk missing');
+    const again = load();
+    expect(started).toHaveLength(2);
+    expect(load()).toBe(again);
+    started[1]!.resolve('module');
+    await expect(again).resolves.toBe('module');
+    expect(started).toHaveLength(2);
   });
 });
