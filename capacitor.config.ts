@@ -1,9 +1,14 @@
+// Capacitor's settings for the app a build makes (VELLACOR_APP, Vellacor when unset): its id and
+// name come from its checked description, so `cap sync` writes the same ones as `npm run app:sync`.
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorConfig = {
-  appId: 'com.nimb.vellacor',
-  appName: 'Vellacor',
-  webDir: 'dist',
-};
+import { appFolder, loadDescription } from './build/appFolder.ts';
 
-export default config;
+/** The settings for the app that `env` chooses, its folder looked up below `root`. */
+export function capacitorConfig(root: string, env: Record<string, string | undefined> = process.env): CapacitorConfig {
+  const description = loadDescription(appFolder(root, env));
+  return { appId: description.appId, appName: description.native.displayName, webDir: 'dist' };
+}
+
+// The CLI loads this file from the project's root, where it runs.
+export default capacitorConfig(process.cwd());

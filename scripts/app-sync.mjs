@@ -218,3 +218,5 @@ if (stamps.every((file) => existsSync(file) && readFileSync(file, 'utf8') === st
   say('icons and start pictures: made');
 }
 say(changed ? `android/ and ios/ now follow ${shown}` : `android/ and ios/ already follow ${shown}`);
+// capacitor.config.ts takes the id and name from the same app, which VELLACOR_APP chooses.
+say(`then: VELLACOR_APP=${relative(repo, dir)} npm run cap -- sync`);

@@ -2,6 +2,9 @@
 // tooling runs on Node 20: under an older Node this takes Node 22 from the npm registry once
 // (the node-<platform>-<arch> package, checked against the hash pinned below) and runs the CLI
 // under it. The download is kept in node_modules/.cache/node22.
+// Before a command that writes the web build and the settings into android/ and ios/, it makes sure
+// those projects are the app's that VELLACOR_APP chooses (npm run app:sync brings them to it), so that
+// the generated capacitor.config.json never names another app than the project around it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
@@ -79,6 +82,44 @@ export function cap(args, { cwd = root, stdio = 'inherit', cacheDir } = {}) {
   return result;
 }
 
+/** The CLI's commands that write the app's id and name into the native projects. */
+const WRITES_PROJECTS = new Set(['sync', 'copy', 'update', 'run']);
+
+/**
+ * Where the projects' app ids differ from `appId`, the app the configuration chooses: one line each.
+ * A project that is not there (not added yet) is left out.
+ */
+export function projectIdProblems(appId, { androidBuildGradle = '', pbxproj = '' }) {
+  const problems = [];
+  const android = /applicationId\s+"([^"]+)"/.exec(androidBuildGradle)?.[1];
+  if (android !== undefined && android !== appId) problems.push(`android/ holds ${android}`);
+  const ios = [...new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
+  if (ios.some((id) => id !== appId)) problems.push(`ios/ holds ${ios.join(', ')}`);
+  return problems;
+}
+
+async function main(args) {
+  if (WRITES_PROJECTS.has(args[0])) {
+    const { runnerImport } = await import('vite');
+    const { module } = await runnerImport(join(root, 'capacitor.config.ts'), { configFile: false, logLevel: 'silent' });
+    const { appId } = module.capacitorConfig(root);
+    const read = (file) => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '');
+    const problems = projectIdProblems(appId, {
+      androidBuildGradle: read('android/app/build.gradle'),
+      pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+    });
+    if (problems.length) {
+      const app = process.env.VELLACOR_APP?.trim() || 'apps/vellacor';
+      console.error(
+        `cap: ${app} is ${appId}, but ${problems.join(' and ')}: run \`npm run app:sync -- ${app}\` first, ` +
+          'or set VELLACOR_APP to the app the projects hold',
+      );
+      return 1;
+    }
+  }
+  return cap(args).status ?? 1;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exitCode = cap(process.argv.slice(2)).status ?? 1;
+  process.exitCode = await main(process.argv.slice(2));
 }

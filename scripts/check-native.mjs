@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runnerImport } from 'vite';
+
 import { cap } from './cap.mjs';
 import {
   capacitorRelianceProblems,
@@ -120,6 +122,8 @@ function copyApp(work) {
     mkdirSync(dirname(join(work, file)), { recursive: true });
     cpSync(join(root, file), join(work, file));
   }
+  // What capacitor.config.ts reads the app's id and name from: its description and the check of it.
+  for (const dir of ['apps', 'build', 'src']) symlinkSync(join(root, dir), join(work, dir), 'dir');
   for (const plugin of PLUGINS) {
     for (const file of projectFiles(plugin.dir)) {
       mkdirSync(dirname(join(work, file)), { recursive: true });
@@ -227,7 +231,13 @@ function firebasePluginProblems(app) {
   return { contract, problems };
 }
 
-function main() {
+/** The app id capacitor.config.ts gives the CLI: that of the app VELLACOR_APP chooses. */
+async function configuredAppId() {
+  const { module } = await runnerImport(join(root, 'capacitor.config.ts'), { configFile: false, logLevel: 'silent' });
+  return module.capacitorConfig(root).appId;
+}
+
+async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vellacor-native-'));
   let failed = false;
   try {
@@ -258,7 +268,7 @@ function main() {
     if (copied.length) failed = true;
     else console.log('native: the web build is copied into both apps without its compressed copies');
     const declared = declarationProblems({
-      appId: read(join(root, 'capacitor.config.ts')).match(/appId:\s*'([^']+)'/)?.[1] ?? '',
+      appId: await configuredAppId(),
       androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
       androidBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
       infoPlist: read(join(root, 'ios', 'App', 'App', 'Info.plist')),
@@ -327,4 +337,4 @@ function main() {
   if (failed) process.exitCode = 1;
 }
 
-main();
+await main();

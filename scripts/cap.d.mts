@@ -1,0 +1,1 @@
+export function projectIdProblems(appId: string, projects: { androidBuildGradle?: string; pbxproj?: string }): string[];
