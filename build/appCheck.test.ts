@@ -52,6 +52,14 @@ describe('app check', () => {
       ['theme.colourScheme.primary: expected a colour "#RRGGBB" or "#AARRGGBB", got "#0F766"'],
     ],
     [
+      'a text colour of a style that does not exist, and one that does not parse',
+      (d) => (d.theme.textColours = { subtitle: '#FFFFFFFF', titleMedium: 'white' }),
+      [
+        'theme.textColours.subtitle: is not a field here (misspelt?)',
+        'theme.textColours.titleMedium: expected a colour "#RRGGBB" or "#AARRGGBB", got "white"',
+      ],
+    ],
+    [
       'a leading button outside its set',
       (d) => (d.activities[1].leadingButton = 'back'),
       ['activities[1].leadingButton: expected one of "none", "drawer", "backButton", "null", got "back"'],

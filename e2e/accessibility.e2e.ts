@@ -1,14 +1,10 @@
 // What a screen reader and a keyboard meet: axe over every state of the app,
 // then the names, roles, focus and tab order that axe cannot judge.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { type AllowedPair, axeApp, axeViolations, settle } from './axe';
 import { type App, useApp } from './fixture';
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const PAGE_WITH_MISSING_LINK = '/custompage_1712213347_81c690216f';
@@ -19,7 +15,7 @@ const current = (page: Page) => page.locator('.vc-route--current');
  * draws the toolbar colours and the white toolbar title as the theme gives them and
  * never alters a configured colour, so these two pairs stay below 4.5:1.
  */
-const FIXED_THEME_PAIRS = [
+const FIXED_THEME_PAIRS: readonly AllowedPair[] = [
   {
     rule: 'color-contrast',
     selector: '.vc-toolbar__title',
@@ -34,54 +30,7 @@ const FIXED_THEME_PAIRS = [
     bg: '#506df7',
     reason: "the theme's title colour over its toolbar colour 0xFF506DF7 (the page screens): 4.31:1",
   },
-] as const;
-
-type AllowedPair = (typeof FIXED_THEME_PAIRS)[number];
-
-/** Critical and serious violations in one document, less the allowed pairs, as readable lines. */
-async function axeViolations(target: Page | Frame): Promise<string[]> {
-  await target.evaluate(AXE_SOURCE);
-  return target.evaluate(async (allowed: readonly AllowedPair[]) => {
-    type Node = { element: Element; target: unknown[]; failureSummary?: string; any: { data?: unknown }[] };
-    type Violation = { id: string; impact?: string; nodes: Node[] };
-    const axe = (
-      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    // Frames are checked one by one by the caller: a sandboxed page cannot answer axe's messages.
-    const { violations } = await axe.run(document, { resultTypes: ['violations'], iframes: false, elementRef: true });
-    const isAllowed = (id: string, node: Node) =>
-      allowed.some((pair) => {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        return (
-          pair.rule === id &&
-          node.element.matches(pair.selector) &&
-          data?.fgColor === pair.fg &&
-          data?.bgColor === pair.bg
-        );
-      });
-    const lines: string[] = [];
-    for (const v of violations) {
-      if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-      for (const node of v.nodes) {
-        if (isAllowed(v.id, node)) continue;
-        lines.push(
-          `${v.impact} ${v.id} at ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
-        );
-      }
-    }
-    return lines;
-  }, FIXED_THEME_PAIRS);
-}
-
-/** The app's document, then the document of the top screen's web view when it has one. */
-async function axeApp(page: Page): Promise<string[]> {
-  const lines = await axeViolations(page);
-  const view = current(page).locator('iframe');
-  if ((await view.count()) === 0) return lines;
-  const frame = await (await view.first().elementHandle())?.contentFrame();
-  if (frame) lines.push(...(await axeViolations(frame)).map((line) => `in ${frame.url()}: ${line}`));
-  return lines;
-}
+];
 
 const startOn = (route: string) => `?fixture=startOnPage&start=${encodeURIComponent(route)}`;
 
@@ -179,23 +128,15 @@ describe('axe over every state', () => {
 
   it.each(STATES)('%s has no critical or serious violation', async (_state, reach) => {
     const page = await reach(app);
-    // Let fades and dialog entrances end, so colours are read as they settle.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => {})),
-      ),
-    );
-    expect(await axeApp(page)).toEqual([]);
+    await settle(page);
+    expect(await axeApp(page, FIXED_THEME_PAIRS)).toEqual([]);
   });
 
   it('the error page of the terms screen has none either, as a document of its own', async () => {
     // The terms screen shows it when the remote page fails; opened alone, it is the same document.
     const page = app.page;
     await page.goto(app.url('/assets/error_page.html'));
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await axeViolations(page, FIXED_THEME_PAIRS)).toEqual([]);
   });
 });
 

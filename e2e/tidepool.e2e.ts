@@ -5,10 +5,58 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { APPS_DIST, useApp } from './fixture';
+import { axeApp, settle } from './axe';
+import { type App, APPS_DIST, useApp } from './fixture';
 
 const current = (page: Page) => page.locator('.vc-route--current');
 const frame = (page: Page) => current(page).locator('iframe').contentFrame();
+
+async function openDashboard(app: App): Promise<Page> {
+  const page = await app.openApp();
+  await current(page).locator('[aria-label="Dashboard page"] .vc-button').first().waitFor();
+  return page;
+}
+
+async function openMenu(app: App): Promise<Page> {
+  const page = await openDashboard(app);
+  await current(page).getByRole('button', { name: 'Open menu', exact: true }).tap();
+  await page.getByRole('navigation', { name: 'Menu' }).getByText('A guide to the shore', { exact: true }).waitFor();
+  return page;
+}
+
+/** Its screens as a user reaches them, for axe. */
+const SCREENS: readonly (readonly [string, (app: App) => Promise<Page>])[] = [
+  ['its dashboard', openDashboard],
+  ...(
+    [
+      ['Reading the tides', '/tides'],
+      ['Who lives in the pools', '/creatures'],
+      ['Staying safe on the shore', '/safety'],
+    ] as const
+  ).map(
+    ([title, route]) =>
+      [
+        `its page "${title}"`,
+        async (app: App) => {
+          const page = await openDashboard(app);
+          await current(page).locator('.vc-button', { hasText: title }).tap();
+          await page.locator(`.vc-route--current[data-route="${route}"]`).waitFor();
+          await frame(page).locator('#page-title').getByText(title).waitFor();
+          return page;
+        },
+      ] as const,
+  ),
+  ['its menu open', openMenu],
+  [
+    'its about screen',
+    async (app) => {
+      const page = await openMenu(app);
+      await page.getByRole('navigation', { name: 'Menu' }).getByText('About', { exact: true }).tap();
+      await page.getByLabel('About page').getByText('VERSION 2.78.1 / 1.0.0', { exact: true }).waitFor();
+      return page;
+    },
+  ],
+];
 
 describe('Tidepool, the second app', () => {
   const app = useApp({}, { dist: join(APPS_DIST, 'tidepool') });
@@ -47,6 +95,14 @@ describe('Tidepool, the second app', () => {
     const about = page.getByLabel('About page');
     await about.getByText('Tidepool', { exact: true }).waitFor();
     await about.getByText('VERSION 2.78.1 / 1.0.0', { exact: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  // Its own theme and pages, with no colour pair let off.
+  it.each(SCREENS)('%s has no critical or serious axe violation', async (_screen, reach) => {
+    const page = await reach(app);
+    await settle(page);
+    expect(await axeApp(page)).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { FONT_FAMILIES } from '../theme/fonts.ts';
+import { TEXT_THEME_KEYS } from '../theme/themeRecords.ts';
 
 type Issue = { readonly input?: unknown };
 const shown = (input: unknown) => (input === undefined ? 'nothing' : JSON.stringify(input));
@@ -246,6 +247,12 @@ export const appDescriptionSchema = z.strictObject({
     accentColour: colour,
     textFont: oneOf(FONT_FAMILIES),
     toolbarFont: oneOf(FONT_FAMILIES),
+    textColours: z
+      .partialRecord(oneOf(TEXT_THEME_KEYS), colour)
+      .default({})
+      .describe(
+        "Colours of text styles drawn otherwise than the runtime's own (the drawer's header lines are headlineSmall and titleMedium, over the primary colour).",
+      ),
     toolbars: z
       .record(z.string(), colour)
       .default({})

@@ -85,6 +85,9 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
           toolbarFont: d.theme.toolbarFont,
           outlineColour: parseColour(d.theme.outlineColour),
           accentColour: parseColour(d.theme.accentColour),
+          textColours: Object.fromEntries(
+            Object.entries(d.theme.textColours).map(([style, colour]) => [style, parseColour(colour)]),
+          ),
         },
       ),
   );

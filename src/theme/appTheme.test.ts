@@ -58,6 +58,21 @@ describe('app theme', () => {
     expect(theme.textTheme.titleMedium.colour).toBe(0xff00ffff);
   });
 
+  it('draws the styles an app names in its own colours, in both text themes, and the others as before', () => {
+    const own = buildAppTheme(COLOUR_SCHEME, {
+      textFont: 'Lato',
+      toolbarFont: 'Lato',
+      outlineColour: 0xff000000,
+      accentColour: 0xff000000,
+      textColours: { titleMedium: 0xffffffff, headlineSmall: 0xff123456 },
+    });
+    for (const text of [own.textTheme, own.primaryTextTheme]) {
+      expect([text.titleMedium.colour, text.headlineSmall.colour]).toEqual([0xffffffff, 0xff123456]);
+      expect(text.titleMedium.fontSize).toBe(16);
+      expect(text.bodyLarge.colour).toBe(theme.textTheme.bodyLarge.colour);
+    }
+  });
+
   it.each([
     [BLUE_TOOLBAR, 0xff506df7],
     [LIGHT_BLUE_TOOLBAR, 0xff879cfb],

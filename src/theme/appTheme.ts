@@ -1,6 +1,14 @@
 import { withOpacity } from './colour';
 import { type FontFamily, fontLookup } from './fonts';
-import type { Colour, ColourScheme, TextStyleSpec, TextTheme, ThemeSpec, ToolbarStyle } from './themeRecords';
+import {
+  type Colour,
+  type ColourScheme,
+  TEXT_THEME_KEYS,
+  type TextStyleSpec,
+  type TextTheme,
+  type ThemeSpec,
+  type ToolbarStyle,
+} from './themeRecords';
 
 export const COLOUR_SCHEME: ColourScheme = {
   brightness: 'dark',
@@ -34,28 +42,14 @@ const TEXT_SIZES_AND_COLOURS: readonly (readonly [number, Colour])[] = [
   [10, 0xffffffff],
 ];
 
-const TEXT_THEME_KEYS: readonly (keyof TextTheme)[] = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'labelLarge',
-  'bodySmall',
-  'labelSmall',
-];
-
 /** What an app chooses of its theme besides the colour scheme. */
 export interface ThemeLook {
   readonly textFont: FontFamily;
   readonly toolbarFont: FontFamily;
   readonly outlineColour: Colour;
   readonly accentColour: Colour;
+  /** Colours of text styles that the app draws otherwise than the table above (over its own scheme). */
+  readonly textColours?: Partial<Record<keyof TextTheme, Colour>>;
 }
 
 export const THEME_LOOK: ThemeLook = {
@@ -65,10 +59,11 @@ export const THEME_LOOK: ThemeLook = {
   accentColour: 0xffb5daea,
 };
 
-function buildTextTheme(font: FontFamily): TextTheme {
+function buildTextTheme(font: FontFamily, colours: ThemeLook['textColours'] = {}): TextTheme {
   const styles: Partial<Record<keyof TextTheme, TextStyleSpec>> = {};
   TEXT_THEME_KEYS.forEach((key, index) => {
-    const [fontSize, colour] = TEXT_SIZES_AND_COLOURS[index] ?? [14, 0xffffffff];
+    const [fontSize, tableColour] = TEXT_SIZES_AND_COLOURS[index] ?? [14, 0xffffffff];
+    const colour = colours[key] ?? tableColour;
     styles[key] = fontLookup(font, { inherit: true, colour, fontSize, fontWeight: 300, slant: 'normal' });
   });
   return styles as TextTheme;
@@ -83,7 +78,7 @@ function schemeDerived(scheme: ColourScheme) {
 }
 
 export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME, look: ThemeLook = THEME_LOOK): ThemeSpec {
-  const textTheme = buildTextTheme(look.textFont);
+  const textTheme = buildTextTheme(look.textFont, look.textColours);
   const derived = schemeDerived(scheme);
   return {
     colourScheme: scheme,

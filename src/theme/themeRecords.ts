@@ -35,6 +35,23 @@ export interface ColourScheme {
 }
 
 /** Thirteen styles, largest display style first. */
+/** The styles of a text theme, in their order. */
+export const TEXT_THEME_KEYS = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'labelLarge',
+  'bodySmall',
+  'labelSmall',
+] as const satisfies readonly (keyof TextTheme)[];
+
 export interface TextTheme {
   readonly displayLarge: TextStyleSpec;
   readonly displayMedium: TextStyleSpec;
