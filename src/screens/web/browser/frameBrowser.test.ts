@@ -158,3 +158,43 @@ describe('the first page as the frame’s src', () => {
     await vi.waitFor(() => expect(seen).toEqual([`error ${PAGE_ERRORS.failed.code} ${BASE + PAGE}`]));
   });
 });
+
+describe('loads the native web view refused', () => {
+  const BASE = 'capacitor://localhost/';
+
+  /** The addresses the screen's navigation request handler is asked about, with or without a person. */
+  async function asked(activated: () => boolean, urls: readonly string[]): Promise<string[]> {
+    const requests: string[] = [];
+    const frame = document.createElement('iframe');
+    browser = new FrameBrowser(frame, {
+      appBase: BASE,
+      events: () => ({
+        onNavigationRequest: async (request: string) => {
+          requests.push(request);
+          return 'cancel';
+        },
+      }),
+      refreshController: () => undefined,
+      onPullState: () => {},
+      loadTimeoutMs: 10_000,
+      fetchStatus: async () => 200,
+      userActivation: activated,
+    });
+    await browser.start(PAGE);
+    for (const url of urls) browser.handleRefusedLoad(url);
+    await Promise.resolve();
+    return requests;
+  }
+
+  it.each([
+    ['a page that keeps moving by itself opens nothing', () => false, ['tel:+10', 'tel:+11'], []],
+    [
+      'one move per activation, however many loads follow it',
+      () => true,
+      ['tel:+10', 'tel:+11', 'tel:+12'],
+      ['tel:+10'],
+    ],
+  ])('%s', async (_what, activated, urls, expected) => {
+    expect(await asked(activated, urls)).toEqual(expected);
+  });
+});

@@ -102,6 +102,7 @@ export class FrameBrowser {
   /** The bridge of the latest packaged document, heard over its own port. */
   private bridge: BridgeDocument | undefined;
   private lastRefreshAt = Number.NEGATIVE_INFINITY;
+  private lastRefusedLoadAt = Number.NEGATIVE_INFINITY;
   private covered = false;
   /** Settles a load that waits for its bridge's hello. */
   private onHello: (() => void) | undefined;
@@ -218,6 +219,12 @@ export class FrameBrowser {
    */
   handleRefusedLoad(url: string): void {
     if (this.disposed) return;
+    // As with the bridge's requests, only a person's move counts: a page's timer that keeps
+    // changing its address would otherwise open other apps over and over. One a second at most,
+    // since one activation lasts a few seconds.
+    const now = Date.now();
+    if (!(this.options.userActivation ?? userActivated)() || now - this.lastRefusedLoadAt < REFRESH_SPACING_MS) return;
+    this.lastRefusedLoadAt = now;
     const target = linkTarget(url, this.history.current ?? url, this.options.appBase);
     if (target.kind === 'navigate') void this.request(target, 'push');
   }
