@@ -57,7 +57,10 @@ async function once(env, url, mark, errorMark) {
   const { context, page } = await openPhone(env);
   try {
     if (mark !== PICTURE_MARK) return { time: await timeToMark(page, url, mark, { errorMark }) };
-    const [picture, ready] = await timesToMarks(page, url, [PICTURE_MARK, READY_MARK]);
+    const [picture, mounted] = await timesToMarks(page, url, [PICTURE_MARK, READY_MARK]);
+    // Ready for a tap as the detached runs count it: once taps are recorded, where the page does that.
+    const tapReady = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, TAP_READY_MARK);
+    const ready = tapReady ?? mounted;
     return { time: Math.max(picture, ready), picture, ready };
   } finally {
     await context.close();
