@@ -456,6 +456,34 @@ describe('the terms page as it comes', () => {
     await page.evaluate(() => history.back());
     await expect.poll(() => routeCount(page)).toBe(1);
   });
+
+  it('hands a link to a site its view does not frame to the URL launcher, and stays', async () => {
+    const loads: string[] = [];
+    app.onOutside(TERMS_URL, (route, request) => {
+      if (request.method() === 'GET') loads.push(request.url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><h1 id="terms-title">Terms</h1><a id="plain" href="http://partner.example/privacy">Privacy</a>',
+      });
+    });
+    // The launcher's window.open may try the address; nothing leaves the machine.
+    app.allowOutside('http://partner.example/');
+    const page = await openTerms();
+    await currentFrame(page).contentFrame().locator('#plain').tap();
+    // The policy's report names the other site's origin only: that is what is handed out.
+    await app.waitForConsole('URL launcher: open http://partner.example/');
+    await currentFrame(page).contentFrame().locator('#terms-title').waitFor();
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await frameUrl(page)).toBe(TERMS_URL);
+    expect(app.consoleLines('URL launcher')).toHaveLength(1);
+    // The browser's refusal replaced the page's document before the app heard of it: put back once.
+    expect(loads).toHaveLength(2);
+    expect(await routeCount(page)).toBe(2);
+    // The terms page keeps its one entry: back closes the screen at once.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeCount(page)).toBe(1);
+  });
 });
 
 describe('a remote page posing as a packaged one', () => {

@@ -63,7 +63,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     const onMessage = (event: MessageEvent) => browser.handleMessage(event);
     const onViolation = (event: SecurityPolicyViolationEvent) => {
       // The app's frame-src refusing a frame's navigation, reported at the app's document.
-      if (/^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal();
+      if (/^(frame|child)-src/.test(event.effectiveDirective)) browser.handlePolicyRefusal(event.blockedURI);
     };
     // A page without the bridge cannot tell the view of a pull; the scroll that chains out of its
     // frame past its top can: the view's scroller then shows the room above the page.

@@ -198,3 +198,75 @@ describe('loads the native web view refused', () => {
     expect(await asked(activated, urls)).toEqual(expected);
   });
 });
+
+describe('a move that the app’s policy refused', () => {
+  const BASE = 'http://127.0.0.1:5173/';
+  const TERMS = 'https://terms.example/terms.html';
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  /** The terms page shown in a frame whose window records where it was sent; requests are cancelled. */
+  async function showTerms(activated: boolean) {
+    const sent: string[] = [];
+    const asked: string[] = [];
+    const seen: string[] = [];
+    const win = { location: { replace: (url: string) => void sent.push(url) }, postMessage: () => {} };
+    browser = new FrameBrowser({ contentWindow: win } as unknown as HTMLIFrameElement, {
+      appBase: BASE,
+      events: () => ({
+        onPageFinished: (url) => void seen.push(`finished ${url}`),
+        onPageError: (url, code) => void seen.push(`error ${code} ${url}`),
+        onNavigationRequest: async (url) => {
+          asked.push(url);
+          return 'cancel';
+        },
+      }),
+      refreshController: () => undefined,
+      onPullState: () => {},
+      loadTimeoutMs: 10_000,
+      probeRemote: async () => undefined,
+      userActivation: () => activated,
+    });
+    await browser.start(TERMS);
+    browser.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${TERMS}`]));
+    /** The page moves, the policy refuses it with this report, and the refusal's document loads. */
+    const refuse = async (blockedUri: string) => {
+      browser!.handlePolicyRefusal(blockedUri);
+      browser!.handleLoad();
+      await tick();
+    };
+    return { sent, asked, seen, refuse };
+  }
+
+  it.each([
+    ['another site, with a tap', 'http://partner.example', true, ['http://partner.example/']],
+    ['another site, without a tap', 'http://partner.example', false, []],
+    ['a scheme alone (mail, phone, a deep link)', 'mailto', true, []],
+    ['the app’s own address', 'http://127.0.0.1:5173', true, []],
+  ])('names %s: handed to the request handler only then, and the page is put back', async (_case, uri, tap, out) => {
+    const { sent, asked, refuse } = await showTerms(tap);
+    await refuse(uri);
+    expect(asked).toEqual(out);
+    expect(sent).toEqual([TERMS, TERMS]);
+    expect([browser!.history.current, browser!.history.length]).toEqual([TERMS, 1]);
+  });
+
+  it('hands out one address for a tap, however often the page then moves by itself', async () => {
+    const { asked, sent, refuse } = await showTerms(true);
+    for (let i = 0; i < 3; i++) {
+      await refuse('http://partner.example');
+      browser!.handleLoad();
+      await tick();
+    }
+    expect(asked).toEqual(['http://partner.example/']);
+    expect(sent.filter((url) => url === TERMS)).toHaveLength(4);
+  });
+
+  it('fails the terms page itself when its own load is refused, handing nothing out', async () => {
+    const { asked, seen, refuse } = await showTerms(true);
+    await browser!.handle.reloadPage();
+    await refuse('http://partner.example');
+    expect(asked).toEqual([]);
+    expect(seen.at(-1)).toBe(`error ${PAGE_ERRORS.blockedByPolicy.code} ${TERMS}`);
+  });
+});

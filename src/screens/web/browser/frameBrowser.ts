@@ -55,10 +55,22 @@ interface DocumentSigns {
   refused: boolean;
   /** When the policy last refused a frame's navigation. */
   blockedAt: number | undefined;
+  /** What that refusal named: the origin of a web address, or only a scheme. */
+  blockedUri: string | undefined;
 }
 
-const noSigns = (): DocumentSigns => ({ ready: undefined, refused: false, blockedAt: undefined });
+const noSigns = (): DocumentSigns => ({
+  ready: undefined,
+  refused: false,
+  blockedAt: undefined,
+  blockedUri: undefined,
+});
 const BLOCKED_SIGN_MS = 2000;
+/**
+ * A refused address is handed out at most this often: as long as a user's activation lasts in
+ * Chromium, so one tap hands out one address however often the page then moves by itself.
+ */
+const HAND_OUT_SPACING_MS = 5000;
 const PROBE_GRACE_MS = 2000;
 /** A page's meta refresh is followed at most this often. */
 export const REFRESH_SPACING_MS = 1000;
@@ -109,6 +121,7 @@ export class FrameBrowser {
   /** The last document went away while a user's activation of it was unused: its move was a tap's. */
   private leftTapped = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastHandOutAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -295,10 +308,13 @@ export class FrameBrowser {
   /**
    * The app's policy refused a navigation of a frame (an address it may not frame). The report
    * names no frame; the refused frame shows the browser's refusal at once, so the sign counts
-   * only for this frame's next load and only for a short while.
+   * only for this frame's next load and only for a short while. `blockedUri` is what the report
+   * names: of another site only its origin.
    */
-  handlePolicyRefusal(): void {
-    if (!this.disposed && this.issued) this.signs.blockedAt = Date.now();
+  handlePolicyRefusal(blockedUri?: string): void {
+    if (this.disposed || !this.issued) return;
+    this.signs.blockedAt = Date.now();
+    this.signs.blockedUri = blockedUri;
   }
 
   /** The frame fired `load`: a page we asked for, or one the page moved to by itself. */
@@ -375,8 +391,11 @@ export class FrameBrowser {
     }
     if (blocked) {
       // The page tried to leave for an address the app does not frame (another site, a scheme of
-      // its own): the frame now shows the browser's refusal, so the page is put back.
+      // its own): the frame now shows the browser's refusal, so the page is put back. A remote
+      // page's move to another site (a plain http: one) is judged as a tap on a link there.
       const current = this.history.current;
+      const outside = current !== undefined && this.kindOf(current) === 'remote' && this.outsideSite(signs.blockedUri);
+      if (outside && this.mayHandOut()) void this.request(outside, 'push');
       if (current !== undefined) await this.open(current, 'stay');
       return;
     }
@@ -388,6 +407,29 @@ export class FrameBrowser {
     }
     // A packaged page moved by itself to something that is not a packaged page.
     return this.fail(current ?? '', PAGE_ERRORS.failed, true, tapped);
+  }
+
+  /** The refused address as a link to it, when it is another site's (a scheme alone is not). */
+  private outsideSite(blockedUri: string | undefined): Extract<LinkTarget, { kind: 'navigate' }> | undefined {
+    let url: URL;
+    try {
+      url = new URL(blockedUri ?? '');
+    } catch {
+      return undefined;
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') return undefined;
+    if (isOwnAddress(url, this.options.appBase)) return undefined;
+    const target = linkTarget(url.href, url.href, this.options.appBase);
+    return target.kind === 'navigate' ? target : undefined;
+  }
+
+  /** A refused move is handed out only for a user's activation of the page, once per activation. */
+  private mayHandOut(): boolean {
+    if (!(this.options.userActivation ?? userActivated)()) return false;
+    const now = Date.now();
+    if (now - this.lastHandOutAt < HAND_OUT_SPACING_MS) return false;
+    this.lastHandOutAt = now;
+    return true;
   }
 
   /** Whether the document that went away last had a user's activation left (its move was a tap's). */
