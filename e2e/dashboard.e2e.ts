@@ -380,6 +380,28 @@ describe('search and drawer (test configuration)', () => {
     ).toEqual(['1', '0s', 'none']);
   });
 
+  // On a slow phone the drawer's code may come in while React is drawing its screen, and the
+  // first opening re-draws that screen: it must open the menu drawn with it. The timing varies
+  // with the machine, so the start is tried a few times.
+  it('opens the drawer of a screen that came up on a busy phone, on the menu drawn with it', async () => {
+    const cdp = await app.page.context().newCDPSession(app.page);
+    for (let round = 0; round < 3; round++) {
+      const page = await app.openApp('?fixture=searchAndDrawer');
+      await page.locator(`.vc-route--current [aria-label="Dashboard page"] .vc-button`).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 16 });
+      await page.mouse.click(206, 800);
+      const button = page
+        .locator(`.vc-route--current[data-route="${D2}"] [aria-label="Dashboard page"]`)
+        .getByRole('button', { name: 'Open menu' });
+      await button.waitFor();
+      const menu = await current(page).locator('ion-menu').elementHandle();
+      await button.click();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect.poll(() => drawerOpen(page)).toBe(true);
+      expect(await menu!.evaluate((m) => m.isConnected && m.classList.contains('show-menu'))).toBe(true);
+    }
+  }, 120_000);
+
   it('opens the drawer, keeps its scroll position and navigates from an entry', async () => {
     const page = await open();
     const menuButton = () => dashboard(page).getByRole('button', { name: 'Open menu' });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
 
 import { retryableImport, sharedLoad } from '../platform/moduleImport';
 import { ionicBound } from './ionicSetup';
@@ -30,8 +30,11 @@ export function preloadable<M, P extends object>(
   );
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Component(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    // Picked once per mount: a lazy one that came in without falling back (React replays just the
+    // suspended child) would otherwise turn into the loaded one at its next render, and that
+    // change of type remounts everything under it, e.g. a drawer opening at that moment.
+    const [Picked] = useState(() => loaded ?? Lazy);
+    return <Picked {...props} />;
   }
   return { Component, preload };
 }
