@@ -252,6 +252,15 @@ export default defineConfig(() => {
       earlyStart(),
       precompress(),
     ],
+    // React's API on Preact (build/reactOnPreact.mjs): the start's script is half as large.
+    resolve: {
+      alias: [
+        { find: /^react$/, replacement: resolve(import.meta.dirname, 'build/reactOnPreact.mjs') },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      ],
+    },
     build: {
       target: 'es2022',
       // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.
@@ -262,7 +271,7 @@ export default defineConfig(() => {
           // compiled on parallel threads instead of one after the other as one large file.
           codeSplitting: {
             groups: [
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+              { name: 'react', test: /node_modules[\\/](preact)[\\/]/, tags: ['$initial'] },
               { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, tags: ['$initial'] },
             ],
           },

@@ -38,7 +38,11 @@ async function openContentDashboard(app: App, query = ''): Promise<Page> {
   const page = await app.openApp(query);
   await current(page).locator('.vc-button').first().waitFor();
   await page.mouse.click(206, 800);
-  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+  // Once it takes taps: a screen still entering drops them (NavigatorView).
+  await page
+    .locator(`.vc-route--current:not(.vc-route--entering)[data-route="${D2}"] .vc-grid__cell`)
+    .first()
+    .waitFor();
   return page;
 }
 

@@ -15,7 +15,11 @@ const browserBack = (page: Page) => page.evaluate(() => history.back());
 async function openContentDashboard(page: Page): Promise<void> {
   await page.locator('.vc-route--current [aria-label="Dashboard page"] .vc-button').first().waitFor();
   await page.mouse.click(206, 800);
-  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+  // Once it takes taps: a screen still entering drops them (NavigatorView).
+  await page
+    .locator(`.vc-route--current:not(.vc-route--entering)[data-route="${D2}"] .vc-grid__cell`)
+    .first()
+    .waitFor();
 }
 
 /** Taps the first page button of the content dashboard. */

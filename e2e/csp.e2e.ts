@@ -39,7 +39,11 @@ function violations(app: App): string[] {
 async function openContentDashboard(page: Page): Promise<void> {
   await page.locator('.vc-route--current [aria-label="Dashboard page"] .vc-button').first().waitFor();
   await page.mouse.click(206, 800);
-  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+  // Once it takes taps: a screen still entering drops them (NavigatorView).
+  await page
+    .locator(`.vc-route--current:not(.vc-route--entering)[data-route="${D2}"] .vc-grid__cell`)
+    .first()
+    .waitFor();
 }
 
 async function pageTitleIn(page: Page, path: string): Promise<void> {

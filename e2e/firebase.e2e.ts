@@ -40,7 +40,11 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 async function openContentDashboard(page: Page): Promise<void> {
   await page.locator(`.vc-route--current[data-route="${D1}"] .vc-button`).first().waitFor();
   await page.mouse.click(206, 800);
-  await page.locator(`.vc-route--current[data-route="${D2}"] .vc-grid__cell`).first().waitFor();
+  // Once it takes taps: a screen still entering drops them (NavigatorView).
+  await page
+    .locator(`.vc-route--current:not(.vc-route--entering)[data-route="${D2}"] .vc-grid__cell`)
+    .first()
+    .waitFor();
 }
 
 describe('analytics through Firebase in the apps', () => {
