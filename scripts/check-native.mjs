@@ -157,9 +157,11 @@ function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
-/** The problems of one plugin: how it is linked in `app` (the synced copy) and how its sides compare. */
-function pluginProblems(plugin, app) {
-  const contract = readPackageContract(join(root, plugin.dir));
+/**
+ * How the plugin in `plugin.dir` is linked in `app` (the synced copy), with each Android class
+ * cap sync registers found among its sources; returns those sources for the further checks.
+ */
+function linkedSideProblems(plugin, app) {
   const { problems, androidClasses } = linkProblems(plugin.pkg, plugin.dir, {
     settingsGradle: read(join(app, 'android', 'capacitor.settings.gradle')),
     appBuildGradle: read(join(app, 'android', 'app', 'capacitor.build.gradle')),
@@ -174,6 +176,13 @@ function pluginProblems(plugin, app) {
       problems.push(`android: ${classpath}, registered by cap sync, has no source`);
     }
   }
+  return { problems, androidSources };
+}
+
+/** The problems of one plugin: how it is linked in `app` (the synced copy) and how its sides compare. */
+function pluginProblems(plugin, app) {
+  const contract = readPackageContract(join(root, plugin.dir));
+  const { problems, androidSources } = linkedSideProblems(plugin, app);
   const podspec = readdirSync(join(root, plugin.dir)).find((f) => f.endsWith('.podspec'));
   const buildFiles = {
     buildGradle: read(join(root, plugin.dir, 'android', 'build.gradle')),
@@ -200,20 +209,7 @@ function pluginProblems(plugin, app) {
 function firebasePluginProblems(app) {
   const plugin = FIREBASE_PLUGIN;
   const contract = readUsedContract(join(root, plugin.client), plugin.callsType, plugin.name);
-  const { problems, androidClasses } = linkProblems(plugin.pkg, plugin.dir, {
-    settingsGradle: read(join(app, 'android', 'capacitor.settings.gradle')),
-    appBuildGradle: read(join(app, 'android', 'app', 'capacitor.build.gradle')),
-    pluginsJson: read(join(app, 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')) || '[]',
-    spmPackage: read(join(app, 'ios', 'App', 'CapApp-SPM', 'Package.swift')),
-    pluginPackageSwift: read(join(root, plugin.dir, 'Package.swift')),
-  });
-  const androidSources = readSources(join(root, plugin.dir, 'android', 'src', 'main'), ['.java', '.kt']);
-  for (const classpath of androidClasses) {
-    const file = classpath.replace(/\./g, '/');
-    if (!androidSources.some((s) => s.path.endsWith(`${file}.java`) || s.path.endsWith(`${file}.kt`))) {
-      problems.push(`android: ${classpath}, registered by cap sync, has no source`);
-    }
-  }
+  const { problems, androidSources } = linkedSideProblems(plugin, app);
   problems.push(...compareSide('android', contract, readAndroidSide(androidSources)));
   problems.push(...compareSide('ios', contract, readIosSide(readSources(join(root, plugin.dir, 'ios'), ['.swift']))));
   const ignored = (path) => spawnSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }).status === 0;

@@ -6,12 +6,8 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
-/**
- * The contract in `file`: the name given to registerPlugin, the methods of its interface, the
- * events of its addListener overloads and, per event, the `method` values its payload may carry
- * (the result kinds).
- */
-export function readTypeScriptContract(file) {
+/** `file` parsed and type-checked on its own, as the contract readers need it. */
+export function typeCheckedSource(file) {
   const program = ts.createProgram([file], {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -21,9 +17,18 @@ export function readTypeScriptContract(file) {
     skipLibCheck: true,
     types: [],
   });
-  const checker = program.getTypeChecker();
   const source = program.getSourceFile(file);
   if (!source) throw new Error(`${file}: not found`);
+  return { checker: program.getTypeChecker(), source };
+}
+
+/**
+ * The contract in `file`: the name given to registerPlugin, the methods of its interface, the
+ * events of its addListener overloads and, per event, the `method` values its payload may carry
+ * (the result kinds).
+ */
+export function readTypeScriptContract(file) {
+  const { checker, source } = typeCheckedSource(file);
 
   let found;
   const visit = (node) => {

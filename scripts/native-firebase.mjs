@@ -3,6 +3,8 @@
 // and the projects build and run without the operator's Firebase files, which git never holds.
 import ts from 'typescript';
 
+import { typeCheckedSource } from './native-contract.mjs';
+
 export const FIREBASE_PLUGIN = {
   pkg: '@capacitor-firebase/analytics',
   dir: 'node_modules/@capacitor-firebase/analytics',
@@ -17,18 +19,7 @@ export const FIREBASE_CONFIG_FILES = ['android/app/google-services.json', 'ios/A
 
 /** The contract the app holds the plugin to: its name and the methods of the `typeName` type in `file`. */
 export function readUsedContract(file, typeName, name) {
-  const program = ts.createProgram([file], {
-    target: ts.ScriptTarget.ES2022,
-    module: ts.ModuleKind.ESNext,
-    moduleResolution: ts.ModuleResolutionKind.Bundler,
-    strict: true,
-    noEmit: true,
-    skipLibCheck: true,
-    types: [],
-  });
-  const checker = program.getTypeChecker();
-  const source = program.getSourceFile(file);
-  if (!source) throw new Error(`${file}: not found`);
+  const { checker, source } = typeCheckedSource(file);
   const alias = source.statements.find((s) => ts.isTypeAliasDeclaration(s) && s.name.text === typeName);
   if (!alias) throw new Error(`${file}: no type ${typeName}`);
   const methods = checker
