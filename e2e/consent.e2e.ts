@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { backButtonWired, useApp } from './fixture';
+import { backButtonWired, holdAppCode, useApp } from './fixture';
 
 const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
 const NOTICE_KEY = 'CapacitorStorage.launchNoticeShown';
@@ -104,13 +104,7 @@ describe('consent dialogs', () => {
 
   it('shows the privacy policy before any of the app has come, keeps an ACCEPT made then, and takes that dialog over', async () => {
     const page = app.page;
-    // The app's code is held back, as on a phone too slow to run it yet.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto(app.url('/'), { waitUntil: 'commit' });
     expect(await openDialog(page)).toBe('Privacy Policy');
     await button(page, 'ACCEPT').tap();
@@ -126,12 +120,7 @@ describe('consent dialogs', () => {
 
   it('takes the dialog of the page over as it is: the same text, scrolled where it was, one dialog', async () => {
     const page = app.page;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto(app.url('/'), { waitUntil: 'commit' });
     await openDialog(page);
     const scroll = page.locator('.vc-policy-dialog__scroll');

@@ -88,6 +88,20 @@ export async function backButtonWired(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Holds the app's code back, as on a phone too slow to run it yet, until the returned function is
+ * called: index.html and what it draws itself come at once.
+ */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The top screen's web view frame, once the screen takes taps: one still entering ignores them. */
 export const currentFrame = (page: Page) => page.locator('.vc-route--current:not(.vc-route--entering) iframe');
 

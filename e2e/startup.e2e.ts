@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { useApp } from './fixture';
+import { holdAppCode, useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const splashCount = (page: Page) => page.locator('#vc-splash').count();
@@ -38,13 +38,8 @@ describe('start-up picture', () => {
 
   it('keeps a tap on the start picture made before the app is up, and makes it once the app is', async () => {
     const page = app.page;
-    // The app's code is held back until the tap has been made, as on a phone too slow to run it yet.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app\/[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    // Held back until the tap has been made.
+    const release = await holdAppCode(page);
     await page.goto(app.url('/'), { waitUntil: 'commit' });
     await page.locator('#vc-splash').waitFor();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
