@@ -7,7 +7,6 @@ import { useRouteScope } from '../../shell/screenContext';
 import { useSearchStore } from '../../state/searchStore';
 import { useStoreState } from '../../state/store';
 import type { ThemeSpec } from '../../theme/themeRecords';
-import { useDrawer } from '../frame/drawer/DrawerHost';
 import { leadingButtonFor } from '../frame/leadingButton';
 import { SearchResultsPanel } from '../frame/search/SearchResultsPanel';
 import { SearchToolbar } from '../frame/search/SearchToolbar';
@@ -28,7 +27,6 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
   const header = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState({ scrollTop: 0, headerHeight: TOOLBAR_HEIGHT });
   const search = useStoreState(useSearchStore());
-  const drawer = useDrawer();
   const { navigator, route } = useRouteScope();
   const onSearch = useSearchCallback(activity);
   const showResults = search.kind !== 'SearchIdle';
@@ -57,7 +55,6 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
   }, [scroll]);
 
   const leading = leadingButtonFor(activity, navigator.canClose(route));
-  const onLeading = leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop();
 
   const grid = useMemo(
     () => <DashboardGrid items={items} columns={activity.gridParameter} scrollElement={scroll} />,
@@ -75,7 +72,6 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
             theme={theme}
             form="scrolling"
             leading={leading}
-            onLeading={onLeading}
             onSearch={onSearch}
             opacity={opacity}
             contentUnder={offset.scrollTop > 0 && overlap > 0}

@@ -8,7 +8,7 @@ import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
 import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
-import { DrawerHost, useDrawer } from './drawer/DrawerHost';
+import { DrawerHost } from './drawer/DrawerHost';
 import { hasDrawer, leadingButtonFor } from './leadingButton';
 import { FixedSearchScaffold } from './search/FixedSearchScaffold';
 
@@ -52,13 +52,7 @@ export function ActivityScreenFrame({ activity, children }: { activity: Activity
 
 function FrameScaffold({ activity, children }: { activity: Activity; children?: ReactNode }) {
   const { navigator, route } = useRouteScope();
-  const drawer = useDrawer();
   const leading = leadingButtonFor(activity, navigator.canClose(route));
-  const onLeading = () => {
-    if (leading === 'menu') drawer.open();
-    // The toolbar's back asks the screen first, as the system back does.
-    else if (leading === 'back') void navigator.maybePop();
-  };
   return (
     <div className={`vc-frame__scaffold${activity.showToolbar ? '' : ' vc-frame__scaffold--safe'}`}>
       <div className="vc-frame__main">
@@ -66,7 +60,6 @@ function FrameScaffold({ activity, children }: { activity: Activity; children?: 
           <FixedSearchScaffold
             activity={activity}
             leading={leading}
-            onLeading={onLeading}
             // The about activity keeps a list of its own for its toolbar.
             actions={activity.kind === 'about' ? activity.aboutToolbarActions : undefined}
           >

@@ -3,11 +3,10 @@ import './search.css';
 import type { ReactNode } from 'react';
 
 import type { Activity, ToolbarAction } from '../../../config/records';
-import { useAppConfig, useRouteScope } from '../../../shell/screenContext';
+import { useAppConfig } from '../../../shell/screenContext';
 import { SearchBarProvider } from '../../../state/searchBarStore';
 import { SearchProvider, useSearchStore } from '../../../state/searchStore';
 import { useStoreState } from '../../../state/store';
-import { useDrawer } from '../drawer/DrawerHost';
 import { CrossFade } from './CrossFade';
 import { SearchResultsPanel } from './SearchResultsPanel';
 import { type LeadingButton, SearchToolbar } from './SearchToolbar';
@@ -18,8 +17,6 @@ export type { LeadingButton } from './SearchToolbar';
 export interface FixedSearchScaffoldProps {
   activity: Activity;
   leading: LeadingButton;
-  /** Default: the drawer for 'menu', back for 'back'. */
-  onLeading?: () => void;
   /** Instead of the activity's toolbarActions. */
   actions?: readonly ToolbarAction[];
   children?: ReactNode;
@@ -36,14 +33,11 @@ export function FixedSearchScaffold(props: FixedSearchScaffoldProps) {
   );
 }
 
-function Scaffold({ activity, leading, onLeading, actions, children }: FixedSearchScaffoldProps) {
+function Scaffold({ activity, leading, actions, children }: FixedSearchScaffoldProps) {
   const config = useAppConfig();
   const theme = activity.themeOverride ?? config.theme;
-  const drawer = useDrawer();
-  const { navigator } = useRouteScope();
   const onSearch = useSearchCallback(activity);
   const state = useStoreState(useSearchStore());
-  const leadingAction = onLeading ?? (leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop());
   return (
     <div className="vc-fixed-scaffold">
       <div className="vc-toolbar-area">
@@ -52,7 +46,6 @@ function Scaffold({ activity, leading, onLeading, actions, children }: FixedSear
           theme={theme}
           form="fixed"
           leading={leading}
-          onLeading={leadingAction}
           onSearch={onSearch}
           actions={actions}
         />

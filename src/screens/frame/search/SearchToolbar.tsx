@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 
 import type { Activity, ToolbarAction } from '../../../config/records';
 import { urlLauncher } from '../../../platform/urlLauncher';
+import { useRouteScope } from '../../../shell/screenContext';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useStoreState } from '../../../state/store';
 import { isOpaque } from '../../../theme/colour';
@@ -29,7 +30,6 @@ interface Props {
   theme: ThemeSpec;
   form: 'fixed' | 'scrolling';
   leading: LeadingButton;
-  onLeading?: () => void;
   onSearch: (query: string) => void;
   /** Instead of the activity's toolbarActions (the about screen has its own list). */
   actions?: readonly ToolbarAction[];
@@ -72,13 +72,16 @@ export function useToolbarActions(activity: Activity, configured: readonly Toolb
 
 /** Title, leading button, actions with the overflow menu, and the search field over them. */
 export function SearchToolbar(props: Props) {
-  const { activity, theme, form, leading, onLeading, onSearch, opacity = 1, contentUnder = false } = props;
+  const { activity, theme, form, leading, onSearch, opacity = 1, contentUnder = false } = props;
   const actions = useToolbarActions(activity, props.actions ?? activity.toolbarActions);
   const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
   const elevated = toolbarIsOpaque(theme) && (form === 'fixed' || contentUnder);
   const style: CSSProperties = { boxShadow: elevated ? 'var(--vc-elevation-4)' : 'none' };
   const drawer = useDrawer();
+  const { navigator } = useRouteScope();
+  // Back asks the screen first, as the system back does.
+  const onLeading = leading === 'menu' ? () => drawer.open() : () => void navigator.maybePop();
   const bar = useSearchBarStore();
   const searching = useStoreState(bar).kind === 'SearchOpen';
   const searchButton = useRef<HTMLButtonElement>(null);
