@@ -1,6 +1,7 @@
 import './policyDialog.css';
 
 import { isAppClosed } from '../platform/lifecycle';
+import { START_TAP_ID } from '../startup/earlyTapContract';
 import { earlyStart } from '../startup/earlyTaps';
 import { earlyPolicyDialog, removeEarlyPolicyDialog } from './earlyPolicyDialog';
 import { type PolicyActionName, type PolicyDialogContent, policyDialogHtml } from './policyDialogMarkup';
@@ -18,7 +19,7 @@ export interface OpenPolicyDialog {
 
 const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
 /** What lies under an open dialog and must be out of reach of touch, keyboard and screen readers. */
-const UNDER_DIALOG = ['root', 'vc-start-tap'];
+const UNDER_DIALOG = ['root', START_TAP_ID];
 const LEAVE_MS = 200;
 
 /** As the dialog's styles decide whether it moves (policyDialog.css). */
