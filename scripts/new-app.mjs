@@ -1,11 +1,12 @@
 // npm run new-app -- apps/<name>: makes a new app folder from scripts/new-app/template/, with its
 // name, application id and link scheme filled in from the folder's name. The result passes
 // npm run app:check; then replace what the template only stands in for (pages, pictures, texts, ids).
-import { Buffer } from 'node:buffer';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
 import { argv, cwd, exit, stderr, stdout } from 'node:process';
 import { fileURLToPath } from 'node:url';
+
+import { encodedPolicies } from './encode-policies.mjs';
 
 const TEMPLATE = fileURLToPath(new URL('new-app/template/', import.meta.url));
 const TEXT = new Set(['.json', '.html', '.txt', '.css', '.svg']);
@@ -44,16 +45,9 @@ const walk = (at) => {
 };
 walk(dir);
 
-// The policy bodies are Base64 of the texts under policies/ (scripts/encode-policies.mjs rewrites them).
-const body = (file) =>
-  Buffer.from(readFileSync(join(dir, 'policies', file), 'utf8').trimEnd(), 'utf8').toString('base64');
+// The policy bodies are written from the texts under policies/, as encode-policies.mjs writes them.
 const json = join(dir, 'app.json');
-writeFileSync(
-  json,
-  readFileSync(json, 'utf8')
-    .replace('__GDPR_BODY__', body('gdpr.txt'))
-    .replace('__PRIVACY_BODY__', body('privacy.txt')),
-);
+writeFileSync(json, encodedPolicies(dir).output);
 
 // The template names apps/app.schema.json from apps/<name>/; elsewhere the link is made to fit.
 const schema = relative(dir, fileURLToPath(new URL('../apps/app.schema.json', import.meta.url)))
