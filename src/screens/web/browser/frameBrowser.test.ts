@@ -163,7 +163,7 @@ describe('loads the native web view refused', () => {
   const BASE = 'capacitor://localhost/';
 
   /** The addresses the screen's navigation request handler is asked about, with or without a person. */
-  async function asked(activated: () => boolean, urls: readonly string[]): Promise<string[]> {
+  async function asked(activated: () => boolean, urls: readonly string[], at?: readonly number[]): Promise<string[]> {
     const requests: string[] = [];
     const frame = document.createElement('iframe');
     browser = new FrameBrowser(frame, {
@@ -181,7 +181,12 @@ describe('loads the native web view refused', () => {
       userActivation: activated,
     });
     await browser.start(PAGE);
-    for (const url of urls) browser.handleRefusedLoad(url);
+    for (const [index, url] of urls.entries()) {
+      // Each load at its own moment, where the case gives them.
+      const now = at && vi.spyOn(Date, 'now').mockReturnValue(at[index]!);
+      browser.handleRefusedLoad(url);
+      now?.mockRestore();
+    }
     await Promise.resolve();
     return requests;
   }
@@ -196,6 +201,11 @@ describe('loads the native web view refused', () => {
     ],
   ])('%s', async (_what, activated, urls, expected) => {
     expect(await asked(activated, urls)).toEqual(expected);
+  });
+
+  it('hears a page moving every two seconds once while an activation lasts (5 s), then again', async () => {
+    const at = [0, 2000, 4000, 6000];
+    expect(await asked(() => true, ['tel:+10', 'tel:+11', 'tel:+12', 'tel:+13'], at)).toEqual(['tel:+10', 'tel:+13']);
   });
 });
 

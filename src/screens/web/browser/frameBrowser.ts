@@ -114,7 +114,6 @@ export class FrameBrowser {
   /** The bridge of the latest packaged document, heard over its own port. */
   private bridge: BridgeDocument | undefined;
   private lastRefreshAt = Number.NEGATIVE_INFINITY;
-  private lastRefusedLoadAt = Number.NEGATIVE_INFINITY;
   private covered = false;
   /** Settles a load that waits for its bridge's hello. */
   private onHello: (() => void) | undefined;
@@ -231,13 +230,9 @@ export class FrameBrowser {
    * without the bridge; see platform/refusedPageLoads.ts): judged as a tap on a link to `url`.
    */
   handleRefusedLoad(url: string): void {
-    if (this.disposed) return;
     // As with the bridge's requests, only a person's move counts: a page's timer that keeps
-    // changing its address would otherwise open other apps over and over. One a second at most,
-    // since one activation lasts a few seconds.
-    const now = Date.now();
-    if (!(this.options.userActivation ?? userActivated)() || now - this.lastRefusedLoadAt < REFRESH_SPACING_MS) return;
-    this.lastRefusedLoadAt = now;
+    // changing its address would otherwise open other apps over and over.
+    if (this.disposed || !this.mayHandOut()) return;
     const target = linkTarget(url, this.history.current ?? url, this.options.appBase);
     if (target.kind === 'navigate') void this.request(target, 'push');
   }
@@ -423,7 +418,10 @@ export class FrameBrowser {
     return target.kind === 'navigate' ? target : undefined;
   }
 
-  /** A refused move is handed out only for a user's activation of the page, once per activation. */
+  /**
+   * A refused load (the native view's, or one the policy refused) is handed out only for a user's
+   * activation of the page, once per activation, whichever of the two reports it.
+   */
   private mayHandOut(): boolean {
     if (!(this.options.userActivation ?? userActivated)()) return false;
     const now = Date.now();
