@@ -30,6 +30,16 @@ async function serveTestPage(app: App, body: string, head = ''): Promise<void> {
   );
 }
 
+/** Serves `body` as the terms page; the GET loads of it are recorded in the array returned. */
+function serveTerms(app: App, body: string): string[] {
+  const loads: string[] = [];
+  app.onOutside(TERMS_URL, (route, request) => {
+    if (request.method() === 'GET') loads.push(request.url());
+    return route.fulfill({ contentType: 'text/html', body });
+  });
+  return loads;
+}
+
 async function openTestPage(app: App): Promise<Page> {
   const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
   await expect.poll(() => frameUrl(page)).toContain(TEST_PAGE);
@@ -359,14 +369,10 @@ describe('the terms page', () => {
   const app = useApp();
 
   it('reloads when it is pulled down from its top, and the indicator stops', async () => {
-    const loads: string[] = [];
-    app.onOutside(TERMS_URL, (route, request) => {
-      if (request.method() === 'GET') loads.push(request.url());
-      return route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><meta name="viewport" content="width=device-width"><h1 id="terms-title">Terms</h1><p style="height:2000px">Long terms.</p>',
-      });
-    });
+    const loads = serveTerms(
+      app,
+      '<!doctype html><meta name="viewport" content="width=device-width"><h1 id="terms-title">Terms</h1><p style="height:2000px">Long terms.</p>',
+    );
     const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
     await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
     const terms = currentFrame(page).contentFrame();
@@ -435,14 +441,10 @@ describe('the terms page as it comes', () => {
   });
 
   it('follows a link to another site in its view, and does not reload itself', async () => {
-    const loads: string[] = [];
-    app.onOutside(TERMS_URL, (route, request) => {
-      if (request.method() === 'GET') loads.push(request.url());
-      return route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><h1 id="terms-title">Terms</h1><a id="elsewhere" href="https://partner.example/privacy">Privacy</a>',
-      });
-    });
+    const loads = serveTerms(
+      app,
+      '<!doctype html><h1 id="terms-title">Terms</h1><a id="elsewhere" href="https://partner.example/privacy">Privacy</a>',
+    );
     app.onOutside('https://partner.example/privacy', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="partner-title">Privacy</h1>' }),
     );
@@ -458,14 +460,10 @@ describe('the terms page as it comes', () => {
   });
 
   it('hands a link to a site its view does not frame to the URL launcher, and stays', async () => {
-    const loads: string[] = [];
-    app.onOutside(TERMS_URL, (route, request) => {
-      if (request.method() === 'GET') loads.push(request.url());
-      return route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><h1 id="terms-title">Terms</h1><a id="plain" href="http://partner.example/privacy">Privacy</a>',
-      });
-    });
+    const loads = serveTerms(
+      app,
+      '<!doctype html><h1 id="terms-title">Terms</h1><a id="plain" href="http://partner.example/privacy">Privacy</a>',
+    );
     // The launcher's window.open may try the address; nothing leaves the machine.
     app.allowOutside('http://partner.example/');
     const page = await openTerms();
