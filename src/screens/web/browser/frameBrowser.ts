@@ -207,7 +207,7 @@ export class FrameBrowser {
         if (target.kind !== 'navigate') return;
         if (message.refresh) this.refresh(this.bridge, target);
         // The bridge sends a request for a user's activation of the page; the app sees it too.
-        else if ((this.options.userActivation ?? userActivated)()) void this.request(target, 'push');
+        else if (this.activated()) void this.request(target, 'push');
         break;
       }
       case 'leaving':
@@ -250,6 +250,11 @@ export class FrameBrowser {
       this.lastRefreshAt = Date.now();
       void this.request(target, 'replace');
     }, wait);
+  }
+
+  /** Whether the user has just activated the app or its frame. */
+  private activated(): boolean {
+    return (this.options.userActivation ?? userActivated)();
   }
 
   /** Where a packaged page is expected: only there is a document heard as one. */
@@ -349,14 +354,11 @@ export class FrameBrowser {
     const signs = this.signs;
     this.signs = noSigns();
     const blocked = signs.blockedAt !== undefined && Date.now() - signs.blockedAt < BLOCKED_SIGN_MS;
+    // Only a document where a packaged page is expected is heard as one (see handleMessage).
+    const ready = this.expectsPackaged() ? signs.ready : undefined;
     const pending = this.pending;
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
-    // Only a document where a packaged page is expected is heard as one (see handleMessage).
-    const expectsPackaged = pending
-      ? pending.kind === 'packaged'
-      : this.kindOf(this.history.current ?? '') === 'packaged';
-    const ready = expectsPackaged ? signs.ready : undefined;
     const tapped = this.takeLeftTapped();
     this.bridged = ready !== undefined && !signs.refused;
 
@@ -423,7 +425,7 @@ export class FrameBrowser {
    * activation of the page, once per activation, whichever of the two reports it.
    */
   private mayHandOut(): boolean {
-    if (!(this.options.userActivation ?? userActivated)()) return false;
+    if (!this.activated()) return false;
     const now = Date.now();
     if (now - this.lastHandOutAt < HAND_OUT_SPACING_MS) return false;
     this.lastHandOutAt = now;
