@@ -40,6 +40,14 @@ function serveTerms(app: App, body: string): string[] {
   return loads;
 }
 
+/** Opens the terms screen from the about screen. */
+async function openTerms(app: App): Promise<Page> {
+  const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
+  await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+  await expect.poll(() => routeCount(page)).toBe(2);
+  return page;
+}
+
 async function openTestPage(app: App): Promise<Page> {
   const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`);
   await expect.poll(() => frameUrl(page)).toContain(TEST_PAGE);
@@ -330,8 +338,7 @@ describe('failed loads', () => {
     ],
   ])('show the error page for the terms page on %s, and back closes the screen', async (_cause, answer) => {
     app.onOutside(TERMS_URL, (route) => answer(route));
-    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
-    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const page = await openTerms(app);
     await expect.poll(() => frameUrl(page)).toContain(URL_PAGE_ERROR);
     await currentFrame(page).contentFrame().locator('#error-page').waitFor();
     await expect.poll(() => page.locator('.vc-route--current [role="progressbar"]').count()).toBe(0);
@@ -373,8 +380,7 @@ describe('the terms page', () => {
       app,
       '<!doctype html><meta name="viewport" content="width=device-width"><h1 id="terms-title">Terms</h1><p style="height:2000px">Long terms.</p>',
     );
-    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
-    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const page = await openTerms(app);
     const terms = currentFrame(page).contentFrame();
     await terms.locator('#terms-title').waitFor();
     await expect.poll(() => loads.length).toBe(1);
@@ -398,12 +404,6 @@ describe('the terms page', () => {
 
 describe('the terms page as it comes', () => {
   const app = useApp();
-  const openTerms = async () => {
-    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
-    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect.poll(() => routeCount(page)).toBe(2);
-    return page;
-  };
   const spinner = (page: Page) => page.locator('.vc-route--current [role="progressbar"]');
 
   it.each([
@@ -422,7 +422,7 @@ describe('the terms page as it comes', () => {
         body: `<!doctype html><h1 id="status-page">Status ${status}</h1>`,
       }),
     );
-    const page = await openTerms();
+    const page = await openTerms(app);
     await currentFrame(page).contentFrame().locator('#status-page').waitFor();
     await expect.poll(() => spinner(page).count()).toBe(0);
     await page.waitForTimeout(400);
@@ -435,7 +435,7 @@ describe('the terms page as it comes', () => {
         ? new Promise(() => {})
         : route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="terms-title">Terms</h1>' }),
     );
-    const page = await openTerms();
+    const page = await openTerms(app);
     await currentFrame(page).contentFrame().locator('#terms-title').waitFor();
     await expect.poll(() => spinner(page).count(), { timeout: 5000 }).toBe(0);
   });
@@ -448,7 +448,7 @@ describe('the terms page as it comes', () => {
     app.onOutside('https://partner.example/privacy', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="partner-title">Privacy</h1>' }),
     );
-    const page = await openTerms();
+    const page = await openTerms(app);
     await currentFrame(page).contentFrame().locator('#elsewhere').tap();
     await currentFrame(page).contentFrame().locator('#partner-title').waitFor();
     await page.waitForTimeout(400);
@@ -466,7 +466,7 @@ describe('the terms page as it comes', () => {
     );
     // The launcher's window.open may try the address; nothing leaves the machine.
     app.allowOutside('http://partner.example/');
-    const page = await openTerms();
+    const page = await openTerms(app);
     await currentFrame(page).contentFrame().locator('#plain').tap();
     // The policy's report names the other site's origin only: that is what is handed out.
     await app.waitForConsole('URL launcher: open http://partner.example/');
@@ -501,8 +501,7 @@ describe('a remote page posing as a packaged one', () => {
     app.onOutside(TERMS_URL, (route) =>
       route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1 id="terms-title">Terms</h1>${forge}` }),
     );
-    const page = await app.openApp('?fixture=startOnPage&start=%2Fabout');
-    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    const page = await openTerms(app);
     const terms = currentFrame(page).contentFrame();
     await terms.locator('#forged').waitFor();
     // A forged deep link would have put an about screen over the terms page, so back would not end on the first one.
