@@ -3,11 +3,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 import { appFolder, loadDescription } from './build/appFolder.ts';
+import { platformIds } from './src/config/appSchema.ts';
 
 /** The settings for the app that `env` chooses, its folder looked up below `root`. */
 export function capacitorConfig(root: string, env: Record<string, string | undefined> = process.env): CapacitorConfig {
   const description = loadDescription(appFolder(root, env));
   return { appId: description.appId, appName: description.native.displayName, webDir: 'dist' };
+}
+
+/** The ids the projects hold for that app: its appId, unless it gives one of its own for a platform. */
+export function nativeIds(root: string, env: Record<string, string | undefined> = process.env) {
+  return platformIds(loadDescription(appFolder(root, env)));
 }
 
 // The CLI loads this file from the project's root, where it runs.

@@ -47,6 +47,18 @@ describe('app check', () => {
     ],
     ['a misspelt field', (d) => (d.storeRecords = 1), ['storeRecords: is not a field here (misspelt?)']],
     [
+      'a misspelt field near a known one, at the top and inside an activity',
+      (d) => {
+        d.theme.textColors = d.theme.textColours;
+        delete d.theme.textColours;
+        d.activities[1].searchmode = 'none';
+      },
+      [
+        'theme.textColors: is not a field here; did you mean "textColours"?',
+        'activities[1].searchmode: is not a field here; did you mean "searchMode"?',
+      ],
+    ],
+    [
       'a colour that does not parse',
       (d) => (d.theme.colourScheme.primary = '#0F766'),
       ['theme.colourScheme.primary: expected a colour "#RRGGBB" or "#AARRGGBB", got "#0F766"'],
@@ -75,6 +87,39 @@ describe('app check', () => {
       'an application id out of its pattern',
       (d) => (d.appId = 'Tidepool'),
       ['appId: expected an application id of dot-separated lower-case words ("com.example.app"), got "Tidepool"'],
+    ],
+    [
+      'an application id with "_", which iOS refuses',
+      (d) => (d.appId = 'com.example.shelf_app'),
+      [
+        'appId: "com.example.shelf_app": an iOS bundle id cannot hold "_"; drop it, or give native.iosBundleId ("com.example.shelf-app")',
+      ],
+    ],
+    [
+      'an application id with "_" and an iOS bundle id of its own',
+      (d) => {
+        d.appId = 'com.example.shelf_app';
+        d.native.iosBundleId = 'com.example.shelf-app';
+      },
+      [],
+    ],
+    [
+      'an application id with a Java keyword for a part',
+      (d) => (d.appId = 'com.example.new'),
+      [
+        'appId: "com.example.new": "new" is a Java keyword, which an Android package cannot hold; rename that part, or give native.androidId',
+      ],
+    ],
+    [
+      'platform ids of their own that the platforms refuse',
+      (d) => {
+        d.native.androidId = 'com.example.static';
+        d.native.iosBundleId = 'com.example.shelf_app';
+      },
+      [
+        'native.androidId: "com.example.static": "static" is a Java keyword, which an Android package cannot hold; rename that part',
+        'native.iosBundleId: expected an iOS bundle id of dot-separated letters, digits and "-", got "com.example.shelf_app"',
+      ],
     ],
     [
       'a placement id out of its pattern',
@@ -164,12 +209,16 @@ describe('app check', () => {
     [
       'a policy text that is not Base64',
       (d) => (d.gdprNotice.body = 'Plain text.'),
-      ['gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text'],
+      [
+        'gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text; node scripts/encode-policies.mjs app writes it from policies/',
+      ],
     ],
     [
       'a policy text that is Base64 of bytes that are not UTF-8',
       (d) => (d.privacyPolicy.body = Buffer.from([0x50, 0xff, 0xfe, 0x41]).toString('base64')),
-      ['privacyPolicy.body: is not padded Base64 (RFC 4648) of UTF-8 text'],
+      [
+        'privacyPolicy.body: is not padded Base64 (RFC 4648) of UTF-8 text; node scripts/encode-policies.mjs app writes it from policies/',
+      ],
     ],
     [
       'a picture path that leaves the folder',
@@ -214,7 +263,7 @@ describe('app check', () => {
       [
         'versionCode: expected a whole number above 0, got 0',
         'drawerMenu.entries[2].route: "/tide" is the route of no activity',
-        'gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text',
+        'gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text; node scripts/encode-policies.mjs app writes it from policies/',
       ],
     ],
   ])('reports %s', (_name, change, expected) => {
@@ -227,7 +276,15 @@ describe('app check', () => {
     dirs.push(dir);
     expect(checkApp(dir, 'app').errors).toEqual(['app.json: there is no app/app.json']);
     writeFileSync(join(dir, 'app.json'), '{ "appName": ');
-    expect(checkApp(dir, 'app').errors).toEqual([expect.stringMatching(/^app\.json: is not JSON \(/)]);
+    expect(checkApp(dir, 'app').errors).toEqual([expect.stringMatching(/^app\.json:1:14: is not JSON \(/)]);
+    // Where an editor opens it: the line and column of the fault, not an offset into the file.
+    writeFileSync(
+      join(dir, 'app.json'),
+      '{\n  "appName": "Shelf",\n  "appId": "com.example.shelf"\n  "summary": ""\n}\n',
+    );
+    const [line] = checkApp(dir, 'app').errors;
+    expect(line).toMatch(/^app\.json:4:3: is not JSON \(/);
+    expect(line).not.toMatch(/position/);
   });
 
   it('exits with status 1 and one line per error from npm run app:check', () => {
@@ -279,6 +336,9 @@ describe('npm run new-app', () => {
       ['harbourwalks'],
     ]);
     expect(Buffer.from(description!.privacyPolicy.body, 'base64').toString()).toContain('policy of Harbour Walks');
+    // Its services stand in under .example, a name that never resolves: nothing is sent anywhere by mistake.
+    expect(new URL(description!.crashReport.dsn).hostname).toBe('crash.harbourwalks.example');
+    expect(new URL(description!.remoteSettings.serverUrl).hostname).toBe('settings.harbourwalks.example');
     const again = make();
     expect(again.status).toBe(1);
     expect(again.stderr).toContain('already exists');

@@ -4,9 +4,14 @@
 import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
-import type { z } from 'zod';
-
-import { type AppDescription, appDescriptionSchema, assetPath, itemId } from '../src/config/appSchema.ts';
+import {
+  type AppDescription,
+  appDescriptionSchema,
+  assetPath,
+  itemId,
+  JAVA_KEYWORDS,
+} from '../src/config/appSchema.ts';
+import { formatPath, jsonError, shapeErrors } from './shapeErrors.ts';
 
 /** Folders of an app that the build packages, served under the same names. */
 export const PACKAGED_DIRS = ['assets', 'downloaded_assets'] as const;
@@ -21,33 +26,6 @@ export interface AppCheck {
   /** The description with its defaults, when it has no errors. */
   readonly description?: AppDescription;
   readonly errors: readonly string[];
-}
-
-/** `activities[3].items["/dashboard_x"].target` from an issue's path. */
-export function formatPath(path: readonly PropertyKey[]): string {
-  let text = '';
-  for (const key of path) {
-    if (typeof key === 'number') text += `[${key}]`;
-    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) text += text === '' ? key : `.${key}`;
-    else text += `[${JSON.stringify(String(key))}]`;
-  }
-  return text === '' ? '(top)' : text;
-}
-
-function shapeErrors(error: z.ZodError): string[] {
-  const lines: string[] = [];
-  const visit = (issues: readonly z.core.$ZodIssue[], prefix: readonly PropertyKey[]) => {
-    for (const issue of issues) {
-      const path = [...prefix, ...issue.path];
-      if (issue.code === 'unrecognized_keys') {
-        for (const key of issue.keys) lines.push(`${formatPath([...path, key])}: is not a field here (misspelt?)`);
-      } else {
-        lines.push(`${formatPath(path)}: ${issue.message}`);
-      }
-    }
-  };
-  visit(error.issues, []);
-  return lines;
 }
 
 /** True when text is padded standard Base64 of valid UTF-8. */
@@ -96,6 +74,7 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
     if (assetPath.safeParse(asset).success && !file(asset)) error(path, `${what} "${asset}" is not in ${shown}/`);
   };
 
+  idErrors(d, error);
   needRoute('startRoute', d.startRoute);
   d.drawerMenu.entries.forEach((e, i) => {
     if (e.kind === 'menuItem') needRoute(`drawerMenu.entries[${i}].route`, e.route);
@@ -142,7 +121,12 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
     ['gdprNotice', d.gdprNotice],
     ['privacyPolicy', d.privacyPolicy],
   ] as const) {
-    if (!isBase64Utf8(policy.body)) error(`${name}.body`, 'is not padded Base64 (RFC 4648) of UTF-8 text');
+    if (!isBase64Utf8(policy.body)) {
+      error(
+        `${name}.body`,
+        `is not padded Base64 (RFC 4648) of UTF-8 text; node scripts/encode-policies.mjs ${shown} writes it from policies/`,
+      );
+    }
   }
   needFile('native.icon', d.native.icon, 'the icon picture');
   needFile('native.splash', d.native.splash, 'the start picture');
@@ -188,18 +172,37 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
   });
 }
 
+/** Ids both stores and the Java compiler take: an Android package holds no Java keyword, an iOS bundle id no "_". */
+function idErrors(d: AppDescription, error: (path: string, text: string) => void): void {
+  const androidPath = d.native.androidId === undefined ? 'appId' : 'native.androidId';
+  const android = d.native.androidId ?? d.appId;
+  const keyword = android.split('.').find((part) => JAVA_KEYWORDS.has(part));
+  if (keyword !== undefined) {
+    const way = androidPath === 'appId' ? ', or give native.androidId' : '';
+    error(
+      androidPath,
+      `"${android}": "${keyword}" is a Java keyword, which an Android package cannot hold; rename that part${way}`,
+    );
+  }
+  if (d.native.iosBundleId === undefined && d.appId.includes('_')) {
+    const dashed = JSON.stringify(d.appId.replaceAll('_', '-'));
+    error('appId', `"${d.appId}": an iOS bundle id cannot hold "_"; drop it, or give native.iosBundleId (${dashed})`);
+  }
+}
+
 /** Checks apps/<name>/ (`shown` is how the messages name the folder). */
 export function checkApp(dir: string, shown = relative(process.cwd(), dir) || '.'): AppCheck {
   const jsonPath = join(dir, 'app.json');
   if (!existsSync(jsonPath)) return { errors: [`app.json: there is no ${shown}/app.json`] };
   let raw: unknown;
+  const text = readFileSync(jsonPath, 'utf8');
   try {
-    raw = JSON.parse(readFileSync(jsonPath, 'utf8'));
+    raw = JSON.parse(text);
   } catch (e) {
-    return { errors: [`app.json: is not JSON (${e instanceof Error ? e.message : String(e)})`] };
+    return { errors: [jsonError(text, e instanceof Error ? e.message : String(e))] };
   }
   const parsed = appDescriptionSchema.safeParse(raw);
-  const errors: string[] = parsed.success ? [] : shapeErrors(parsed.error);
+  const errors: string[] = parsed.success ? [] : shapeErrors(parsed.error, raw);
   try {
     // Unchecked when the shape is wrong: the checks stop where they meet a part they cannot read.
     meaningErrors((parsed.success ? parsed.data : raw) as AppDescription, dir, shown, errors);

@@ -54,9 +54,16 @@ const change = async (what, current, wanted, set) => {
   changed = true;
 };
 
+const { module: schema } = await runnerImport(fileURLToPath(new URL('../src/config/appSchema.ts', import.meta.url)), {
+  configFile: false,
+  logLevel: 'silent',
+});
+const ids = schema.platformIds(d);
 const android = project.android;
 if (android) {
-  await change('android package', await android.getPackageName(), d.appId, () => android.setPackageName(d.appId));
+  await change('android package', await android.getPackageName(), ids.android, () =>
+    android.setPackageName(ids.android),
+  );
   await change('android version name', await android.getVersionName(), d.appVersion, () =>
     android.setVersionName(d.appVersion),
   );
@@ -89,8 +96,8 @@ const ios = project.ios;
 if (ios) {
   const target = ios.getAppTargetName();
   for (const build of ios.getBuildConfigurationNames(target)) {
-    await change(`ios bundle id (${build})`, ios.getBundleId(target, build), d.appId, () =>
-      ios.setBundleId(target, build, d.appId),
+    await change(`ios bundle id (${build})`, ios.getBundleId(target, build), ids.ios, () =>
+      ios.setBundleId(target, build, ids.ios),
     );
     await change(
       `ios version (${build})`,

@@ -1,1 +1,4 @@
-export function projectIdProblems(appId: string, projects: { androidBuildGradle?: string; pbxproj?: string }): string[];
+export function projectIdProblems(
+  ids: string | { android: string; ios: string },
+  projects: { androidBuildGradle?: string; pbxproj?: string },
+): string[];

@@ -86,15 +86,16 @@ export function cap(args, { cwd = root, stdio = 'inherit', cacheDir } = {}) {
 const WRITES_PROJECTS = new Set(['sync', 'copy', 'update', 'run']);
 
 /**
- * Where the projects' app ids differ from `appId`, the app the configuration chooses: one line each.
- * A project that is not there (not added yet) is left out.
+ * Where the projects' app ids differ from those of the app the configuration chooses (one id for
+ * both, or one each): one line each. A project that is not there (not added yet) is left out.
  */
-export function projectIdProblems(appId, { androidBuildGradle = '', pbxproj = '' }) {
+export function projectIdProblems(ids, { androidBuildGradle = '', pbxproj = '' }) {
+  const wanted = typeof ids === 'string' ? { android: ids, ios: ids } : ids;
   const problems = [];
   const android = /applicationId\s+"([^"]+)"/.exec(androidBuildGradle)?.[1];
-  if (android !== undefined && android !== appId) problems.push(`android/ holds ${android}`);
+  if (android !== undefined && android !== wanted.android) problems.push(`android/ holds ${android}`);
   const ios = [...new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
-  if (ios.some((id) => id !== appId)) problems.push(`ios/ holds ${ios.join(', ')}`);
+  if (ios.some((id) => id !== wanted.ios)) problems.push(`ios/ holds ${ios.join(', ')}`);
   return problems;
 }
 
@@ -104,7 +105,7 @@ async function main(args) {
     const { module } = await runnerImport(join(root, 'capacitor.config.ts'), { configFile: false, logLevel: 'silent' });
     const { appId } = module.capacitorConfig(root);
     const read = (file) => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '');
-    const problems = projectIdProblems(appId, {
+    const problems = projectIdProblems(module.nativeIds(root), {
       androidBuildGradle: read('android/app/build.gradle'),
       pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
     });

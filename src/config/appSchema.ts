@@ -31,6 +31,26 @@ export const itemId = pattern(
   /^(titlelistgroup|nativeadcard|dashboardbutton)_\d+_[0-9a-f]{10}$/,
   'an item id "titlelistgroup_", "nativeadcard_" or "dashboardbutton_", seconds, "_" and 10 hex digits',
 );
+/** Android: Java package names, whose parts are identifiers (the app's code lives in that package). */
+const ANDROID_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** Apple: letters, digits, "-" and ".". */
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** Words Java reserves: none may be a part of an Android package name. */
+export const JAVA_KEYWORDS: ReadonlySet<string> = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
+    'final finally float for goto if implements import instanceof int interface long native new package private ' +
+    'protected public return short static strictfp super switch synchronized this throw throws transient try void ' +
+    'volatile while true false null _'
+  ).split(' '),
+);
+
+/** The ids each store and project takes: appId unless the description gives one of its own. */
+export function platformIds(d: Pick<AppDescription, 'appId' | 'native'>): { android: string; ios: string } {
+  return { android: d.native.androidId ?? d.appId, ios: d.native.iosBundleId ?? d.appId };
+}
+
 /** A file below the app folder, written with "/" and never leaving it. */
 export const assetPath = z
   .string()
@@ -232,6 +252,12 @@ export const appDescriptionSchema = z.strictObject({
   /** What the Android and iOS projects take from the description (npm run app:sync). */
   native: z.strictObject({
     displayName: z.string().min(1),
+    androidId: pattern(ANDROID_ID, 'an Android application id of dot-separated words ("com.example.app")')
+      .optional()
+      .describe('The Android application id when it must differ from appId (an app already on Google Play).'),
+    iosBundleId: pattern(IOS_BUNDLE_ID, 'an iOS bundle id of dot-separated letters, digits and "-"')
+      .optional()
+      .describe('The iOS bundle id when it must differ from appId (Apple allows no "_").'),
     schemes: z
       .array(pattern(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'a URL scheme ("myapp")'))
       .describe('URL schemes other apps may open this one with (none: only the in-page links of its own pages).'),

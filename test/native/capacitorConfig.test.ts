@@ -63,6 +63,12 @@ describe('npm run cap -- sync with projects of another app', () => {
       ['ios/ holds com.nimb.vellacor, com.nimb.other'],
     ],
     ['no project added yet', 'com.shorelinepress.tidepool', {}, []],
+    [
+      'an id for each platform',
+      { android: 'com.nimb.vellacor', ios: 'com.nimb.vellacor-ios' },
+      { androidBuildGradle: GRADLE, pbxproj: PBX },
+      ['ios/ holds com.nimb.vellacor'],
+    ],
   ] as const)('%s', (_case, appId, projects, problems) => {
     expect(projectIdProblems(appId, projects)).toEqual(problems);
   });
