@@ -11,6 +11,7 @@ import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescri
 import { consentPreload } from './build/consentPreload.ts';
 import { earlyStart } from './build/earlyStart.ts';
 import { precompress } from './build/precompress.ts';
+import { fallsBackToApp } from './build/servingRules.mjs';
 import { webApp } from './build/webApp.ts';
 import type { AppDescription } from './src/config/appSchema.ts';
 import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
@@ -54,14 +55,33 @@ export function packagedAssets404(): Plugin {
     resolveId: (id) => (id === PACKAGED_FILES_MODULE ? '\0' + PACKAGED_FILES_MODULE : undefined),
     load: (id) =>
       id === '\0' + PACKAGED_FILES_MODULE ? `export default ${JSON.stringify(listPackagedFiles(appDir))};` : undefined,
+    // The rest of the paths that never fall back once Vite has served what is there.
     configureServer(server) {
       server.middlewares.use(middleware);
+      return () => server.middlewares.use(noFallback);
     },
     configurePreviewServer(server) {
       server.middlewares.use(middleware);
+      return () => server.middlewares.use(noFallback);
     },
   };
 }
+
+// Runs after Vite's own files and its SPA fallback, which has put the app's page in place of a
+// file that is not there: on a path that never falls back, a 404 instead (build/servingRules.mjs).
+const noFallback: Connect.NextHandleFunction = (req, res, next) => {
+  if (req.url !== '/index.html') return next();
+  let path: string;
+  try {
+    path = decodeURIComponent((req.originalUrl ?? '').split('?')[0] ?? '');
+  } catch {
+    return next();
+  }
+  if (fallsBackToApp(path)) return next();
+  res.statusCode = 404;
+  res.setHeader('Content-Type', 'text/plain');
+  res.end('Not found');
+};
 
 const BRIDGE_ENTRY = 'src/screens/web/browser/pageBridgeMain.ts';
 

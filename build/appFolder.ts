@@ -2,12 +2,14 @@
 // before anything is built and compiled in as virtual:app-description; its packaged folders are
 // served in development and written into the build under the same names.
 import { readdirSync, readFileSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import type { Connect, Plugin } from 'vite';
 
 import type { AppDescription } from '../src/config/appSchema.ts';
+import { isPackagedHtml } from '../src/screens/web/browser/bridgeInjection.ts';
 import { checkApp, PACKAGED_DIRS } from './appCheck.ts';
+import { contentTypeOf } from './servingRules.mjs';
 
 export const DEFAULT_APP = 'apps/vellacor';
 const DESCRIPTION_MODULE = 'virtual:app-description';
@@ -99,20 +101,6 @@ export function listPackagedFiles(dir: string): string[] {
   return files.sort();
 }
 
-const TYPES: Readonly<Record<string, string>> = {
-  '.css': 'text/css; charset=utf-8',
-  '.gif': 'image/gif',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
 /** Checks and compiles in the app's description, and packages its folders. */
 export function appFolderPlugin(): Plugin {
   let dir = '';
@@ -125,8 +113,13 @@ export function appFolderPlugin(): Plugin {
     } catch {
       return next();
     }
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !packaged.has(path)) return next();
-    res.setHeader('Content-Type', TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    if (
+      (req.method !== 'GET' && req.method !== 'HEAD') ||
+      !packaged.has(path) ||
+      isPackagedHtml(`/${path}`, PACKAGED_DIRS)
+    )
+      return next();
+    res.setHeader('Content-Type', contentTypeOf(path));
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : readFileSync(join(dir, path)));
   };

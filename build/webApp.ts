@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
 import type { AppDescription } from '../src/config/appSchema.ts';
+import { contentTypeOf, NO_FALLBACK_PATTERN } from './servingRules.mjs';
 
 /** Icons rendered from the source at build time: path below the base → size in px. */
 export const ICONS = {
@@ -66,16 +67,12 @@ function webAppIcons(iconSource: string): Plugin {
         const path = (req.url ?? '').split('?')[0]?.slice(1) ?? '';
         const found = path.startsWith('icons/') ? files().find(([name]) => name === path) : undefined;
         if (!found) return next();
-        res.setHeader('Content-Type', path.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+        res.setHeader('Content-Type', contentTypeOf(path));
         res.end(found[1]);
       });
     },
   };
 }
-
-// Packaged pages and built chunks are never answered with the app's index page: a missing
-// one must stay a 404 (the web view shows its error page for it).
-export const NO_FALLBACK = /^\/(assets|downloaded_assets|house_ads|app|icons)\//;
 
 /**
  * Installable and offline on the web: the manifest, its icons and a service
@@ -100,7 +97,7 @@ export function webApp(d: AppDescription, appDir: string): Plugin[] {
         // The built chunks carry their content's hash in their names.
         dontCacheBustURLsMatching: /^app\//,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [NO_FALLBACK],
+        navigateFallbackDenylist: [NO_FALLBACK_PATTERN],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

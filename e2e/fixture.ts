@@ -260,10 +260,17 @@ function problemsOf(test: TestState): string[] {
   return problems;
 }
 
+/** Where the app comes from: a build (dist), or a server of the test's own (the dev server). */
+export interface AppSource {
+  readonly dist?: string;
+  /** Started before the tests in place of the static server over dist, and closed after them. */
+  readonly serve?: () => Promise<Pick<StaticServer, 'url' | 'close'>>;
+}
+
 /** Sets up the server, browser, and a fresh phone context per test for the enclosing describe. */
-export function useApp(defaults: ProfileOptions = {}, build: { readonly dist?: string } = {}): App {
+export function useApp(defaults: ProfileOptions = {}, build: AppSource = {}): App {
   const dist = build.dist ?? DIST;
-  let server: StaticServer | undefined;
+  let server: Pick<StaticServer, 'url' | 'close'> | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -354,10 +361,13 @@ export function useApp(defaults: ProfileOptions = {}, build: { readonly dist?: s
   };
 
   beforeAll(async () => {
-    if (!existsSync(join(dist, 'index.html'))) {
+    if (build.serve) {
+      server = await build.serve();
+    } else if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(`No ${join(dist, 'index.html')}: build first (npm run test:e2e builds), or set E2E_DIST`);
+    } else {
+      server = await startStaticServer({ root: dist });
     }
-    server = await startStaticServer({ root: dist });
     browser = await launchChromium(IN_PROCESS_FRAMES);
   });
 

@@ -54,6 +54,8 @@ describe('static server', () => {
     ['/downloaded_assets/no_such_file.jpg', 404],
     ['/assets/no_such_page.html', 404],
     ['/app/no_such_chunk.js', 404],
+    ['/house_ads/no_such_ad.jpg', 404],
+    ['/icons/no_such_icon.png', 404],
     ['/some/app/route', 200],
     ['/index.html?v=1', 200],
     ['/?a=b#c', 200],

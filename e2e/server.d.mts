@@ -1,9 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export declare const CONTENT_TYPES: Readonly<Record<string, string>>;
-export declare const NO_FALLBACK_PREFIXES: readonly string[];
-export declare function contentTypeOf(file: string): string;
-
 export interface StaticServerOptions {
   /** Folder to serve, e.g. dist. */
   root: string;

@@ -1,42 +1,14 @@
 // Static server for the built app, shared by the browser tests and the bench.
-// Behaves like the Vite preview server for what the app relies on: SPA fallback,
-// but a real 404 for missing packaged files so the web view sees a page error.
+// Answers as the build's service worker does (build/servingRules.mjs): the app's page for its
+// routes, a real 404 for a missing packaged file so the web view sees a page error.
 // Sends the build's Brotli or gzip copy of a file (file.br, file.gz) to a client
 // that accepts it, as a production server would.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
-export const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-
-// /app/ is where Vite puts the built chunks (build.assetsDir): a missing chunk
-// should show as a 404, not as index.html served for a script.
-export const NO_FALLBACK_PREFIXES = ['/assets/', '/downloaded_assets/', '/app/'];
-
-export function contentTypeOf(file) {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+import { contentTypeOf, fallsBackToApp } from '../build/servingRules.mjs';
 
 async function fileAt(path) {
   try {
@@ -131,7 +103,7 @@ export async function startStaticServer({ root, port = 0, extra } = {}) {
 
       const file = await fileAt(target);
       if (file) return await send(req, res, file);
-      if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return plain(res, 404, 'Not found');
+      if (!fallsBackToApp(pathname)) return plain(res, 404, 'Not found');
       if (!indexFile) return plain(res, 404, 'No index.html in ' + base);
       return await send(req, res, indexFile);
     } catch (error) {

@@ -227,7 +227,13 @@ describe('offline web app', () => {
     await ready(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    for (const path of ['/downloaded_assets/no_such_page/index.html', '/assets/no_such_page.html', '/app/no_such.js']) {
+    for (const path of [
+      '/downloaded_assets/no_such_page/index.html',
+      '/assets/no_such_page.html',
+      '/app/no_such.js',
+      '/house_ads/no_such_ad.jpg',
+      '/icons/no_such_icon.png',
+    ]) {
       const response = await page.goto(app.url(path));
       expect([path, response?.status()]).toEqual([path, 404]);
     }

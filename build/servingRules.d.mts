@@ -1,0 +1,5 @@
+export declare const CONTENT_TYPES: Readonly<Record<string, string>>;
+export declare function contentTypeOf(file: string): string;
+export declare const NO_FALLBACK_PREFIXES: readonly string[];
+export declare function fallsBackToApp(pathname: string): boolean;
+export declare const NO_FALLBACK_PATTERN: RegExp;
