@@ -2,7 +2,6 @@
 // is replaced only by one of its own type, and the next ping is always due.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MAX_INTERSTITIAL_DELAY_MS } from '../../src/ads/remoteSettings/remoteSettingsAnswer';
 import {
   defaultRemoteSettingsDeps,
   PING_INTERVAL_MS,
@@ -191,15 +190,14 @@ describe('remote settings sweep', () => {
         faults.push(`${label}: interval became ${manager.intervalMs}`);
       }
       if (!Number.isSafeInteger(manager.intervalMs)) faults.push(`${label}: interval is ${manager.intervalMs}`);
-      // A well-typed value with nothing wrong before it must be taken; an interval only within a day.
+      // A well-typed value with nothing wrong before it must be taken, an interval of any length.
       if (typeof enabled === 'boolean' && service.isEnabled !== enabled)
         faults.push(`${label}: isEnabled ${String(enabled)} lost`);
-      const saneDelay =
-        Number.isSafeInteger(delay) && (delay as number) >= 0 && (delay as number) <= MAX_INTERSTITIAL_DELAY_MS;
-      if (Number.isSafeInteger(delay) && !saneDelay && manager.intervalMs === delay && delay !== before.intervalMs) {
-        faults.push(`${label}: interval ${String(delay)} taken though out of range`);
-      }
-      if ((!present(enabled) || typeof enabled === 'boolean') && saneDelay && manager.intervalMs !== delay) {
+      if (
+        (!present(enabled) || typeof enabled === 'boolean') &&
+        Number.isSafeInteger(delay) &&
+        manager.intervalMs !== delay
+      ) {
         faults.push(`${label}: interval ${String(delay)} lost`);
       }
       const min = answerObject?.splashDelayMin;

@@ -41,9 +41,6 @@ export interface AnswerTarget {
   publishSplashDelay(ms: number): void;
 }
 
-/** The longest minimum interval between interstitials that an answer may set: a day. */
-export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
-
 function isInteger(value: unknown): value is number {
   // Beyond 2^53 a JSON number no longer holds an exact integer.
   return typeof value === 'number' && Number.isSafeInteger(value);
@@ -70,10 +67,7 @@ export function applyAnswer(answer: unknown, target: AnswerTarget, random: () =>
   const delay = field(answer, 'interstitialDelay');
   if (delay !== null) {
     if (!isInteger(delay)) throw new TypeError(`interstitialDelay is not an integer: ${JSON.stringify(delay)}`);
-    // A negative interval, or one of more than a day, is a mistake on the server, not a setting.
-    if (delay < 0 || delay > MAX_INTERSTITIAL_DELAY_MS) {
-      throw new RangeError(`interstitialDelay ${delay} is outside 0 to ${MAX_INTERSTITIAL_DELAY_MS} ms`);
-    }
+    // The operator's value as it comes: below 0 it counts as 0, a long one holds interstitials back that long.
     target.setInterstitialDelay(delay);
   }
   const min = field(answer, 'splashDelayMin');

@@ -231,21 +231,16 @@ describe('RemoteSettingsService answers', () => {
       ['{"interstitialDelay":1.5}'],
       { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
     ],
-    // Outside any sane range, an interval is as wrong as one of the wrong type.
-    [
-      'interstitialDelay of a day',
-      ['{"interstitialDelay":86400000}'],
-      { isEnabled: true, intervalMs: 86400000, splash: [], failed: false },
-    ],
+    // The operator's interval as it comes, however long or short, and the keys after it still count.
     [
       'interstitialDelay of a day and a millisecond',
       ['{"interstitialDelay":86400001}'],
-      { isEnabled: true, intervalMs: 120000, splash: [], failed: true },
+      { isEnabled: true, intervalMs: 86400001, splash: [], failed: false },
     ],
     [
-      'interstitialDelay negative after isEnabled',
-      ['{"isEnabled":false,"interstitialDelay":-1}'],
-      { isEnabled: false, intervalMs: 120000, splash: [], failed: true },
+      'interstitialDelay negative, then the splash delays',
+      ['{"isEnabled":false,"interstitialDelay":-1,"splashDelayMin":2,"splashDelayMax":2}'],
+      { isEnabled: false, intervalMs: -1, splash: [2], failed: false },
     ],
     ['isEnabled as text', ['{"isEnabled":"false"}'], { isEnabled: true, intervalMs: 120000, splash: [], failed: true }],
     [
