@@ -8,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import { useApp } from './fixture';
+import { readWithoutGesture } from './withoutGesture';
 
 // A 404 page of the local origin: same origin as the app, but no app running.
 const BLANK = '/assets/__harness_blank__';
@@ -169,6 +170,31 @@ describe('browser context', () => {
       localStorage.getItem('CapacitorStorage.x'),
     ]);
     expect(seen).toEqual(['ar', null, 'y']);
+  });
+
+  it('reads a page and its frames without giving them an activation, as Playwright’s own calls do', async () => {
+    // Served, not set: setContent is one of the calls that give an activation.
+    await app.page.route(/__harness_blank__/, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: route.request().url().endsWith('?inner')
+          ? '<script>window.inner = true;</script>'
+          : `<iframe src="${BLANK}?inner"></iframe>`,
+      }),
+    );
+    await app.page.goto(app.url(BLANK));
+    const read = await readWithoutGesture(app.page);
+    const active = 'navigator.userActivation.isActive';
+    expect(await read.app(active)).toBe(false);
+    // The frame's own world: its globals too.
+    const inner = await read.until(
+      () => read.frame('?inner', `[${active}, window.inner]`),
+      () => true,
+    );
+    expect(inner).toEqual([false, true]);
+    await app.page.evaluate(() => 0);
+    expect(await read.app(active)).toBe(true);
+    await read.close();
   });
 
   it('collects console lines and waits for one', async () => {
