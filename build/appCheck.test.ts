@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { appJsonSchemaText } from '../src/config/appSchema';
-import { checkApp, isBase64Utf8 } from './appCheck';
+import { type AppCheck, checkApp, isBase64Utf8 } from './appCheck';
 
 const ROOT = join(__dirname, '..');
 const APPS = join(ROOT, 'apps');
@@ -21,15 +21,27 @@ afterEach(() => {
 });
 
 /** A copy of the small app, changed by `change`, checked; its messages name the folder "app". */
-function check(change: (d: Json, dir: string) => void): readonly string[] {
+function check(change: (d: Json, dir: string) => void): AppCheck {
   const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
   dirs.push(dir);
   cpSync(join(APPS, 'tidepool'), dir, { recursive: true });
   const d = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
   change(d, dir);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(d));
-  return checkApp(dir, 'app').errors;
+  return checkApp(dir, 'app');
 }
+
+/** A native ad card on the home dashboard whose networks are those of `dashboard`. */
+const nativeCard = (dashboard: string) => ({
+  kind: 'nativeAdCard',
+  dashboard,
+  columns: 2,
+  rows: 2,
+  image: 'downloaded_assets/tides/picture.svg',
+  border: { colour: '#FF000000', width: 0, style: 'none', radius: 12 },
+  padding: [8, 8, 8, 8],
+});
+const CARD = 'nativeadcard_1767225600_0a1b2c3d4f';
 
 describe('app check', () => {
   it.each(['vellacor', 'tidepool'])('finds apps/%s sound', (name) => {
@@ -140,6 +152,21 @@ describe('app check', () => {
       ['activities[0].items.heading: the key "heading" is neither an item id nor the route of a dashboard'],
     ],
     [
+      'addresses that are not https',
+      (d) => {
+        d.activities[4].termsUrl = 'http://tidepool.example/terms.html';
+        d.activities[4].websiteUrl = 'javascript:alert(1)';
+        d.remoteSettings.serverUrl = 'ftp://settings.tidepool.example';
+        d.crashReport.dsn = 'http://0123456789abcdef0123456789abcdef@ingest.crash.tidepool.example/77';
+      },
+      [
+        'activities[4].termsUrl: expected an https URL (the terms page), got "http://tidepool.example/terms.html"',
+        'activities[4].websiteUrl: expected an https URL (the developer\'s web site), got "javascript:alert(1)"',
+        'remoteSettings.serverUrl: expected an https URL (the remote settings server), got "ftp://settings.tidepool.example"',
+        'crashReport.dsn: expected an https URL (a DSN with its public key as user name), got "http://0123456789abcdef0123456789abcdef@ingest.crash.tidepool.example/77"',
+      ],
+    ],
+    [
       'a start route that names no activity',
       (d) => (d.startRoute = '/start'),
       ['startRoute: "/start" is the route of no activity'],
@@ -169,6 +196,26 @@ describe('app check', () => {
         'drawerMenu.entries[4].route: "/safety" is the route of no activity',
         'downloaded_assets/creatures/index.html: the link "breviumv3://safety" names "/safety", the route of no activity',
       ].sort(),
+    ],
+    [
+      'a native card whose networks are named by a page',
+      (d) => (d.activities[0].items[CARD] = nativeCard('/tides')),
+      [`activities[0].items.${CARD}.dashboard: "/tides" is a webView activity, expected a dashboard`],
+    ],
+    [
+      'a native card whose networks are named by no activity',
+      (d) => (d.activities[0].items[CARD] = nativeCard('/reef')),
+      [`activities[0].items.${CARD}.dashboard: "/reef" is the route of no activity`],
+    ],
+    [
+      'a page’s item kept under an item id',
+      (d) => {
+        d.activities[1].items = { dashboardbutton_1767225600_0a1b2c3d4e: d.activities[1].items['/home'] };
+        d.activities[0].layout[1].itemKey = 'dashboardbutton_1767225600_0a1b2c3d4e';
+      },
+      [
+        'activities[1].items.dashboardbutton_1767225600_0a1b2c3d4e: the key "dashboardbutton_1767225600_0a1b2c3d4e" is not the route of a dashboard (a page\'s items are kept by dashboard)',
+      ],
     ],
     [
       'a theme that is not defined',
@@ -266,9 +313,10 @@ describe('app check', () => {
         'gdprNotice.body: is not padded Base64 (RFC 4648) of UTF-8 text; node scripts/encode-policies.mjs app writes it from policies/',
       ],
     ],
-  ])('reports %s', (_name, change, expected) => {
-    const errors = check(change);
+  ])('reports %s, and gives the description only without errors', (_name, change, expected) => {
+    const { errors, description } = check(change);
     expect([...errors].sort()).toEqual([...expected].sort());
+    expect(description === undefined).toBe(expected.length > 0);
   });
 
   it('reports a description that is not JSON, and no description at all', () => {
@@ -309,6 +357,9 @@ describe('policy texts', () => {
     ['SGVsbG8=', true],
     ['2LPZhNin2YU=', true],
     ['SGVsbG8', false],
+    // The URL-safe alphabet: the app's atob throws on it.
+    ['SGVsbG8_', false],
+    ['SGVsbG8-', false],
     ['', false],
     ['SGVs bG8=', false],
     [Buffer.from([0xc3, 0x28]).toString('base64'), false],

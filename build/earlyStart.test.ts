@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   EARLY_DIALOG_ID,
@@ -64,6 +64,9 @@ describe('the early script', () => {
       e.getAttribute('src') ?? e.getAttribute('href'),
     ]);
 
+  // The script's wait for the picture is a timer: one left running would fire after the test file.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
   afterEach(() => {
     early()?.take('start');
     early()?.take('dialog');
@@ -104,13 +107,17 @@ describe('the early script', () => {
     expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(shown);
   });
 
-  it('never shows it in the Android app, whose preferences are not in the page', () => {
-    (window as unknown as Record<string, unknown>).androidBridge = {};
+  it.each([
+    ['Android', 'androidBridge', {}],
+    ['iOS', 'webkit', { messageHandlers: { bridge: {} } }],
+  ])('never shows it in the %s app, whose preferences are not in the page', (_platform, name, marker) => {
+    const globals = window as unknown as Record<string, unknown>;
+    globals[name] = marker;
     try {
       run();
       expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(false);
     } finally {
-      delete (window as unknown as Record<string, unknown>).androidBridge;
+      delete globals[name];
     }
   });
 

@@ -12,9 +12,12 @@ function screen(taps: EarlyTap[] | undefined) {
   const clicks: string[] = [];
   for (const id of ['top', 'below']) document.getElementById(id)!.addEventListener('click', () => clicks.push(id));
   if (taps) globals[EARLY_GLOBAL] = { take: vi.fn(() => taps.splice(0)) };
-  // jsdom lays nothing out: the top button lies above y 100, the other one below it.
-  document.elementFromPoint = (_x: number, y: number) =>
-    document.getElementById(START_TAP_ID) ?? document.getElementById(y < 100 ? 'top' : 'label');
+  // jsdom lays nothing out: the top button lies above y 100, the other one is a small one at the
+  // centre of the screen, and nothing else is there to press.
+  const atCentre = (x: number, y: number) => Math.abs(x - innerWidth / 2) < 8 && Math.abs(y - innerHeight / 2) < 8;
+  document.elementFromPoint = (x: number, y: number) =>
+    document.getElementById(START_TAP_ID) ??
+    document.getElementById(y < 100 ? 'top' : atCentre(x, y) ? 'label' : 'root');
   return clicks;
 }
 
@@ -29,7 +32,7 @@ describe('takeOverEarlyTaps', () => {
     [
       'the first of several taps only',
       [
-        { x: 10, y: 500, keyboard: false },
+        { x: innerWidth / 2, y: innerHeight / 2, keyboard: false },
         { x: 10, y: 50, keyboard: false },
       ],
       ['below'],
