@@ -252,6 +252,17 @@ describe('consent dialogs', () => {
     expect(await stored(page)).toEqual({ policy: null, notice: null });
   });
 
+  it('keeps a plain policy’s line breaks, and lets an HTML policy’s wrapped source flow', async () => {
+    let page = await app.openApp();
+    await openDialog(page);
+    const lines = (await page.locator('.vc-policy-body').innerText()).split('\n').filter((line) => line.trim());
+    expect(lines.length).toBeGreaterThan(5);
+
+    page = await app.openApp('?fixture=policyLink');
+    await openDialog(page);
+    expect(await page.locator('#policy-wrapped').innerText()).toBe('We keep the data this app needs and nothing more.');
+  });
+
   it('lets a long policy scroll inside the dialog, with its actions in view', async () => {
     const page = await app.openApp();
     await openDialog(page);

@@ -23,6 +23,9 @@ export interface PolicyDialogContent {
   readonly themeStyle?: string;
 }
 
+/** A text with no tag in it: its line breaks are all the layout it has. */
+const isPlainText = (html: string) => !/<[a-z!/?]/i.test(html);
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
@@ -49,7 +52,7 @@ export function policyDialogHtml(content: PolicyDialogContent): string {
     // Focusable itself, so the keyboard can scroll it where web views do not make scroll areas focusable.
     `<div class="vc-policy-dialog__scroll" tabindex="0" role="region" aria-labelledby="${id}">` +
     // elementtiming: the bench times a first launch by when this text is painted.
-    `<div class="vc-policy-body" elementtiming="${POLICY_TEXT_TIMING_ID}">${content.bodyHtml}</div>` +
+    `<div class="vc-policy-body${isPlainText(content.bodyHtml) ? ' vc-policy-body--plain' : ''}" elementtiming="${POLICY_TEXT_TIMING_ID}">${content.bodyHtml}</div>` +
     '</div>' +
     `<div class="vc-policy-dialog__actions">${actions}</div>` +
     '</div></div>'
