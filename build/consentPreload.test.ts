@@ -6,7 +6,7 @@ import { policyDialogHtml, styleText } from '../src/consent/policyDialogMarkup';
 import { policyHtml } from '../src/consent/policyText';
 import { EARLY_DIALOG_ID, FIRST_LAUNCH_CLASS } from '../src/startup/earlyTapContract';
 import { themeCssVars } from '../src/theme/themeCss';
-import { dialogFiles, earlyDialogMarkup, preloadScript } from './consentPreload';
+import { dialogFiles, earlyDialogMarkup, earlyFontFaces, preloadScript } from './consentPreload';
 
 function chunk(fileName: string, facade: string | null, imports: string[], extra: object = {}): Rollup.OutputChunk {
   return { type: 'chunk', fileName, facadeModuleId: facade, imports, isEntry: false, ...extra } as Rollup.OutputChunk;
@@ -108,5 +108,30 @@ describe('earlyDialogMarkup', () => {
     const { body } = earlyDialogMarkup(text, {});
     expect(body).not.toMatch(/<script|onerror/);
     expect(body).toContain('ok');
+  });
+});
+
+describe('earlyFontFaces', () => {
+  const FACE = `/* roboto-latin-400-normal */
+@font-face {
+  font-family: 'Roboto';
+  font-display: swap;
+  font-weight: 400;
+  src: url(./files/roboto-latin-400-normal.woff2) format('woff2'), url(./files/roboto-latin-400-normal.woff) format('woff');
+}`;
+
+  it('names the built files and holds the text until the font is there', () => {
+    const built: Record<string, string> = {
+      'roboto-latin-400-normal.woff2': '/app/r-1.woff2',
+      'roboto-latin-400-normal.woff': '/app/r-2.woff',
+    };
+    const css = earlyFontFaces(FACE, (file) => built[file]);
+    expect(css).toContain("src: url(/app/r-1.woff2) format('woff2'), url(/app/r-2.woff) format('woff')");
+    expect(css).toContain('font-display: block');
+    expect(css).not.toMatch(/swap|\.\/files|\/\*/);
+  });
+
+  it('fails the build when a file the faces name was not built, rather than falling back unseen', () => {
+    expect(() => earlyFontFaces(FACE, () => undefined)).toThrow(/no roboto-latin-400-normal\.woff2/);
   });
 });

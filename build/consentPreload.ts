@@ -93,6 +93,41 @@ export function preloadScript(urls: readonly string[], keys: readonly string[]):
  */
 const DIALOG_CSS = join(dirname(fileURLToPath(import.meta.url)), '../src/consent/policyDialog.css');
 
+/** The bundled faces the dialog's text is set in (policyDialog.css: the text 400, title and buttons 500). */
+const DIALOG_FONT_CSS = ['latin-400.css', 'latin-500.css'].map((file) =>
+  fileURLToPath(import.meta.resolve(`@fontsource/roboto/${file}`)),
+);
+
+/**
+ * The dialog's font faces for index.html: the app's own faces (the same files, so the same glyphs as
+ * once its styles are in), but with the text held back until the font is there instead of drawn in
+ * whatever sans-serif the device has and moved when the font comes (a person may already be reading).
+ * `builtUrl` gives the built address of a file the faces name (`roboto-latin-400-normal.woff2`).
+ */
+export function earlyFontFaces(css: string, builtUrl: (file: string) => string | undefined): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/font-display:\s*\w+/g, 'font-display: block')
+    .replace(/url\(\.\/files\/([^)]+)\)/g, (_whole, file: string) => {
+      const url = builtUrl(file);
+      if (url === undefined) throw new Error(`consent preload: the build has no ${file}`);
+      return `url(${url})`;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The built address of an asset of the bundle by its source file's name. */
+function assetUrl(bundle: OutputBundle, base: string): (file: string) => string | undefined {
+  const assets = Object.values(bundle).filter((item) => item.type === 'asset');
+  return (file) => {
+    const asset = assets.find(
+      (item) => item.names.includes(file) || item.originalFileNames.some((n) => n.endsWith(`/${file}`)),
+    );
+    return asset && base + asset.fileName;
+  };
+}
+
 /** The policy text as the app renders it (policyHtml): the decoded text, unsafe markup removed. */
 function bodyHtml(text: PolicyText): string {
   const purify = createDOMPurify(new JSDOM('').window);
@@ -108,6 +143,7 @@ function bodyHtml(text: PolicyText): string {
 export function earlyDialogMarkup(
   text: PolicyText,
   themeVars: Readonly<Record<string, string>>,
+  fontFaces = '',
   css = readFileSync(DIALOG_CSS, 'utf8'),
 ): { style: string; body: string } {
   const dialog = policyDialogHtml({
@@ -124,7 +160,10 @@ export function earlyDialogMarkup(
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  return { style: `<style>${shown}${minified}</style>`, body: `<div id="${EARLY_DIALOG_ID}">${dialog}</div>` };
+  return {
+    style: `<style>${fontFaces}${shown}${minified}</style>`,
+    body: `<div id="${EARLY_DIALOG_ID}">${dialog}</div>`,
+  };
 }
 
 /**
@@ -170,7 +209,9 @@ export function consentPreload(): Plugin {
       const withPreload =
         at < 0 ? source.replace('</head>', `${tag}</head>`) : source.slice(0, at) + tag + '\n    ' + source.slice(at);
       const { text, themeVars } = await appInputs(root);
-      const early = earlyDialogMarkup(text, themeVars);
+      const fontUrl = assetUrl(bundle, base);
+      const fonts = DIALOG_FONT_CSS.map((file) => earlyFontFaces(readFileSync(file, 'utf8'), fontUrl)).join('');
+      const early = earlyDialogMarkup(text, themeVars, fonts);
       if (!withPreload.includes('<div id="root">')) throw new Error('consent preload: index.html has no #root');
       html.source = withPreload
         .replace('</head>', `${early.style}\n  </head>`)

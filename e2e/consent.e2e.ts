@@ -124,24 +124,30 @@ describe('consent dialogs', () => {
     await page.goto(app.url('/'), { waitUntil: 'commit' });
     await openDialog(page);
     const scroll = page.locator('.vc-policy-dialog__scroll');
-    const top = await scroll.evaluate((el) => {
+    // Once the fonts the page asked for are in: the text as a person reads it, before the app's styles.
+    const before = await scroll.evaluate(async (el) => {
+      await document.fonts.ready;
       el.scrollTo(0, 120);
       (el as HTMLElement & { drawnByPage?: boolean }).drawnByPage = true;
-      return el.scrollTop;
+      return { top: el.scrollTop, height: el.scrollHeight };
     });
-    expect(top).toBeGreaterThan(100);
+    expect(before.top).toBeGreaterThan(100);
     release();
     await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
     // Taken over: what lies under it is out of reach.
     await expect.poll(() => page.locator('#root[inert]').count()).toBe(1);
     expect(await openDialog(page)).toBe('Privacy Policy');
-    const after = await scroll.evaluate((el) => ({
-      same: (el as HTMLElement & { drawnByPage?: boolean }).drawnByPage,
-      top: el.scrollTop,
-    }));
+    const after = await scroll.evaluate(async (el) => {
+      await document.fonts.ready;
+      return {
+        same: (el as HTMLElement & { drawnByPage?: boolean }).drawnByPage,
+        top: el.scrollTop,
+        height: el.scrollHeight,
+      };
+    });
     expect(after.same).toBe(true);
-    // Where it was, give or take the pixel by which the app's own copy of the font may move the text.
-    expect(Math.abs(after.top - top)).toBeLessThanOrEqual(2);
+    // Not one line moved, whatever sans-serif the machine has: the text was in the app's font all along.
+    expect({ top: after.top, height: after.height }).toEqual(before);
     await button(page, 'ACCEPT').click();
     expect(await openDialog(page)).toBe('GDPR');
   });

@@ -89,13 +89,13 @@ export async function backButtonWired(page: Page): Promise<void> {
 }
 
 /**
- * Holds the app's code back, as on a phone too slow to run it yet, until the returned function is
- * called: index.html and what it draws itself come at once.
+ * Holds the app's code and styles back, as on a phone too slow to have them yet, until the returned
+ * function is called: index.html and what it draws itself (with the fonts it names) come at once.
  */
 export async function holdAppCode(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/app\/[^/]+\.js$/, async (route) => {
+  await page.route(/\/app\/[^/]+\.(js|css)$/, async (route) => {
     await held;
     await route.continue();
   });
