@@ -286,6 +286,9 @@ export default defineConfig(() => {
       // Built chunks go under app/ so that "assets/" stays the packaged error pages' folder.
       assetsDir: 'app',
       rollupOptions: {
+        // The app folder's packaged files (the start picture named in index.html's styles among them)
+        // are copied as they are and asked for by their own paths at run time, never bundled.
+        external: (id: string) => PACKAGED_DIRS.some((dir) => id.startsWith(`/${dir}/`)),
         output: {
           // The start code in a few files of their own, fetched side by side (modulepreload) and
           // compiled on parallel threads instead of one after the other as one large file.
