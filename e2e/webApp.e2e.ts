@@ -294,14 +294,19 @@ describe('a new version', () => {
       expect(await version()).toBe('1');
       expect((await states()).waiting).toBe('installed');
 
-      // The next start: every window of the app closed, then opened again.
+      // The next start: every window of the app closed, then opened again. A window that still got
+      // the old version is closed again before the next try: navigated in place it would stay a
+      // client of the old worker, and the new one could never take over (the browser lets the
+      // closed window go in its own time).
       await page.close();
-      page = await context.newPage();
       await expect
         .poll(
           async () => {
+            page = await context.newPage();
             await page.goto(server.url + '/');
-            return version();
+            const shown = await version();
+            if (shown !== '2') await page.close();
+            return shown;
           },
           { timeout: 30_000 },
         )
