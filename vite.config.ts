@@ -16,8 +16,6 @@ import { webApp } from './build/webApp.ts';
 import type { AppDescription } from './src/config/appSchema.ts';
 import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
 
-const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
-
 /** The regular file at `path` (decoded, normalised) below dir, unless the path leaves dir. */
 function fileBelow(dir: string, path: string): string | undefined {
   const file = join(dir, path);
@@ -26,10 +24,7 @@ function fileBelow(dir: string, path: string): string | undefined {
 
 // Packaged pages are loaded by path; a missing one must be a real 404 so the
 // web view reports a page error instead of rendering the app's index page.
-// The build also lists the packaged files (virtual:packaged-files), so the web
-// view opens a known one without asking the server first.
 export function packagedAssets404(): Plugin {
-  let appDir = '';
   let dirs: string[] = [];
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = (req.url ?? '').split('?')[0] ?? '';
@@ -49,12 +44,8 @@ export function packagedAssets404(): Plugin {
   return {
     name: 'packaged-assets-404',
     configResolved(config) {
-      appDir = appFolder(config.root);
-      dirs = [appDir, join(config.root, config.build.outDir)];
+      dirs = [appFolder(config.root), join(config.root, config.build.outDir)];
     },
-    resolveId: (id) => (id === PACKAGED_FILES_MODULE ? '\0' + PACKAGED_FILES_MODULE : undefined),
-    load: (id) =>
-      id === '\0' + PACKAGED_FILES_MODULE ? `export default ${JSON.stringify(listPackagedFiles(appDir))};` : undefined,
     // The rest of the paths that never fall back once Vite has served what is there.
     configureServer(server) {
       server.middlewares.use(middleware);
@@ -234,26 +225,29 @@ export function withAnalyticsSources(policy: string, env: Record<string, string 
 }
 
 function contentSecurityPolicy(): Plugin {
-  let origins: Record<string, string> = {};
+  let origins = (): Record<string, string> => ({});
   let env: Record<string, string | undefined> = {};
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      origins = cspOrigins(
-        { ...config.env, VELLACOR_APP: process.env.VELLACOR_APP },
-        loadDescription(appFolder(config.root)),
-      );
+      const settings = { ...config.env, VELLACOR_APP: process.env.VELLACOR_APP };
+      const dir = appFolder(config.root);
+      // Read at each page, so that the dev server follows a changed description.
+      origins = () => cspOrigins(settings, loadDescription(dir));
+      origins();
       env = config.env;
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html
-          .replace(/%(VELLACOR_[A-Z_]+)%/g, (whole, name: string) => origins[name] ?? whole)
+      handler: (html) => {
+        const found = origins();
+        return html
+          .replace(/%(VELLACOR_[A-Z_]+)%/g, (whole, name: string) => found[name] ?? whole)
           .replace(
             /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
             (_whole, head: string, policy: string) => `${head}${withAnalyticsSources(policy, env)}"`,
-          ),
+          );
+      },
     },
   };
 }

@@ -20,6 +20,7 @@ import distSize from './measures/dist-size.mjs';
 import grid from './measures/grid.mjs';
 import gridPaint from './measures/grid-paint.mjs';
 import lighthouse from './measures/lighthouse.mjs';
+import livePreview from './measures/live-preview.mjs';
 import memory from './measures/memory.mjs';
 import navigation from './measures/navigation.mjs';
 import search from './measures/search.mjs';
@@ -28,7 +29,7 @@ import startup, { FLOOR_HTML, FLOOR_PATH } from './measures/startup.mjs';
 
 // A new measure: a module in measures/ exporting { name, run(env) → rows }, listed here.
 // `needsFixtureBuild` measures get env.fixtureBaseUrl, a build with the test fixtures.
-const MEASURES = [startup, startBundle, navigation, gridPaint, grid, search, memory, distSize, lighthouse];
+const MEASURES = [startup, startBundle, navigation, gridPaint, grid, search, memory, distSize, lighthouse, livePreview];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');

@@ -1,10 +1,12 @@
 // The app a build makes: apps/<name>/ (VELLACOR_APP, Vellacor when unset). Its description is checked
 // before anything is built and compiled in as virtual:app-description; its packaged folders are
-// served in development and written into the build under the same names.
+// served in development and written into the build under the same names, and listed for the app
+// as virtual:packaged-files. The dev server follows the folder: every save checks it again and
+// reloads the app, or shows what the check found in place of the app until a save mends it.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 
-import type { Connect, Plugin } from 'vite';
+import type { Connect, Plugin, ViteDevServer } from 'vite';
 
 import type { AppDescription } from '../src/config/appSchema.ts';
 import { isPackagedHtml } from '../src/screens/web/browser/bridgeInjection.ts';
@@ -13,6 +15,9 @@ import { contentTypeOf } from './servingRules.mjs';
 
 export const DEFAULT_APP = 'apps/vellacor';
 const DESCRIPTION_MODULE = 'virtual:app-description';
+const PACKAGED_FILES_MODULE = 'virtual:packaged-files';
+/** How long a burst of file events (an editor's save: write, rename, delete) is let settle. */
+const SAVE_SETTLE_MS = 50;
 
 /** The folder of the app to build, from VELLACOR_APP. */
 export function appFolder(root: string, env: Record<string, string | undefined> = process.env): string {
@@ -81,6 +86,34 @@ export function fillIndexHtml(html: string, d: AppDescription): string {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** What the dev server shows in place of the app while its folder fails the check. */
+function problemsPage(shown: string, errors: readonly string[]): string {
+  const title = `${shown}: ${errors.length} error(s) in the app description`;
+  return `<!doctype html>
+<html lang="en" dir="ltr">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(title)}</title>
+    <style>
+      body { margin: 0; padding: 16px; font: 16px/1.5 system-ui, sans-serif; color: #1c1917; background: #fff; }
+      h1 { font-size: 1.25rem; color: #b91c1c; }
+      li { margin: 0.5em 0; font: 0.875rem/1.5 ui-monospace, monospace; overflow-wrap: anywhere; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>${escapeHtml(title)}</h1>
+      <ul>
+${errors.map((line) => `        <li>${escapeHtml(line)}</li>`).join('\n')}
+      </ul>
+      <p>The app comes back by itself once a saved change mends them.</p>
+    </main>
+  </body>
+</html>
+`;
+}
+
 /** Every file under the packaged folders of dir, as paths below the app's base ("downloaded_assets/…"). */
 export function listPackagedFiles(dir: string): string[] {
   const files: string[] = [];
@@ -105,6 +138,8 @@ export function listPackagedFiles(dir: string): string[] {
 export function appFolderPlugin(): Plugin {
   let dir = '';
   let packaged = new Set<string>();
+  // What the dev server's last check of the folder found; none in a build, which stops at the first.
+  let problems: readonly string[] = [];
   // Packaged files other than pages (the page bridge's middleware answers those), from the app folder.
   const serve: Connect.NextHandleFunction = (req, res, next) => {
     let path: string;
@@ -134,10 +169,12 @@ export function appFolderPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => fillIndexHtml(html, loadDescription(dir)),
+      handler: (html) =>
+        problems.length ? problemsPage(shownDir(dir), problems) : fillIndexHtml(html, loadDescription(dir)),
     },
-    resolveId: (id) => (id === DESCRIPTION_MODULE ? '\0' + DESCRIPTION_MODULE : undefined),
+    resolveId: (id) => (id === DESCRIPTION_MODULE || id === PACKAGED_FILES_MODULE ? '\0' + id : undefined),
     load(id) {
+      if (id === '\0' + PACKAGED_FILES_MODULE) return `export default ${JSON.stringify([...packaged])};`;
       if (id !== '\0' + DESCRIPTION_MODULE) return undefined;
       // The editor's schema link is no part of the app.
       const description: Partial<AppDescription> = { ...loadDescription(dir) };
@@ -147,6 +184,14 @@ export function appFolderPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(serve);
+      followFolder(server, dir, () => {
+        packaged = new Set(listPackagedFiles(dir));
+        const { description, errors } = checkApp(dir, shownDir(dir));
+        // A description that fails keeps the last good one for everything but the app's page.
+        if (description) loaded.set(dir, description);
+        problems = description ? [] : errors;
+        return problems;
+      });
     },
     generateBundle() {
       for (const fileName of packaged) {
@@ -154,4 +199,43 @@ export function appFolderPlugin(): Plugin {
       }
     },
   };
+}
+
+const shownDir = (dir: string) => relative(process.cwd(), dir) || '.';
+
+/**
+ * Under the dev server: after each burst of changes under dir, `check` checks the folder again and
+ * gives its errors; the compiled-in modules are made again and every open app reloads, onto the
+ * new description or onto the page of its errors, which the terminal prints too.
+ */
+function followFolder(server: ViteDevServer, dir: string, check: () => readonly string[]): void {
+  const { logger } = server.config;
+  const shown = shownDir(dir);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failing = false;
+  server.watcher.add(dir);
+  server.watcher.on('all', (_event, file) => {
+    const below = relative(dir, file);
+    if (below === '..' || below.startsWith(`..${sep}`) || isAbsolute(below)) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const errors = check();
+      if (errors.length) {
+        for (const line of errors) logger.error(line);
+        const summary = `${shown}: ${errors.length} error(s) in the app description; the app shows them until they are mended`;
+        logger.error(summary, { timestamp: true });
+      } else {
+        logger.info(`${shown}: ${failing ? 'mended' : `${below || 'the folder'} changed`}, the app reloads`, {
+          timestamp: true,
+        });
+      }
+      failing = errors.length > 0;
+      const graph = server.environments.client.moduleGraph;
+      for (const id of [DESCRIPTION_MODULE, PACKAGED_FILES_MODULE]) {
+        const module = graph.getModuleById('\0' + id);
+        if (module) graph.invalidateModule(module);
+      }
+      server.ws.send({ type: 'full-reload', path: '*' });
+    }, SAVE_SETTLE_MS);
+  });
 }

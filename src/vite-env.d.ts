@@ -4,7 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_TEST_FIXTURES?: string;
 }
 
-/** The packaged files of this build ("downloaded_assets/…", "assets/…"), from vite.config.ts. */
+/** The packaged files of this build ("downloaded_assets/…", "assets/…"), from build/appFolder.ts. */
 declare module 'virtual:packaged-files' {
   const files: readonly string[];
   export default files;

@@ -15,6 +15,7 @@ import { type AppStores, AppStoresContext, createAppStores } from './appStores';
 import { wireBackButton } from './backButton';
 import { type AppLocale, chooseLocale } from './locale';
 import { NavigatorView } from './NavigatorView';
+import { keepScreensOnReload, reopenKeptScreens } from './previewScreens';
 import { ActivityRouteObserver, BreadcrumbObserver, NavigationStateObserver, RouteObserverHub } from './routeObservers';
 import { buildRouteTable, screenPages } from './routeTable';
 
@@ -60,10 +61,15 @@ interface Props {
 }
 
 export function AppRoot({ config }: Props) {
-  const [root] = useState(() => createRootState(config, appNavigatorKey));
+  const [root] = useState(() => {
+    const state = createRootState(config, appNavigatorKey);
+    reopenKeptScreens(state.navigator);
+    return state;
+  });
   const { navigator, hub, stores } = root;
   // Re-attach: in development React may build the state twice and keep the first.
   useLayoutEffect(() => appNavigatorKey.attach(navigator), [navigator]);
+  useEffect(() => keepScreensOnReload(navigator), [navigator]);
   useEffect(() => wireBackButton(navigator), [navigator]);
   useEffect(() => () => stores.close(), [stores]);
   useEffect(() => {
