@@ -8,12 +8,16 @@ import {
   EARLY_GLOBAL,
   EARLY_TAP_READY_MARK,
   FIRST_LAUNCH_CLASS,
+  START_FAILED_ID,
   START_TAP_ID,
 } from '../src/startup/earlyTapContract.ts';
 import { SPLASH_TIMING_ID } from '../src/startup/splash.ts';
 
 /** The privacy policy's answer as Capacitor's preferences keep it on the web. */
 const WEB_POLICY_KEY = `CapacitorStorage.${LICENSE_AGREEMENT_ACCEPTED_KEY}`;
+
+/** How often a start whose code did not come asks for it again, beside the browser's `online`. */
+export const START_RETRY_MS = 5000;
 
 /** A picture that never reports its paint does not hold the app back longer than this. */
 export const START_WAIT_LIMIT_MS = 1000;
@@ -96,8 +100,42 @@ export function earlyStartScript(
       script.type = 'module';
       script.crossOrigin = '';
       script.src = ${JSON.stringify(entry)};
+      // The script or one of its chunks did not come: the browser keeps a failed module as failed
+      // for this document, so the page is loaded again once the code can be had.
+      script.onerror = failed;
       document.head.appendChild(script);
     });
+  };
+  let retrying = false;
+  const failed = () => {
+    if (retrying) return;
+    retrying = true;
+    const note = document.createElement('div');
+    note.id = '${START_FAILED_ID}';
+    note.setAttribute('role', 'alert');
+    Object.assign(note.style, {
+      position: 'fixed', left: '16px', right: '16px', bottom: '16px', zIndex: '2147483647', padding: '12px 16px',
+      borderRadius: '4px', background: '#323232', color: '#fff', font: '14px/20px sans-serif',
+    });
+    note.textContent = (document.title || 'The app') + ' could not start. Check the connection: it will try again as soon as it can.';
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'TRY AGAIN';
+    Object.assign(again.style, {
+      display: 'block', minHeight: '48px', marginTop: '8px', padding: '0 8px', border: '0', background: 'none',
+      color: '#8ab4f8', font: 'inherit', fontWeight: '500',
+    });
+    again.onclick = () => location.reload();
+    note.appendChild(again);
+    document.body.appendChild(note);
+    const retry = () => {
+      fetch(${JSON.stringify(entry)}, { method: 'HEAD', cache: 'no-store' }).then(
+        (answer) => answer.ok && location.reload(),
+        () => {},
+      );
+    };
+    addEventListener('online', retry);
+    setInterval(retry, ${START_RETRY_MS});
   };
   setTimeout(start, ${START_WAIT_LIMIT_MS});
   const picture = ${JSON.stringify(picture ?? null)};

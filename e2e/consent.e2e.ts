@@ -1,15 +1,28 @@
 // The privacy policy and GDPR notice as a first-time user meets them.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { backButtonWired, holdAppCode, useApp } from './fixture';
+import { backButtonWired, DIST, holdAppCode, policyButton, useApp } from './fixture';
 
 const POLICY_KEY = 'CapacitorStorage.licenseAgreementAccepted';
 const NOTICE_KEY = 'CapacitorStorage.launchNoticeShown';
 
 const dialogTitle = (page: Page) => page.locator('.vc-policy-dialog .vc-policy-dialog__title');
-const button = (page: Page, label: string) =>
-  page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
+const button = policyButton;
+
+/** The chunk of the preferences' web side: held back, the store never answers. */
+function preferencesChunk(): RegExp {
+  const dir = join(DIST, 'app');
+  // The web sides of Capacitor's plugins are chunks named web-*; index.html's own scripts name the prefix too.
+  const file = readdirSync(dir).find(
+    (name) => /^web-.*\.js$/.test(name) && readFileSync(join(dir, name), 'utf8').includes('CapacitorStorage'),
+  );
+  if (!file) throw new Error('no preferences chunk in the build');
+  return new RegExp(`/app/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
 
 async function stored(page: Page) {
   return page.evaluate(
@@ -18,10 +31,11 @@ async function stored(page: Page) {
   );
 }
 
-/** The only title on screen, once exactly one dialog is open. */
+/** The only title on screen, once exactly one dialog is open and takes taps. */
 async function openDialog(page: Page): Promise<string> {
   await dialogTitle(page).first().waitFor({ state: 'visible' });
   await expect.poll(() => dialogTitle(page).count()).toBe(1);
+  await expect.poll(() => page.locator('.vc-policy-dialog--entering').count()).toBe(0);
   return (await dialogTitle(page).textContent()) ?? '';
 }
 
@@ -118,6 +132,28 @@ describe('consent dialogs', () => {
     expect(await stored(page)).toEqual({ policy: 'true', notice: null });
   });
 
+  it('says so when the app cannot be loaded on a first launch, and starts once the network is back', async () => {
+    const page = app.page;
+    const appCode = /\/app\/[^/]+\.js$/;
+    await page.route(appCode, (route) => route.abort('internetdisconnected'));
+    await page.goto(app.url('/'));
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    const note = page.getByRole('alert');
+    await note.getByText('Vellacor could not start', { exact: false }).waitFor();
+    expect(await note.getByRole('button', { name: 'TRY AGAIN' }).count()).toBe(1);
+
+    await page.unroute(appCode);
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true, null, {
+      timeout: 15_000,
+    });
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    await button(page, 'ACCEPT').click();
+    expect(await openDialog(page)).toBe('GDPR');
+  });
+
   it('takes the dialog of the page over as it is: the same text, scrolled where it was, one dialog', async () => {
     const page = app.page;
     const release = await holdAppCode(page);
@@ -150,6 +186,24 @@ describe('consent dialogs', () => {
     expect({ top: after.top, height: after.height }).toEqual(before);
     await button(page, 'ACCEPT').click();
     expect(await openDialog(page)).toBe('GDPR');
+  });
+
+  it('takes the second tap of a double tap on ACCEPT for nothing: the notice that follows stays unread', async () => {
+    const page = await app.openApp();
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    const accept = (await button(page, 'ACCEPT').boundingBox())!;
+    const x = accept.x + accept.width / 2;
+    const y = accept.y + accept.height / 2;
+    // The notice's OK lies where ACCEPT was.
+    await page.touchscreen.tap(x, y);
+    await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor();
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(400);
+    expect(await openDialog(page)).toBe('GDPR');
+    expect(await stored(page)).toEqual({ policy: 'true', notice: null });
+    await button(page, 'OK').click();
+    await dialogTitle(page).waitFor({ state: 'detached' });
+    expect(await stored(page)).toEqual({ policy: 'true', notice: 'true' });
   });
 
   it('shows only the notice when the policy was accepted on an earlier run', async () => {
@@ -243,6 +297,35 @@ describe('consent dialogs', () => {
       expect(await openDialog(page)).toBe('Privacy Policy');
     },
   );
+
+  it('keeps the dialog modal while the store does not answer, asks no ad before it has, and goes on after a wait', async () => {
+    const page = app.page;
+    await page.route(preferencesChunk(), () => new Promise(() => {}));
+    // Its load never ends: the page's preload of that chunk is never answered.
+    await page.goto(app.url('/?fixture=startOnPage&start=%2Fcustompage_1712213347_54ef2bfc4f'), {
+      waitUntil: 'commit',
+    });
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+    expect(await openDialog(page)).toBe('Privacy Policy');
+    // The store has not answered: what lies under the dialog is out of reach all the same.
+    await expect.poll(() => page.locator('#root[inert]').count()).toBe(1);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.vc-policy-dialog') !== null)).toBe(true);
+    await button(page, 'ACCEPT').click();
+
+    // After a bounded wait the answers count as not given: ACCEPT then goes through.
+    await page.locator('.vc-policy-dialog__title', { hasText: 'GDPR' }).waitFor({ timeout: 10_000 });
+    const gaveUp = app.consoleLines().findIndex((line) => line.text.includes('Consent: could not read'));
+    const firstAd = app.consoleLines().findIndex((line) => line.text.includes('Banner Ad:'));
+    expect(gaveUp).toBeGreaterThanOrEqual(0);
+    expect(firstAd === -1 || firstAd > gaveUp).toBe(true);
+    await button(page, 'OK').click();
+    await dialogTitle(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await app.waitForConsole('Facebook Banner Ad: logging_impression', { timeout: 10_000 });
+  });
 
   it('opens a link of the policy text through the URL launcher and keeps the dialog', async () => {
     const page = await app.openApp('?fixture=policyLink');

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { type App, currentFrame, type InitScript, useApp } from './fixture';
+import { type App, currentFrame, type InitScript, policyButton, useApp } from './fixture';
 
 const D2 = '/dashboard_1712213347_02727a558e';
 const P5 = '/custompage_1712213347_fd3514c5bb';
@@ -173,8 +173,7 @@ describe('content-security policy', () => {
 
 describe('content-security policy on a first launch', () => {
   const app = useApp({ freshProfile: true });
-  const button = (page: Page, label: string) =>
-    page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
+  const button = policyButton;
 
   it('shows the privacy policy and the notice unrefused', async () => {
     const page = await app.openApp('', { init: REPORT_VIOLATIONS });

@@ -13,7 +13,7 @@ import {
   poseAsDevice,
   unhandledRejections,
 } from './device';
-import { backButtonWired, useApp } from './fixture';
+import { backButtonWired, policyButton, useApp } from './fixture';
 
 const D1 = '/dashboard_1712213346_63018080a5';
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -304,8 +304,7 @@ describe('native ad views on a device', () => {
       freshProfile: true,
       init: poseAsDevice({ platform: 'android' }),
     });
-    const dialogButton = (label: string) =>
-      page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
+    const dialogButton = (label: string) => policyButton(page, label);
     const bannerFrame = async () => (await views(page)).find((v) => v.viewType === BANNER_TYPE)?.frame;
     await dialogButton('ACCEPT').waitFor();
     await expect.poll(bannerFrame).toEqual(HIDDEN);
@@ -395,7 +394,7 @@ describe('native ad views on a device', () => {
 
 describe('closing the app', () => {
   const app = useApp({ freshProfile: true });
-  const decline = (page: Page) => page.locator('.vc-policy-dialog button', { hasText: /^DECLINE$/ });
+  const decline = (page: Page) => policyButton(page, 'DECLINE');
   const closed = (page: Page) => page.getByTestId('app-closed');
 
   type Platform = 'android' | 'ios' | 'web';
@@ -466,8 +465,7 @@ describe('closing the app', () => {
 
 describe('the tracking prompt', () => {
   const app = useApp({ freshProfile: true });
-  const dialogButton = (page: Page, label: string) =>
-    page.locator('.vc-policy-dialog button', { hasText: new RegExp(`^${label}$`) });
+  const dialogButton = policyButton;
   const dialogTitled = (page: Page, title: string) =>
     page.locator('.vc-policy-dialog .vc-policy-dialog__title', { hasText: title });
   const AD_REQUESTS = ['createAdView', 'loadInterstitialAd'];

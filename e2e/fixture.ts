@@ -102,6 +102,10 @@ export async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/** A button of the open policy dialog, once the dialog takes taps: one still entering ignores them. */
+export const policyButton = (page: Page, label: string) =>
+  page.locator('.vc-policy-dialog:not(.vc-policy-dialog--entering) button', { hasText: new RegExp(`^${label}$`) });
+
 /** The top screen's web view frame, once the screen takes taps: one still entering ignores them. */
 export const currentFrame = (page: Page) => page.locator('.vc-route--current:not(.vc-route--entering) iframe');
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { axeApp, settle } from './axe';
-import { type App, APPS_DIST, useApp } from './fixture';
+import { type App, APPS_DIST, holdAppCode, useApp } from './fixture';
 
 const current = (page: Page) => page.locator('.vc-route--current');
 const frame = (page: Page) => current(page).locator('iframe').contentFrame();
@@ -96,6 +96,21 @@ describe('Tidepool, the second app', () => {
     await about.getByText('Tidepool', { exact: true }).waitFor();
     await about.getByText('VERSION 2.78.1 / 1.0.0', { exact: true }).waitFor();
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps a tap made before the app is up until its buttons are drawn, and makes it on them', async () => {
+    const first = await openDashboard(app);
+    const box = (await current(first).locator('.vc-button', { hasText: 'Reading the tides' }).boundingBox())!;
+
+    const page = app.page;
+    const release = await holdAppCode(page);
+    await page.goto(app.url('/'), { waitUntil: 'commit' });
+    await page.locator('#vc-start-tap').waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await page.locator('.vc-route--current[data-route="/tides"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('#vc-start-tap').count()).toBe(0);
   });
 
   // Its own theme and pages, with no colour pair let off.

@@ -7,7 +7,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { type NavigationService, navigationService } from '../shell/navigationService';
 import { Navigator, NavigatorKey } from '../shell/navigator';
 import { AppConfigContext, ScreenPagesContext } from '../shell/screenContext';
-import { takeOverEarlyTaps } from '../startup/earlyTaps';
+import { takeOverEarlyTapsWhenDrawn } from '../startup/earlyTaps';
 import { releaseSplash } from '../startup/splash';
 import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
@@ -81,11 +81,14 @@ export function AppRoot({ config }: Props) {
     performance.mark('vellacor:first-screen');
     (window as { __vellacorReady?: boolean }).__vellacorReady = true;
     releaseSplash();
-    // A tap on the start picture made before now is made again, on this screen.
-    takeOverEarlyTaps();
+    // A tap on the start picture made before now is made again, on this screen once its parts are drawn.
+    const stopWaiting = takeOverEarlyTapsWhenDrawn();
     // After the first screen's own work, so the start-up does not wait for them.
     const timer = setTimeout(runAfterStart, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, []);
   const theme = useMemo(() => themeCssVars(config.theme), [config.theme]);
   // The gate lives for the whole run, around every page of the navigator.

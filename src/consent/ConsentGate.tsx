@@ -4,13 +4,13 @@ import type { PolicyText } from '../config/records';
 import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { retryableImport, sharedLoad } from '../platform/moduleImport';
-import { markConsentAnswered } from '../shell/consentAnswered';
+import { markConsentAnswered, markConsentKnown } from '../shell/consentAnswered';
 import type { NavigatorKey } from '../shell/navigator';
 import { ClosedScreen } from './ClosedScreen';
 import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 import type { PolicyKind } from './consentKeys';
 import { ConsentStore } from './consentStore';
-import { removeEarlyPolicyDialog } from './earlyPolicyDialog';
+import { holdEarlyPolicyDialog, removeEarlyPolicyDialog } from './earlyPolicyDialog';
 
 // Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
 // and render once loaded without suspending the page under them. On a first launch in a browser,
@@ -67,12 +67,15 @@ export function ConsentGate({ launchNotice, privacyPolicy, children, createStore
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the one render more that `mounted` is for
     setMounted(true);
     const unsubscribe = store.subscribe((state) => {
+      if (state.kind !== 'checking') markConsentKnown();
       if (state.kind === 'privacyPolicyPending') show('privacyPolicy');
       else if (state.kind === 'launchNoticePending') show('launchNotice');
       else if (state.kind === 'complete') markConsentAnswered();
     });
     if (!started.current) {
       started.current = true;
+      // index.html's own dialog, shown on a first launch, is modal from now until the check answers.
+      holdEarlyPolicyDialog();
       // The work after the start (later screens' code, the crash reporter) waits for the first dialog.
       const release = holdAfterStart();
       releaseStart.current = release;

@@ -129,6 +129,32 @@ describe('ConsentStore', () => {
     ]);
   });
 
+  it('takes a store that never answers for one that failed: asks for both, in order, after a bounded wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const never: PreferencesStore = { get: () => new Promise(() => {}), set: () => new Promise(() => {}) };
+      const store = new ConsentStore({ privacyPolicy, launchNotice }, new ConsentPreferences(never, 2000));
+      const published: ConsentState['kind'][] = [];
+      store.subscribe((state) => published.push(state.kind));
+      const spy = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const check = store.start();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      const accepting = store.acceptPrivacyPolicy();
+      await vi.advanceTimersByTimeAsync(4000);
+      await accepting;
+      const closing = store.closeLaunchNotice();
+      await vi.advanceTimersByTimeAsync(2000);
+      await closing;
+      spy.mockRestore();
+      expect(published).toEqual(['privacyPolicyPending', 'launchNoticePending', 'complete']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops an answer that arrives after the store was closed', async () => {
     const { store, published } = storeOver(memoryPreferences());
     const check = store.start();

@@ -1,9 +1,14 @@
 import './policyDialog.css';
 
 import { isAppClosed } from '../platform/lifecycle';
-import { START_TAP_ID } from '../startup/earlyTapContract';
 import { earlyStart } from '../startup/earlyTaps';
-import { earlyPolicyDialog, removeEarlyPolicyDialog } from './earlyPolicyDialog';
+import {
+  earlyPolicyDialog,
+  keepTabInside,
+  releaseEarlyPolicyDialog,
+  removeEarlyPolicyDialog,
+  UNDER_DIALOG,
+} from './earlyPolicyDialog';
 import { type PolicyActionName, type PolicyDialogContent, policyDialogHtml } from './policyDialogMarkup';
 
 export interface PolicyDialogHandlers {
@@ -17,10 +22,14 @@ export interface OpenPolicyDialog {
   close(): void;
 }
 
-const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
-/** What lies under an open dialog and must be out of reach of touch, keyboard and screen readers. */
-const UNDER_DIALOG = ['root', START_TAP_ID];
 const LEAVE_MS = 200;
+/**
+ * How long a dialog takes no tap once it opens: its entry (280 ms in policyDialog.css), with or
+ * without the motion. The second tap of a double tap on the button of the dialog before lands on
+ * whatever this one has at that place, and would answer it unread.
+ */
+export const DIALOG_ENTRY_MS = 280;
+const ENTERING_CLASS = 'vc-policy-dialog--entering';
 
 /** As the dialog's styles decide whether it moves (policyDialog.css). */
 const moves = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: no-preference)').matches;
@@ -39,6 +48,8 @@ export function openPolicyDialog(content: PolicyDialogContent, handlers: PolicyD
   template.innerHTML = policyDialogHtml(content);
   const made = template.content.firstElementChild as HTMLElement;
   const early = earlyPolicyDialog();
+  // What index.html's dialog held out of reach is this dialog's to hold from now on.
+  releaseEarlyPolicyDialog();
   const adopted = early !== undefined && sameDialog(early, made);
   let host: HTMLElement;
   if (adopted) {
@@ -49,6 +60,13 @@ export function openPolicyDialog(content: PolicyDialogContent, handlers: PolicyD
     document.body.appendChild(host);
   }
   const box = host.querySelector<HTMLElement>('[role="dialog"]')!;
+  // index.html's own dialog has been up since the page came: its entry is long over.
+  const openedAt = adopted ? Number.NEGATIVE_INFINITY : performance.now();
+  let entryTimer: ReturnType<typeof setTimeout> | undefined;
+  if (!adopted) {
+    host.classList.add(ENTERING_CLASS);
+    entryTimer = setTimeout(() => host.classList.remove(ENTERING_CLASS), DIALOG_ENTRY_MS);
+  }
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
   const madeInert: HTMLElement[] = [];
@@ -61,6 +79,11 @@ export function openPolicyDialog(content: PolicyDialogContent, handlers: PolicyD
   }
 
   const onClick = (event: MouseEvent) => {
+    // Judged by when the tap was made, not when it is handled: a busy phone handles it late.
+    if (event.timeStamp - openedAt < DIALOG_ENTRY_MS) {
+      event.preventDefault();
+      return;
+    }
     const target = event.target instanceof Element ? event.target : null;
     const anchor = target?.closest('a');
     if (anchor && box.contains(anchor)) {
@@ -72,19 +95,7 @@ export function openPolicyDialog(content: PolicyDialogContent, handlers: PolicyD
     if (button && box.contains(button)) handlers.onAction(button.dataset.action as PolicyActionName);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
-    const stops = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (stops.length === 0) return;
-    const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey
-      ? at <= 0
-        ? stops.length - 1
-        : at - 1
-      : at < 0 || at === stops.length - 1
-        ? 0
-        : at + 1;
-    event.preventDefault();
-    stops[next]!.focus();
+    if (event.key === 'Tab') keepTabInside(box, event);
   };
   host.addEventListener('click', onClick);
   document.addEventListener('keydown', onKeyDown, true);
@@ -101,6 +112,7 @@ export function openPolicyDialog(content: PolicyDialogContent, handlers: PolicyD
     close() {
       if (closed) return;
       closed = true;
+      clearTimeout(entryTimer);
       host.removeEventListener('click', onClick);
       document.removeEventListener('keydown', onKeyDown, true);
       // Once the app has closed, what lay under the dialog stays out of reach (ClosedScreen).

@@ -7,6 +7,8 @@ export const FIRST_LAUNCH_CLASS = 'vc-first-launch';
 /** The wrapper of index.html's own privacy dialog. */
 export const EARLY_DIALOG_ID = 'vc-early-policy';
 export const START_TAP_ID = 'vc-start-tap';
+/** What index.html says when the app's code could not be loaded. */
+export const START_FAILED_ID = 'vc-start-failed';
 export const EARLY_GLOBAL = '__vellacorEarly';
 export const EARLY_TAP_READY_MARK = 'vellacor:tap-ready';
 

@@ -2,6 +2,43 @@ import { EARLY_GLOBAL, type EarlyStart, type EarlyTap, START_TAP_ID } from './ea
 
 type EarlyWindow = Window & { [EARLY_GLOBAL]?: EarlyStart };
 
+/** A first screen that never says its parts are drawn does not keep a tap longer than this. */
+export const EARLY_TAP_HOLD_LIMIT_MS = 5000;
+
+let held = false;
+let taken = false;
+let waiting: (() => void) | undefined;
+
+/**
+ * The first screen draws its parts later than it mounts (a dashboard whose toolbar and grid come
+ * with their own code): a tap made before the app was up is kept until they are drawn.
+ */
+export function holdEarlyTaps(): void {
+  if (!taken) held = true;
+}
+
+/** The first screen's parts are drawn: a tap kept for them is made now. */
+export function releaseEarlyTaps(): void {
+  held = false;
+  const run = waiting;
+  waiting = undefined;
+  run?.();
+}
+
+/** Called once the first screen has mounted: takes the taps over now, or once its parts are drawn. */
+export function takeOverEarlyTapsWhenDrawn(): () => void {
+  if (!held) {
+    takeOverEarlyTaps();
+    return () => {};
+  }
+  waiting = takeOverEarlyTaps;
+  const timer = setTimeout(releaseEarlyTaps, EARLY_TAP_HOLD_LIMIT_MS);
+  return () => {
+    clearTimeout(timer);
+    waiting = undefined;
+  };
+}
+
 /**
  * Called once the first screen is up: the tap target of index.html goes, and a
  * tap made on it before the app was up is made again, on whatever now lies at
@@ -10,6 +47,8 @@ type EarlyWindow = Window & { [EARLY_GLOBAL]?: EarlyStart };
  * picture, and would otherwise land on the screen the first one opens.
  */
 export function takeOverEarlyTaps(): void {
+  taken = true;
+  held = false;
   if (typeof document === 'undefined') return;
   const taps = earlyStart()?.take('start') ?? [];
   const target = document.getElementById(START_TAP_ID);

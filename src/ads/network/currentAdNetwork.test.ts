@@ -13,8 +13,28 @@ vi.mock('./simulation/webAdNetwork', () => ({
   },
 }));
 
+/** The consent gate of the modules as they are now imported has read the stored answers. */
+const consentKnown = async () => (await import('../../shell/consentAnswered')).markConsentKnown();
+
 describe('adNetwork', () => {
+  it('asks for nothing before the consent answers are known', async () => {
+    const { adNetwork } = await import('./currentAdNetwork');
+    let settled = false;
+    const first = adNetwork().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    expect(loads).toBe(0);
+    await consentKnown();
+    await first;
+    vi.resetModules();
+    loads = 0;
+  });
+
   it('forgets a load that failed, so the next use tries again, and keeps one that worked', async () => {
+    await consentKnown();
     const { adNetwork } = await import('./currentAdNetwork');
     await expect(adNetwork()).rejects.toThrow('Unable to preload CSS');
     await expect(adNetwork()).resolves.toBe(network);
@@ -25,6 +45,7 @@ describe('adNetwork', () => {
   it('ends an interstitial load as a failed load when the ad code cannot be had', async () => {
     vi.resetModules();
     loads = 0;
+    await consentKnown();
     const { interstitialChannel } = await import('./currentAdNetwork');
     const results: string[] = [];
     const answer = await interstitialChannel.load({ id: 'I1' }, (kind, args) =>

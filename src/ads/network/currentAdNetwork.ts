@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { retryableImport, sharedLoad } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
-import { consentAnswered } from '../../shell/consentAnswered';
+import { consentAnswered, consentKnown } from '../../shell/consentAnswered';
 import type { AdNetwork, InterstitialChannel } from './adNetwork';
 import { prepareAdRequests } from './adRequestGate';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
@@ -13,16 +13,18 @@ const loadSimulation = retryableImport(() => import('./simulation/webAdNetwork')
 
 let handedIn: Promise<AdNetwork> | undefined;
 
-const loadNetwork = sharedLoad(() =>
-  isNativePlatform()
-    ? prepareAdRequests({
-        plugin: FacebookAudienceNetwork,
-        testDevices: settings.adTestDevices,
-        consentAnswered,
-        log: debugLog,
-      }).then(() => capacitorAdNetwork())
-    : loadSimulation().then((m) => m.webAdNetwork()),
-);
+// No ad is asked for before the consent gate knows whether the user has answered.
+const loadNetwork = sharedLoad(async () => {
+  await consentKnown();
+  if (!isNativePlatform()) return (await loadSimulation()).webAdNetwork();
+  await prepareAdRequests({
+    plugin: FacebookAudienceNetwork,
+    testDevices: settings.adTestDevices,
+    consentAnswered,
+    log: debugLog,
+  });
+  return capacitorAdNetwork();
+});
 
 /**
  * The plugin binding in the apps, once the SDK is ready for the first request (see

@@ -1,12 +1,13 @@
 import './dashboard.css';
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig } from '../../shell/screenContext';
 import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
+import { holdEarlyTaps } from '../../startup/earlyTaps';
 import { SearchBarProvider } from '../../state/searchBarStore';
 import { SearchProvider } from '../../state/searchStore';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
@@ -20,7 +21,13 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const theme = activity.themeOverride ?? config.theme;
   const [items] = useState(() => resolveLayout(activity, config.activities));
   const picture = activity.backgroundImage ? assetUrl(activity.backgroundImage.path) : undefined;
-  useStartPictureMark(activity.route === config.startRoute ? picture : undefined);
+  const isStart = activity.route === config.startRoute;
+  useStartPictureMark(isStart ? picture : undefined);
+  // Its buttons come with the grid, which may wait for the toolbar's code: a tap made before the
+  // app was up waits for them (see DashboardGrid).
+  useLayoutEffect(() => {
+    if (isStart) holdEarlyTaps();
+  }, [isStart]);
   useScreenStatusBar(theme);
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useMemo
 
 import { equals } from '../../../config/recordHelpers';
 import type { DashboardItem } from '../../../config/records';
+import { releaseEarlyTaps } from '../../../startup/earlyTaps';
 import { DashboardItemView } from '../items/DashboardItemView';
 import { cellsToBuild } from './cellsToBuild';
 import { estimateContentHeight } from './estimate';
@@ -115,6 +116,14 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
           focusedIndex < 0 ? undefined : focusedIndex,
         )
       : [];
+
+  // The first screen's buttons are drawn: a tap made before the app was up is made now, on them.
+  const drawn = visible.length > 0;
+  useEffect(() => {
+    if (!drawn) return;
+    const frame = requestAnimationFrame(releaseEarlyTaps);
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as Element).closest<HTMLElement>('.vc-grid__cell');
