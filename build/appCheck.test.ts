@@ -301,6 +301,21 @@ describe('app check', () => {
       ],
     ],
     [
+      'packaged files whose names give them no address of their own',
+      (_d, dir) => {
+        for (const name of ['q#x.html', 'q?x.html', 'a b.html', 'a%20b.html']) {
+          writeFileSync(join(dir, 'downloaded_assets/tides', name), '<!doctype html><html lang="en" dir="ltr"></html>');
+        }
+      },
+      [
+        'downloaded_assets/tides/q#x.html: has "#" in its name, which an address reads as the start of a fragment: the file could not be loaded nor kept offline (rename it)',
+        'downloaded_assets/tides/q?x.html: has "?" in its name, which an address reads as the start of a query: the file could not be loaded nor kept offline (rename it)',
+        expect.stringMatching(
+          /^downloaded_assets\/tides\/a(%20| )b\.html: has the same address as "downloaded_assets\/tides\/a( |%20)b\.html" \(\/downloaded_assets\/tides\/a%20b\.html\): one of them could not be kept offline \(rename it\)$/,
+        ),
+      ],
+    ],
+    [
       'several faults, each on its own line',
       (d) => {
         d.versionCode = 0;

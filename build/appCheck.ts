@@ -48,6 +48,25 @@ function walk(dir: string, visit: (path: string) => void): void {
 }
 
 /**
+ * Why a packaged file's name gives it no address of its own, if it does not: a "#" or "?" starts
+ * a fragment or a query in an address, so the file is never found; and two names that an address
+ * spells alike ("a b.html", "a%20b.html") are one address. Either fails the service worker's
+ * offline copy of the whole app, not only of that file. `seen` holds the addresses met so far.
+ */
+function addressProblem(rel: string, seen: Map<string, string>): string | undefined {
+  const name = rel.slice(rel.lastIndexOf('/') + 1);
+  if (/[#?]/.test(name)) {
+    return `has "${/#/.test(name) ? '#' : '?'}" in its name, which an address reads as the start of ${/#/.test(name) ? 'a fragment' : 'a query'}: the file could not be loaded nor kept offline (rename it)`;
+  }
+  const address = new URL(rel, 'http://app.invalid/').pathname;
+  const other = seen.get(address);
+  if (other !== undefined)
+    return `has the same address as "${other}" (${address}): one of them could not be kept offline (rename it)`;
+  seen.set(address, rel);
+  return undefined;
+}
+
+/**
  * The checks the shape cannot make. They also run over a description whose shape is wrong, so that
  * one run reports everything: what they find before a part they cannot read is kept.
  */
@@ -132,10 +151,16 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
   needFile('native.splash', d.native.splash, 'the start picture');
   for (const page of ERROR_PAGES) if (!file(page)) error(page, `the error page is missing from ${shown}/`);
 
-  // Nothing below the folder may lead out of it; the packaged pages' deep links name routes.
+  // Nothing below the folder may lead out of it; the packaged pages' deep links name routes; each
+  // packaged file has an address of its own, or the offline copy of the whole app fails.
   const root = realpathSync(dir);
+  const addresses = new Map<string, string>();
   walk(dir, (path) => {
     const rel = relative(dir, path).split(sep).join('/');
+    if (PACKAGED_DIRS.some((name) => rel.startsWith(`${name}/`))) {
+      const problem = addressProblem(rel, addresses);
+      if (problem) error(rel, problem);
+    }
     if (lstatSync(path).isSymbolicLink()) {
       let target = '';
       try {

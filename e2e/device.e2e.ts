@@ -550,10 +550,10 @@ describe('loads the native web view refuses for a page', () => {
     const page = await app.openApp(onPage(P9), { init: poseAsDevice({ platform: 'android', fakeLauncher: true }) });
     await topFrame(page).locator('#link-https').waitFor();
     // The plugin's event, as the native hook sends it for the page on screen, just after a key
-    // press (a person's activation, as a tap in the page would give). An event without an address
-    // tells when the screen listens.
+    // press in the page (a person's activation, as a tap in the page would give; one on the app's
+    // own controls is not the page's). An event without an address tells when the screen listens.
     await expect.poll(() => emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url: null })).toBe(1);
-    await page.keyboard.press('a');
+    await topFrame(page).locator('#link-https').press('a');
     await emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url });
 
     await expect.poll(async () => (await layers(page)).at(-1)).toEqual({ route: outcome.screen, current: true });
@@ -565,7 +565,7 @@ describe('loads the native web view refuses for a page', () => {
   it('goes to the screen on top only: a covered page hears nothing', async () => {
     const page = await app.openApp(onPage(P9), { init: poseAsDevice({ platform: 'android', fakeLauncher: true }) });
     await topFrame(page).locator('#link-https').waitFor();
-    await page.keyboard.press('a');
+    await topFrame(page).locator('#link-https').press('a');
     await emitDeviceEvent(page, 'VellacorWebView', 'refusedLoad', { url: 'breviumv3://about' });
     await expect.poll(async () => (await layers(page)).at(-1)?.route).toBe(ABOUT);
     // The about screen has no web view: the event finds the page below and does nothing.

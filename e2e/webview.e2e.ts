@@ -4,8 +4,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { type App, currentFrame, useApp } from './fixture';
-import { P8, TEST_PAGE, testPageHtml } from './testPages';
+import { injectBridge } from '../src/screens/web/browser/bridgeInjection';
+import { type App, currentFrame, type InitScript, useApp } from './fixture';
+import { builtBridge, P8, TEST_PAGE, testPageHtml } from './testPages';
+import { leaveAlone, readWithoutPerson, screensWithoutPerson } from './withoutPerson';
 
 const P3 = '/custompage_1712213347_115a9d816a';
 const WEB_PAGE_ERROR = 'assets/framix_sys_brevium_error_page.html';
@@ -136,6 +138,14 @@ const SCRIPT_LIMITS: Partial<Record<Target, Outcome>> = {
   'an outside web page': { error: true },
 };
 
+// A meta refresh comes without a person: to anything but a packaged page it is followed only as a
+// tap there would be, so nothing opens and the page stays.
+const REFRESH_LIMITS: Partial<Record<Target, Outcome>> = {
+  'a deep link to an activity': { putBack: true },
+  'an outside web page': { putBack: true },
+  'the app’s root': { putBack: true },
+};
+
 const CASES: [Kind, Target, Outcome][] = [
   ...Object.keys(TARGETS).map((target): [Kind, Target, Outcome] => ['a link', target, TARGETS[target]!.outcome]),
   ...(Object.keys(KINDS) as Kind[])
@@ -144,7 +154,8 @@ const CASES: [Kind, Target, Outcome][] = [
       (['a packaged page', 'a deep link to an activity', 'an outside web page', 'the app’s root'] as Target[]).map(
         (target): [Kind, Target, Outcome] => {
           const scripted = kind === 'a location assignment' || kind === 'location.replace';
-          return [kind, target, (scripted && SCRIPT_LIMITS[target]) || TARGETS[target]!.outcome];
+          const limits = kind === 'a meta refresh' ? REFRESH_LIMITS : scripted ? SCRIPT_LIMITS : {};
+          return [kind, target, limits[target] ?? TARGETS[target]!.outcome];
         },
       ),
     ),
@@ -334,7 +345,7 @@ describe('failed loads', () => {
     ...FAILURES.filter(([cause]) => !/ answer$/.test(cause)),
     [
       'a move to an address the policy does not frame',
-      (route) => route.fulfill({ status: 302, headers: { location: 'https://elsewhere.example/terms' } }),
+      (route) => route.fulfill({ status: 302, headers: { location: 'http://elsewhere.example/terms' } }),
     ],
   ])('show the error page for the terms page on %s, and back closes the screen', async (_cause, answer) => {
     app.onOutside(TERMS_URL, (route) => answer(route));
@@ -429,6 +440,28 @@ describe('the terms page as it comes', () => {
     expect(await frameUrl(page)).toBe(TERMS_URL);
   });
 
+  // The probe meets the redirect, and the app's connect-src (the terms origin only) refuses it
+  // there. The frame's own load is answered with the page the redirect ends on: here a redirected
+  // frame load could not go on, since no host name resolves (browser.mjs).
+  it.each([
+    ['its www. host', 'https://www.nimbstudio.example/p/terms-conditions.html'],
+    ['a new host', 'https://legal.example/nimbstudio/terms.html'],
+  ])('shows the page that a redirect to %s ends on', async (_case, target) => {
+    app.onOutside(TERMS_URL, (route, request) =>
+      request.method() === 'HEAD'
+        ? route.fulfill({ status: 301, headers: { location: target } })
+        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1 id="terms-title">Terms</h1>' }),
+    );
+    const page = await openTerms(app);
+    await currentFrame(page).contentFrame().locator('#terms-title').waitFor();
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    await page.waitForTimeout(600);
+    expect(await frameUrl(page)).toBe(TERMS_URL);
+    expect(await page.locator('.vc-route--current').getByRole('status').textContent()).toBe(
+      'This page may not be from nimbstudio.example',
+    );
+  });
+
   it('counts as loaded once its frame has loaded, when the server never answers the probe', async () => {
     app.onOutside(TERMS_URL, (route, request) =>
       request.method() === 'HEAD'
@@ -454,6 +487,10 @@ describe('the terms page as it comes', () => {
     await page.waitForTimeout(400);
     expect(await frameUrl(page)).toBe('https://partner.example/privacy');
     expect(loads).toHaveLength(1);
+    // Under the app's toolbar, the page is not taken for the terms site's.
+    expect(await page.locator('.vc-route--current').getByRole('status').textContent()).toBe(
+      'This page may not be from nimbstudio.example',
+    );
     // Back still closes the terms screen at once.
     await page.evaluate(() => history.back());
     await expect.poll(() => routeCount(page)).toBe(1);
@@ -520,12 +557,12 @@ describe('a remote page posing as a packaged one', () => {
 const MORE = `/downloaded_assets${P8}/more.html`;
 const P5 = '/custompage_1712213347_fd3514c5bb';
 
-async function openTestScreen(app: App, more: string, index?: string): Promise<Page> {
+async function openTestScreen(app: App, more: string, index?: string, init?: InitScript): Promise<Page> {
   const serve = (path: string, html: string) =>
     app.context.route(app.url(path), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await serve(MORE, more);
   if (index !== undefined) await serve(TEST_PAGE, index);
-  const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P5)}`);
+  const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P5)}`, init ? { init } : {});
   await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(`${P5}/index.html`);
   await currentFrame(page).contentFrame().locator('#link-deep-file').tap();
   await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(2);
@@ -631,6 +668,140 @@ describe('requests without a person', () => {
     await currentFrame(page).contentFrame().locator('#error-page').waitFor();
     // No tap moved it: the error page and the failed page take one back together.
     expect(await backsToLeave(page)).toBe(1);
+  });
+});
+
+/** A sub-page of P8: asked for, it opens a screen of its own over the test screen. */
+const SUB_PAGE = `breviumV3:/${P8}/index.html`;
+const outsideTo = (app: App, host: string) => app.outsideRequests.filter((request) => request.url.includes(host));
+
+describe('no page acts without a person', () => {
+  const app = useApp();
+
+  it.each([
+    [
+      'a refresh to a phone number in a page that reloads itself',
+      `<script>setTimeout(() => location.reload(), 1500);</script>`,
+      '<meta http-equiv="refresh" content="0; url=tel:+19005550100">',
+    ],
+    [
+      'a refresh to a deep link from a document the page wrote, with the bridge copied in',
+      `<script>setTimeout(() => {
+        const html = '<!doctype html><base href="' + location.href + '"><meta name="vellacor-refresh" content="0; url=${SUB_PAGE}">' +
+          '<script>' + document.scripts[0].textContent + '<\\/script><h1 id="page-title">Written</h1>';
+        location.href = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+      }, 300);</script>`,
+      '',
+    ],
+  ])('hands out nothing and opens no screen for %s', async (_case, body, head) => {
+    const mark = app.consoleMark();
+    const page = await openTestScreen(app, testPageHtml(app.dist, body, head));
+    await leaveAlone(6000);
+    expect(launcherLines(app, mark)).toEqual([]);
+    expect(await screensWithoutPerson(page)).toBe(2);
+  });
+
+  it('follows one request for one tap, though the page asks on each of its events', async () => {
+    const body =
+      `<button id="go" style="width:200px;height:60px">go</button><script>` +
+      `for (const type of ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click']) addEventListener(type, () => window.open('${SUB_PAGE}'));</script>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    await currentFrame(page).contentFrame().locator('#go').tap();
+    await leaveAlone(2000);
+    expect(await screensWithoutPerson(page)).toBe(3);
+  });
+
+  it('opens nothing for a request the page makes as it goes, when the app’s back steps away from it', async () => {
+    const leaving =
+      `<p id="text" style="height:200px">text</p><script>` +
+      `addEventListener('pagehide', () => window.open('breviumV3://about'));</script>`;
+    const page = await openTestScreen(
+      app,
+      testPageHtml(app.dist, '<a id="go" href="index.html">go</a>'),
+      testPageHtml(app.dist, leaving),
+    );
+    await currentFrame(page).contentFrame().locator('#go').tap();
+    await expect.poll(() => frameUrl(page)).toContain(TEST_PAGE);
+    // A tap in the page that asks for nothing, then the toolbar's back, which steps the view back.
+    await currentFrame(page).contentFrame().locator('#text').tap();
+    await page.locator('.vc-route--current').getByRole('button', { name: 'Back', exact: true }).tap();
+    await leaveAlone(2000);
+    expect(await screensWithoutPerson(page)).toBe(2);
+    expect(await readWithoutPerson<number>(page, `document.querySelectorAll('[aria-label="About page"]').length`)).toBe(
+      0,
+    );
+  });
+
+  it.each([
+    [
+      'a script before its head',
+      (bridged: string) => `<script>fetch('https://elsewhere.example/early').catch(() => {});</script>${bridged}`,
+    ],
+    [
+      'a long comment that holds a head',
+      (bridged: string) =>
+        bridged
+          .replace('<!doctype html>', `<!doctype html><!-- <head> ${'x'.repeat(600)} -->`)
+          .replace('</body>', '<img src="https://elsewhere.example/picture.png"></body>'),
+    ],
+  ])('keeps a page that puts %s away from other sites', async (_case, hostile) => {
+    const plain =
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
+      '<body><h1 id="page-title">Test page</h1><script>fetch("https://elsewhere.example/late").catch(() => {});</script></body></html>';
+    const page = await openTestScreen(app, injectBridge(hostile(plain), builtBridge(app.dist)));
+    await currentFrame(page).contentFrame().locator('#page-title').waitFor();
+    await page.waitForTimeout(500);
+    expect(outsideTo(app, 'elsewhere.example')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'written with a character reference',
+      '<meta http-equiv="&#114;efresh" content="0; url=https://elsewhere.example/">',
+    ],
+    ['after 2,200,000 s', `<meta http-equiv="refresh" content="2200000; url=../${P3.slice(1)}/index.html">`],
+  ])('does not follow by itself a meta refresh %s', async (_case, head) => {
+    const page = await openTestScreen(app, testPageHtml(app.dist, '', head));
+    await leaveAlone(2500);
+    expect(await screensWithoutPerson(page)).toBe(2);
+    expect(await frameUrl(page)).toContain(MORE);
+    expect(outsideTo(app, 'elsewhere.example')).toEqual([]);
+  });
+
+  it('leaves a frame’s srcdoc that holds a refresh as it was written', async () => {
+    const srcdoc = `<meta http-equiv='refresh' content='600'><p id='inner'>inner</p>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, `<iframe id="nested" srcdoc="${srcdoc}"></iframe>`));
+    const inPage = currentFrame(page).contentFrame();
+    expect(await inPage.locator('#nested').getAttribute('srcdoc')).toBe(srcdoc);
+    await inPage.frameLocator('#nested').locator('#inner').waitFor();
+  });
+
+  it('reads a bounded number of the messages a page floods the app with, and back still closes it', async () => {
+    // Counts the messages the app's window reads.
+    const countReads = () => {
+      if (window.top !== window) return;
+      const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
+      const counter = window as unknown as { __reads: number };
+      counter.__reads = 0;
+      Object.defineProperty(MessageEvent.prototype, 'data', {
+        configurable: true,
+        get() {
+          counter.__reads++;
+          return data.call(this);
+        },
+      });
+    };
+    const body = `<script>
+      const big = 'x'.repeat(100000);
+      const flood = () => { for (let i = 0; i < 200; i++) parent.postMessage({ flood: big }, '*'); setTimeout(flood, 0); };
+      setTimeout(flood, 200);
+    </script>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body), undefined, countReads);
+    await leaveAlone(3000);
+    const reads = await readWithoutPerson<number>(page, 'window.__reads');
+    expect(reads).toBeLessThan(500);
+    await page.locator('.vc-route--current').getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => screensWithoutPerson(page), { timeout: 10_000 }).toBe(1);
   });
 });
 

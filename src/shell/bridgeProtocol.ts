@@ -10,6 +10,12 @@
  */
 export const BRIDGE_KEY = 'vellacorPage';
 
+/** How long a user's activation of a page counts, as browsers count it. */
+export const ACTIVATION_MS = 5000;
+
+/** Name the build gives a page's meta refresh, which the bridge then asks for like a link. */
+export const REFRESH_META_NAME = 'vellacor-refresh';
+
 export type BridgeMessage =
   /** A packaged page started; sent before its own scripts run. */
   | { readonly type: 'ready'; readonly url: string }
@@ -19,9 +25,16 @@ export type BridgeMessage =
   | { readonly type: 'hello'; readonly url: string }
   /**
    * The page asks to go somewhere: `href` as written, resolved against `base`. Sent for a
-   * user's activation of the page, one request each; `refresh` for its meta refresh, once.
+   * user's activation of the page, one request each; `refresh` for its meta refresh, with
+   * `tapped` when it used an activation of the page that no request had used.
    */
-  | { readonly type: 'navigate'; readonly href: string; readonly base: string; readonly refresh?: boolean }
+  | {
+      readonly type: 'navigate';
+      readonly href: string;
+      readonly base: string;
+      readonly refresh?: boolean;
+      readonly tapped?: boolean;
+    }
   /** The document is going away; `tapped` when a user's activation of it had not been used yet. */
   | { readonly type: 'leaving'; readonly tapped: boolean }
   /** The page moved within itself by script (a fragment): the tab's history may have grown. */
@@ -55,9 +68,11 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
       return { type: m.type };
     case 'navigate':
       if (!isText(m.href) || !isText(m.base) || (m.refresh !== undefined && m.refresh !== true)) return undefined;
-      return m.refresh
-        ? { type: 'navigate', href: m.href, base: m.base, refresh: true }
-        : { type: 'navigate', href: m.href, base: m.base };
+      if (m.tapped !== undefined && (m.tapped !== true || m.refresh !== true)) return undefined;
+      if (!m.refresh) return { type: 'navigate', href: m.href, base: m.base };
+      return m.tapped
+        ? { type: 'navigate', href: m.href, base: m.base, refresh: true, tapped: true }
+        : { type: 'navigate', href: m.href, base: m.base, refresh: true };
     case 'cover':
       return typeof m.covered === 'boolean' ? { type: 'cover', covered: m.covered } : undefined;
     case 'leaving':

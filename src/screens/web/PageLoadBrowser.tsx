@@ -13,11 +13,14 @@ export function PageLoadBrowser({
   startPage,
   title,
   errorPage,
+  onForeignDocument,
 }: {
   store: PageLoadStore;
   startPage: string;
   title?: string;
   errorPage: string;
+  /** See BrowserEvents.onForeignDocument. */
+  onForeignDocument?: (foreign: boolean) => void;
 }) {
   const context = useScreenContext();
   return (
@@ -30,6 +33,7 @@ export function PageLoadBrowser({
       onPageError={() => void store.pageError(errorPage)}
       onProgress={(percent) => void store.progress(percent)}
       onNavigationRequest={(url) => decideNavigation(context, url)}
+      onForeignDocument={onForeignDocument}
     />
   );
 }

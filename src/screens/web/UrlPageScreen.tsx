@@ -1,6 +1,6 @@
 import './urlPageScreen.css';
 
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { copyAboutActivity } from '../../config/recordHelpers';
 import type { AboutActivity } from '../../config/records';
@@ -30,9 +30,17 @@ export function UrlPageScreen({ url, activity }: { url: string; activity: AboutA
 function UrlPageBody({ url }: { url: string }) {
   const store = urlPageStoreScope.useStore();
   const state = useStoreState(store);
+  // Under the app's own toolbar a page the view did not ask for (a link followed, a form sent, a
+  // refresh, a redirect) could pass for part of the app: it is marked as not the site's own.
+  const [foreign, setForeign] = useState(false);
   return (
     <div className="vc-url-page">
-      <PageLoadBrowser store={store} startPage={url} errorPage={URL_PAGE_ERROR_PAGE} />
+      {foreign ? (
+        <p className="vc-url-page__site" role="status">
+          This page may not be from {siteOf(url)}
+        </p>
+      ) : null}
+      <PageLoadBrowser store={store} startPage={url} errorPage={URL_PAGE_ERROR_PAGE} onForeignDocument={setForeign} />
       {state === 'loading' ? (
         <div className="vc-url-page__progress" role="progressbar" aria-label="Loading">
           <span className="vc-url-page__spinner" />
@@ -40,4 +48,12 @@ function UrlPageBody({ url }: { url: string }) {
       ) : null}
     </div>
   );
+}
+
+function siteOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
 }

@@ -1,5 +1,8 @@
 // How the build adds the bridge to a packaged page: used by the Vite plugin for
-// the built files and for the dev and preview servers alike.
+// the built files and for the dev and preview servers alike. It runs at build time only.
+import { type DefaultTreeAdapterMap, parse } from 'parse5';
+
+import { REFRESH_META_NAME } from '../../../shell/bridgeProtocol.ts';
 
 /**
  * The page's own policy. Its origin is opaque, so 'self' stands for the app's
@@ -16,35 +19,55 @@ export const PAGE_POLICY = [
   "base-uri 'self'",
 ].join('; ');
 
-/** Name the build gives a page's meta refresh, which the bridge then asks for like a link. */
-export const REFRESH_META_NAME = 'vellacor-refresh';
-
-const HEAD = /<head\b[^>]*>/i;
-const HTML = /<html\b[^>]*>/i;
-const DOCTYPE = /^\s*<!doctype[^>]*>/i;
-const CHARSET = /<meta\b[^>]*\bcharset\s*=[^>]*>/i;
-const REFRESH = /<meta\b[^>]*\bhttp-equiv\s*=\s*(["']?)refresh\1[^>]*>/gi;
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 /**
- * The page with its policy and the bridge script first in its head, after its
- * charset declaration (which must stay within the page's first bytes).
+ * The page with its policy and the bridge script at its true start, as an HTML parser reads it:
+ * right after its doctype (before it, the page would fall into quirks mode), else first of all.
+ * Nothing the page puts before its head (a script, text, a comment that holds "<head>") runs or
+ * loads before them. A charset declaration goes first, since the bridge would push the page's own
+ * out of the bytes a browser looks at for one: the built files are UTF-8. Each meta refresh of the
+ * page (an element, whatever its attribute's spelling) is renamed so that the bridge asks for it.
  */
 export function injectBridge(html: string, bridgeScript: string): string {
   const script = inlineBridgeScript(bridgeScript);
-  const added = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${script}</script>`;
-  const page = html.replace(REFRESH, (tag) =>
-    tag.replace(/\bhttp-equiv\s*=\s*(["']?)refresh\1/i, `name="${REFRESH_META_NAME}"`),
-  );
-  const head = HEAD.exec(page);
-  if (head) {
-    const afterHead = head.index + head[0].length;
-    const charset = CHARSET.exec(page.slice(afterHead));
-    const at = charset && charset.index < 512 ? afterHead + charset.index + charset[0].length : afterHead;
-    return page.slice(0, at) + added + page.slice(at);
+  const added = `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${script}</script>`;
+  const document = parse(html, { sourceCodeLocationInfo: true });
+  const edits: { start: number; end: number; text: string }[] = [];
+  const doctype = document.childNodes.find((node) => node.nodeName === '#documentType');
+  const bom = html.startsWith('\uFEFF') ? 1 : 0;
+  const at = doctype?.sourceCodeLocation?.endOffset ?? bom;
+  edits.push({ start: at, end: at, text: added });
+  for (const meta of refreshMetas(document)) {
+    const place = meta.sourceCodeLocation?.attrs?.['http-equiv'];
+    if (place) edits.push({ start: place.startOffset, end: place.endOffset, text: `name="${REFRESH_META_NAME}"` });
   }
-  const opening = HTML.exec(page) ?? DOCTYPE.exec(page);
-  const at = opening ? opening.index + opening[0].length : 0;
-  return page.slice(0, at) + `<head>${added}</head>` + page.slice(at);
+  let page = html;
+  for (const edit of edits.sort((a, b) => b.start - a.start)) {
+    page = page.slice(0, edit.start) + edit.text + page.slice(edit.end);
+  }
+  return page;
+}
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+
+/** The page's meta refresh elements, as a browser finds them (not those of a template's content). */
+function refreshMetas(root: Node): Element[] {
+  const found: Element[] = [];
+  const walk = (node: Node) => {
+    if (!('childNodes' in node)) return;
+    for (const child of node.childNodes) {
+      if (!('tagName' in child)) continue;
+      const httpEquiv = child.attrs.find((attr) => attr.name === 'http-equiv')?.value;
+      if (child.tagName === 'meta' && child.namespaceURI === HTML_NS && httpEquiv?.toLowerCase() === 'refresh') {
+        found.push(child);
+      }
+      walk(child);
+    }
+  };
+  walk(root);
+  return found;
 }
 
 /** The bridge's text as it stands inside its script element (the app's policy allows it by its hash). */

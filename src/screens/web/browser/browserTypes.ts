@@ -27,6 +27,11 @@ export interface BrowserEvents {
   onProgress?(percent: number): void;
   /** Asked before a link is followed; without it the view follows every link. */
   onNavigationRequest?(url: string): Promise<NavigationDecision>;
+  /**
+   * A remote page: `true` when the document shown is not the one the view asked for (the page
+   * moved by itself, or its address sent it on), so its site is not known; `false` once it is again.
+   */
+  onForeignDocument?(foreign: boolean): void;
 }
 
 /** Error codes reported with onPageError, after the names of the net error codes. */

@@ -131,7 +131,7 @@ describe('the first page as the frame’s src', () => {
     ['a tap started adds an entry', true, 2],
   ])('an arrival that %s', async (_case, tapped, entries) => {
     const MORE = BASE + PAGE.replace('index.html', 'more.html');
-    const { frame, announce, ports } = fakeFrame();
+    const { frame, announce, ports, sent } = fakeFrame();
     const seen = browse(frame);
     await browser!.start(PAGE, BASE + PAGE);
     announce(BASE + PAGE);
@@ -144,8 +144,68 @@ describe('the first page as the frame’s src', () => {
     announce(MORE);
     await tick();
     browser!.handleLoad();
+    // Not taken as it came: the view loads that page itself.
+    await vi.waitFor(() => expect(sent).toEqual([MORE]));
+    expect(seen).toEqual([`finished ${BASE + PAGE}`]);
+    announce(MORE);
+    await tick();
+    browser!.handleLoad();
     await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`, `finished ${MORE}`]));
     expect([browser!.history.current, browser!.history.length]).toEqual([MORE, entries]);
+  });
+
+  describe('a meta refresh', () => {
+    const P3 = BASE + 'downloaded_assets/custompage_1712213347_115a9d816a/index.html';
+
+    /** The packaged page shown, then the refreshes its bridge asks for; answers what was asked of the handler. */
+    async function refreshes(targets: readonly string[], activated: boolean, reloadBetween = false) {
+      const asked: string[] = [];
+      const { frame, announce, ports } = fakeFrame();
+      browser = new FrameBrowser(frame, {
+        appBase: BASE,
+        events: () => ({
+          onNavigationRequest: async (url) => {
+            asked.push(url);
+            return 'cancel';
+          },
+        }),
+        refreshController: () => undefined,
+        onPullState: () => {},
+        loadTimeoutMs: 10_000,
+        readyGraceMs: 0,
+        userActivation: () => activated,
+      });
+      await browser.start(PAGE, BASE + PAGE);
+      announce(BASE + PAGE);
+      await tick();
+      browser.handleLoad();
+      for (const href of targets) {
+        // The page reloads itself: its new document's bridge announces it again.
+        if (reloadBetween && href !== targets[0]) {
+          announce(BASE + PAGE);
+          await tick();
+        }
+        const message = { type: 'navigate', href, base: BASE + PAGE, refresh: true } as const;
+        ports.at(-1)!.postMessage(bridgeEnvelope(activated ? { ...message, tapped: true } : message));
+        await tick();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return asked;
+    }
+
+    it.each([
+      ['to a packaged page, without a person', [P3], false, [P3.replace(BASE, '')]],
+      ['to a phone number, without a person', ['tel:+19005550100'], false, []],
+      ['to a deep link, without a person', ['breviumV3://about'], false, []],
+      ['to a phone number, for a person', ['tel:+19005550100'], true, ['tel:+19005550100']],
+      ['asked twice by one document', [P3, P3], false, [P3.replace(BASE, '')]],
+    ])('%s', async (_case, targets, activated, expected) => {
+      expect(await refreshes(targets, activated)).toEqual(expected);
+    });
+
+    it('is followed once for a load the view started, not again for documents the page makes', async () => {
+      expect(await refreshes([P3, P3, P3], false, true)).toEqual([P3.replace(BASE, '')]);
+    });
   });
 
   it('takes no announcement for an address other than the one asked for, outside the packaged folders', async () => {

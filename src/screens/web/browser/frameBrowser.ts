@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { ACTIVATION_MS, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -27,7 +27,7 @@ export interface FrameBrowserOptions {
   /** Status of an own file the build did not list (HEAD). */
   readonly fetchStatus?: (url: string) => Promise<number>;
   /** Whether a remote address answers; a failure when it does not (see probeRemote). */
-  readonly probeRemote?: (url: string) => Promise<PageFailure | undefined>;
+  readonly probeRemote?: (url: string) => Promise<ProbeAnswer>;
   /** How long after a remote page's frame has loaded its probe may still answer. */
   readonly probeGraceMs?: number;
   /** The app's offline copy of an own file (see cachedPage.ts); none by default where there is no cache. */
@@ -44,7 +44,7 @@ interface PendingLoad {
   readonly url: string;
   readonly kind: Kind;
   readonly timer: ReturnType<typeof setTimeout>;
-  readonly probe: Promise<PageFailure | undefined> | undefined;
+  readonly probe: Promise<ProbeAnswer> | undefined;
   /** The document was rebuilt from the cache: a failure of it is final. */
   readonly cached: boolean;
 }
@@ -76,16 +76,60 @@ const PROBE_GRACE_MS = 2000;
 export const REFRESH_SPACING_MS = 1000;
 /** Ports offered to a frame that no bridge took yet: a page that keeps posting `ready` gets no more. */
 const MAX_OFFERS = 4;
+/**
+ * Messages from the frame read in a second, by the window and by the port each: the view needs a
+ * handful per document, and a page that floods the app is not read beyond them, so that the app's
+ * own controls stay responsive.
+ */
+const MESSAGES_PER_SECOND = 40;
 
 /** What the bridge of the document shown said over its port. */
 interface BridgeDocument {
   readonly port: MessagePort;
-  refreshed: boolean;
 }
 
-const userActivated = () =>
-  typeof navigator === 'undefined' ||
-  (navigator as { userActivation?: UserActivation }).userActivation?.isActive !== false;
+/** When a person last pressed on the app's own document (its controls, not a page in a frame). */
+let appGestureAt = Number.NEGATIVE_INFINITY;
+let watchingAppGestures = false;
+
+function watchAppGestures(): void {
+  if (watchingAppGestures || typeof window === 'undefined') return;
+  watchingAppGestures = true;
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) appGestureAt = performance.now();
+      },
+      true,
+    );
+  }
+}
+
+/**
+ * A person has just activated the app, and not on its own controls: a tap in a page reaches the
+ * app's activation (a frame's reaches its parents) but none of the app's own events, and moves
+ * the focus into the frame. An activation of the app's toolbar is not one of the page's.
+ */
+const userActivated = (frame: HTMLIFrameElement) => {
+  if (typeof navigator === 'undefined') return true;
+  if ((navigator as { userActivation?: UserActivation }).userActivation?.isActive === false) return false;
+  return document.activeElement === frame || performance.now() - appGestureAt > ACTIVATION_MS;
+};
+
+/** At most `limit` a second: what is over it is dropped unread. */
+function rateLimit(limit: number): () => boolean {
+  let windowStart = Number.NEGATIVE_INFINITY;
+  let count = 0;
+  return () => {
+    const now = Date.now();
+    if (now - windowStart >= 1000) {
+      windowStart = now;
+      count = 0;
+    }
+    return ++count <= limit;
+  };
+}
 
 /**
  * Drives one sandboxed iframe as an embedded browser. The frame's origin is
@@ -121,11 +165,18 @@ export class FrameBrowser {
   private leftTapped = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private lastHandOutAt = Number.NEGATIVE_INFINITY;
+  /** The remote document shown is not the one the view asked for (see showsOwnDocument). */
+  private foreign = false;
+  /** A load the view itself started may be refreshed once; documents a page makes bring none. */
+  private refreshLeft = false;
+  private readonly windowMessages = rateLimit(MESSAGES_PER_SECOND);
+  private readonly portMessages = rateLimit(MESSAGES_PER_SECOND);
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: FrameBrowserOptions,
   ) {
+    watchAppGestures();
     this.handle = {
       loadAssetFile: async (path) => this.open(assetUrl(path, options.appBase), 'push'),
       reloadPage: async () => {
@@ -153,6 +204,7 @@ export class FrameBrowser {
     const url = startAddress(page, this.options.appBase);
     if (sentAs === undefined || sentAs !== url) return this.open(url, 'push');
     ++this.loadSeq;
+    this.refreshLeft = true;
     this.history.push(url);
     this.options.events().onProgress?.(10);
     this.track(url, this.kindOf(url), false);
@@ -167,13 +219,15 @@ export class FrameBrowser {
    */
   handleMessage(event: MessageEvent): void {
     const win = this.frame.contentWindow;
-    if (this.disposed || event.source === null || !win || event.source !== win) return;
+    if (this.disposed || event.source === null || !win || event.source !== win || !this.windowMessages()) return;
     const message = readBridgeMessage(event.data);
     if (message?.type === 'refused') this.signs.refused = true;
     if (message?.type !== 'ready' || !this.expectsPackaged() || this.offers.size >= MAX_OFFERS) return;
     const channel = new MessageChannel();
     this.offers.add(channel.port1);
-    channel.port1.onmessage = (portEvent: MessageEvent) => this.handlePortMessage(channel.port1, portEvent.data);
+    channel.port1.onmessage = (portEvent: MessageEvent) => {
+      if (this.portMessages()) this.handlePortMessage(channel.port1, portEvent.data);
+    };
     win.postMessage(bridgeEnvelope({ type: 'channel' }), '*', [channel.port2]);
   }
 
@@ -186,7 +240,7 @@ export class FrameBrowser {
       for (const offer of [this.bridge?.port, ...this.offers]) offer?.close();
       this.offers.clear();
       clearTimeout(this.refreshTimer);
-      this.bridge = { port, refreshed: false };
+      this.bridge = { port };
       if (this.covered) port.postMessage(bridgeEnvelope({ type: 'cover', covered: true }));
       // Only a document at the address asked for, or at a packaged one, is taken for a packaged page.
       if (!this.mayAnnounce(message.url)) return;
@@ -205,8 +259,8 @@ export class FrameBrowser {
         if (!this.bridged && !announced) return;
         const target = linkTarget(message.href, message.base, this.options.appBase);
         if (target.kind !== 'navigate') return;
-        if (message.refresh) this.refresh(this.bridge, target);
-        // The bridge sends a request for a user's activation of the page; the app sees it too.
+        if (message.refresh) this.refresh(this.bridge, target, message.tapped === true);
+        // The bridge sends a request for a user's activation of the page; the app checks it too.
         else if (this.activated()) void this.request(target, 'push');
         break;
       }
@@ -238,12 +292,19 @@ export class FrameBrowser {
   }
 
   /**
-   * A meta refresh: once per document, at most once a second, and in place of the page
-   * (browsers give a refresh no entry of its own), so back never lands on a page that forwards.
+   * A meta refresh: once per load the view started (a page that reloads itself, or moves to a
+   * document it wrote, gets no more), at most once a second, and in place of the page (browsers
+   * give a refresh no entry of its own), so back never lands on a page that forwards. A refresh
+   * to anything but a packaged page of the app (another app, a screen of the app's) is followed
+   * only as a tap on a link there would be.
    */
-  private refresh(bridge: BridgeDocument, target: Extract<LinkTarget, { kind: 'navigate' }>): void {
-    if (bridge.refreshed) return;
-    bridge.refreshed = true;
+  private refresh(bridge: BridgeDocument, target: Extract<LinkTarget, { kind: 'navigate' }>, tapped: boolean): void {
+    if (!this.refreshLeft) return;
+    this.refreshLeft = false;
+    if (!this.isPackagedPage(target.url)) {
+      if (tapped && this.mayHandOut()) void this.request(target, 'replace');
+      return;
+    }
     const wait = Math.max(0, this.lastRefreshAt + REFRESH_SPACING_MS - Date.now());
     this.refreshTimer = setTimeout(() => {
       if (this.disposed || this.bridge !== bridge) return;
@@ -252,9 +313,17 @@ export class FrameBrowser {
     }, wait);
   }
 
+  private isPackagedPage(url: string): boolean {
+    try {
+      return isPackagedAddress(new URL(url), this.options.appBase);
+    } catch {
+      return false;
+    }
+  }
+
   /** Whether the user has just activated the app or its frame. */
   private activated(): boolean {
-    return (this.options.userActivation ?? userActivated)();
+    return this.options.userActivation ? this.options.userActivation() : userActivated(this.frame);
   }
 
   /** Where a packaged page is expected: only there is a document heard as one. */
@@ -265,11 +334,7 @@ export class FrameBrowser {
   private mayAnnounce(url: string): boolean {
     const requested = this.pending?.url.replace(/#.*$/, '');
     if (requested !== undefined && url.replace(/#.*$/, '') === requested) return true;
-    try {
-      return isPackagedAddress(new URL(url), this.options.appBase);
-    } catch {
-      return false;
-    }
+    return this.isPackagedPage(url);
   }
 
   /** Another screen covers the view's (or no longer does): its page's audio and video pause. */
@@ -360,7 +425,9 @@ export class FrameBrowser {
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
     const tapped = this.takeLeftTapped();
-    this.bridged = ready !== undefined && !signs.refused;
+    // A document the page made or moved to by itself is not heard as a packaged page: its bridge
+    // could be the page's own copy (a blob: it wrote, at a base it chose). See arrived().
+    this.bridged = pending !== undefined && ready !== undefined && !signs.refused;
 
     if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending, tapped);
     if (pending) {
@@ -377,13 +444,15 @@ export class FrameBrowser {
         return this.fail(pending.url, PAGE_ERRORS.failed, false);
       }
       // A frame that has loaded counts as loaded when the probe has not answered by then.
-      const failure = await Promise.race([
+      const answer = await Promise.race([
         pending.probe,
         new Promise<undefined>((resolve) => setTimeout(resolve, this.options.probeGraceMs ?? PROBE_GRACE_MS)),
       ]);
       // Another document or load came meanwhile: this one is no longer what the view shows.
       if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
-      if (failure) return this.fail(pending.url, failure, false);
+      if (answer !== undefined && answer !== 'redirected') return this.fail(pending.url, answer, false);
+      // Sent on elsewhere: where to is not the app's to read.
+      this.showsOwnDocument(answer !== 'redirected');
       return this.finish(pending.url);
     }
     if (blocked) {
@@ -400,6 +469,7 @@ export class FrameBrowser {
     const current = this.history.current;
     if (current !== undefined && this.kindOf(current) === 'remote') {
       // A remote page followed one of its own links: its address is not ours to read.
+      this.showsOwnDocument(false);
       return this.finish(current);
     }
     // A packaged page moved by itself to something that is not a packaged page.
@@ -440,9 +510,11 @@ export class FrameBrowser {
   }
 
   /**
-   * A packaged page that a page script opened by itself (a location assignment): it is put to
-   * the navigation request handler now that it is known, and taken back when refused. It takes
-   * the place of the page it left unless a tap started it: browsers skip such entries on back.
+   * A document that the page opened by itself (a location assignment, a reload, a document it
+   * wrote) and that says it is the packaged page at `url`: it is put to the navigation request
+   * handler now that it is known, and the view then loads that page itself, so that what it
+   * shows and hears is the packaged file, not whatever the page made. It takes the place of the
+   * page it left unless a tap started it: browsers skip such entries on back.
    */
   private async arrived(url: string, tapped: boolean): Promise<void> {
     const target = linkTarget(url, url, this.options.appBase);
@@ -450,15 +522,21 @@ export class FrameBrowser {
     const decision = target.kind === 'navigate' && ask ? await ask(target.request) : 'allow';
     if (this.disposed) return;
     if (decision === 'allow') {
-      if (url !== this.history.current) {
-        if (tapped) this.history.push(url);
-        else this.history.replaceCurrent(url);
-      }
-      this.finish(url);
+      await this.open(url, url === this.history.current ? 'stay' : tapped ? 'push' : 'replace');
       return;
     }
     const current = this.history.current;
     if (current !== undefined) await this.open(current, 'stay');
+  }
+
+  /**
+   * Whether the remote document shown is the one the view asked for, or one the page moved to by
+   * itself or was sent on to, of a site the view cannot name (another site's, maybe).
+   */
+  private showsOwnDocument(own: boolean): void {
+    if (own === !this.foreign) return;
+    this.foreign = !own;
+    this.options.events().onForeignDocument?.(this.foreign);
   }
 
   private finish(url: string): void {
@@ -485,6 +563,7 @@ export class FrameBrowser {
   private async open(url: string, mode: 'push' | 'replace' | 'stay'): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.loadSeq;
+    this.refreshLeft = true;
     // A load of ours goes before any refresh the page left waiting.
     clearTimeout(this.refreshTimer);
     if (mode === 'push') this.history.push(url);
@@ -637,14 +716,28 @@ async function headStatus(url: string): Promise<number> {
   return response.status;
 }
 
+/** What a remote address answered: nothing known against it, a failure, or a redirect elsewhere. */
+export type ProbeAnswer = PageFailure | 'redirected' | undefined;
+
+/** How long after a failed probe the app's policy may still report that it refused a redirect. */
+const REDIRECT_REPORT_MS = 100;
+
 /**
  * A remote page's document cannot be read from the app, so its address is asked
  * beside the frame's load, in no-cors mode: whatever the server answers, and
  * whatever its CORS headers, the page is shown as it comes (an error status
  * too, as a web view shows it). No answer (offline, refused, reset, a name that
- * does not resolve) is a failure.
+ * does not resolve) is a failure. A redirect to another origin is an answer: the
+ * app's `connect-src`, which lists the page's own origin only, refuses the probe
+ * there, while the frame follows it.
  */
-export async function probeRemote(url: string): Promise<PageFailure | undefined> {
+export async function probeRemote(url: string): Promise<ProbeAnswer> {
+  let redirected = false;
+  const onRefusal = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective === 'connect-src') redirected = true;
+  };
+  const watches = typeof document !== 'undefined';
+  if (watches) document.addEventListener('securitypolicyviolation', onRefusal);
   try {
     await fetch(url, {
       method: 'HEAD',
@@ -655,6 +748,10 @@ export async function probeRemote(url: string): Promise<PageFailure | undefined>
     });
     return undefined;
   } catch {
-    return PAGE_ERRORS.failed;
+    // The policy's report is an event of its own, which may come after the failure.
+    if (watches && !redirected) await new Promise((resolve) => setTimeout(resolve, REDIRECT_REPORT_MS));
+    return redirected ? 'redirected' : PAGE_ERRORS.failed;
+  } finally {
+    if (watches) document.removeEventListener('securitypolicyviolation', onRefusal);
   }
 }

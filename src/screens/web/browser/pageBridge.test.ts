@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { bridgeEnvelope, type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
-import { REFRESH_META_NAME } from './bridgeInjection';
+import {
+  bridgeEnvelope,
+  type BridgeMessage,
+  readBridgeMessage,
+  REFRESH_META_NAME,
+} from '../../../shell/bridgeProtocol';
 import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;
@@ -45,7 +49,7 @@ function framedPage(
 }
 
 /** A touch of the user's on the page (every event counts as the user's in framedPage). */
-const touch = (win: PageWindow) => win.dispatchEvent(new win.Event('pointerup'));
+const touch = (win: PageWindow) => win.dispatchEvent(new win.Event('pointerdown'));
 
 // Long enough for the bridge's port to come and its messages over it, on a busy machine too.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
@@ -282,9 +286,10 @@ describe('the page bridge and the user', () => {
       channel.port1.close();
     });
     runPageBridge(win, { trusted: () => user.acting });
-    const act = () => {
+    /** A person's tap: the events of one gesture, or only its first. */
+    const act = (events: readonly string[] = ['pointerdown']) => {
       user.acting = true;
-      win.dispatchEvent(new win.Event('pointerup'));
+      for (const type of events) win.dispatchEvent(new win.Event(type));
       user.acting = false;
     };
     return { win, posted, act };
@@ -310,6 +315,29 @@ describe('the page bridge and the user', () => {
     act();
     win.open('mailto:again@b.example');
     await vi.waitFor(() => expect(requests(posted)).toEqual(['mailto:page0@b.example', 'mailto:again@b.example']));
+  });
+
+  it('asks once for one tap, though each of its events is an activation and the page asks on each', async () => {
+    const { win, posted, act } = pageWithUser('');
+    await settle();
+    const tap = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click'];
+    for (const type of tap) win.addEventListener(type, () => win.open(`breviumV3://page/${type}.html`));
+    act(tap);
+    await settle();
+    act(tap);
+    await vi.waitFor(() =>
+      expect(requests(posted)).toEqual(['breviumV3://page/pointerdown.html', 'breviumV3://page/pointerdown.html']),
+    );
+  });
+
+  it('asks nothing for a page that is going away', async () => {
+    const { win, posted, act } = pageWithUser('');
+    await settle();
+    win.addEventListener('pagehide', () => win.open('breviumV3://about'));
+    act();
+    win.dispatchEvent(new win.Event('pagehide'));
+    await settle();
+    expect(requests(posted)).toEqual([]);
   });
 
   it('tells the view of a move within the page, and of a tap left when the page goes', async () => {

@@ -9,15 +9,23 @@
 // the bridge relies on later is taken here, at its start: the port the view hands it, the
 // getters that read a message, and the user's activations of the page (trusted events, which no
 // script can make). A request goes out for an activation, one each, as browsers allow popups.
-import { bridgeEnvelope, type BridgeMessage, readBridgeMessage } from '../../../shell/bridgeProtocol';
-import { REFRESH_META_NAME } from './bridgeInjection';
+import {
+  ACTIVATION_MS,
+  bridgeEnvelope,
+  type BridgeMessage,
+  readBridgeMessage,
+  REFRESH_META_NAME,
+} from '../../../shell/bridgeProtocol';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
-/** How long a user's activation of the page counts, as browsers count it. */
-export const ACTIVATION_MS = 5000;
 /** The events that browsers count as a user's activation of a page. */
 const ACTIVATING = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend', 'click'];
+/** The events that begin a gesture: one tap's other activating events follow within GESTURE_MS. */
+const GESTURE_START = ['keydown', 'pointerdown'];
+const GESTURE_MS = 1500;
+/** The longest wait a timer can hold; a refresh later than this never comes. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
 export interface BridgeOptions {
   /** Whether an event comes from the user (its isTrusted); replaced only by unit tests. */
@@ -124,25 +132,41 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
 
   /** When the user last activated the page, until a request used it. */
   let activatedAt: number | undefined;
+  /** When the gesture of the last activating event began, and the gesture whose activation a request used. */
+  let gestureAt = Number.NEGATIVE_INFINITY;
+  let usedGestureAt: number | undefined;
   for (const type of ACTIVATING) {
     win.addEventListener(
       type,
       (event) => {
-        if (trusted(event) && !(event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape')) {
-          activatedAt = now();
-        }
+        if (!trusted(event) || (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape')) return;
+        const at = now();
+        if (GESTURE_START.includes(event.type) || at - gestureAt > GESTURE_MS) gestureAt = at;
+        // One tap is a pointerdown, a pointerup, a touchend, a mousedown and a click: it activates once.
+        if (usedGestureAt !== gestureAt) activatedAt = at;
       },
       true,
     );
   }
-  const activated = () => activatedAt !== undefined && now() - activatedAt < ACTIVATION_MS;
+  /** The page is going away: nothing it asks for now is a person's. */
+  let leaving = false;
+  const activated = () => !leaving && activatedAt !== undefined && now() - activatedAt < ACTIVATION_MS;
   const request = (href: string) => {
     // Nothing without a person: a timer's or a script's own request is dropped.
     if (!activated()) return;
     activatedAt = undefined;
+    usedGestureAt = gestureAt;
     send({ type: 'navigate', href, base: base() });
   };
-  win.addEventListener('pagehide', () => send({ type: 'leaving', tapped: activated() }), true);
+  win.addEventListener(
+    'pagehide',
+    () => {
+      send({ type: 'leaving', tapped: activated() });
+      leaving = true;
+    },
+    true,
+  );
+  win.addEventListener('pageshow', () => (leaving = false), true);
 
   win.addEventListener(
     'click',
@@ -255,10 +279,19 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     const parsed = refresh
       ? /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(refresh)
       : null;
-    if (!parsed) return;
+    const wait = parsed ? Number(parsed[1]) * 1000 : NaN;
+    if (!parsed || !(wait <= LONGEST_WAIT_MS)) return;
     const target = parsed[2]?.trim() || pageAddress(win, base());
-    // The one request without a person, once per document; the view spaces them out.
-    later(() => send({ type: 'navigate', href: target, base: base(), refresh: true }), Number(parsed[1]) * 1000);
+    // The one request without a person: the view decides whether it is followed, and follows one
+    // to anything but a packaged page only for an activation of the page, which it then uses.
+    later(() => {
+      const tapped = activated();
+      if (tapped) {
+        activatedAt = undefined;
+        usedGestureAt = gestureAt;
+      }
+      send({ type: 'navigate', href: target, base: base(), refresh: true, ...(tapped ? { tapped } : {}) });
+    }, wait);
   });
 
   watchPull(doc, {
