@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { injectBridge } from '../src/screens/web/browser/bridgeInjection';
 import { type App, currentFrame, type InitScript, useApp } from './fixture';
 import { builtBridge, P8, TEST_PAGE, testPageHtml } from './testPages';
-import { leaveAlone, readWithoutPerson, screensWithoutPerson } from './withoutPerson';
+import { pause, readWithoutGesture } from './withoutGesture';
 
 const P3 = '/custompage_1712213347_115a9d816a';
 const WEB_PAGE_ERROR = 'assets/framix_sys_brevium_error_page.html';
@@ -673,6 +673,16 @@ describe('requests without a person', () => {
 
 /** A sub-page of P8: asked for, it opens a screen of its own over the test screen. */
 const SUB_PAGE = `breviumV3:/${P8}/index.html`;
+/** The value of `expression` in the app's window, read without granting an activation. */
+async function readAlone<T>(page: Page, expression: string): Promise<T> {
+  const reader = await readWithoutGesture(page);
+  try {
+    return await reader.app<T>(expression);
+  } finally {
+    await reader.close();
+  }
+}
+const screensAlone = (page: Page) => readAlone<number>(page, `document.querySelectorAll('.vc-route').length`);
 const outsideTo = (app: App, host: string) => app.outsideRequests.filter((request) => request.url.includes(host));
 
 describe('no page acts without a person', () => {
@@ -696,9 +706,9 @@ describe('no page acts without a person', () => {
   ])('hands out nothing and opens no screen for %s', async (_case, body, head) => {
     const mark = app.consoleMark();
     const page = await openTestScreen(app, testPageHtml(app.dist, body, head));
-    await leaveAlone(6000);
+    await pause(6000);
     expect(launcherLines(app, mark)).toEqual([]);
-    expect(await screensWithoutPerson(page)).toBe(2);
+    expect(await screensAlone(page)).toBe(2);
   });
 
   it('follows one request for one tap, though the page asks on each of its events', async () => {
@@ -707,8 +717,8 @@ describe('no page acts without a person', () => {
       `for (const type of ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click']) addEventListener(type, () => window.open('${SUB_PAGE}'));</script>`;
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
     await currentFrame(page).contentFrame().locator('#go').tap();
-    await leaveAlone(2000);
-    expect(await screensWithoutPerson(page)).toBe(3);
+    await pause(2000);
+    expect(await screensAlone(page)).toBe(3);
   });
 
   it('opens nothing for a request the page makes as it goes, when the app’s back steps away from it', async () => {
@@ -725,11 +735,9 @@ describe('no page acts without a person', () => {
     // A tap in the page that asks for nothing, then the toolbar's back, which steps the view back.
     await currentFrame(page).contentFrame().locator('#text').tap();
     await page.locator('.vc-route--current').getByRole('button', { name: 'Back', exact: true }).tap();
-    await leaveAlone(2000);
-    expect(await screensWithoutPerson(page)).toBe(2);
-    expect(await readWithoutPerson<number>(page, `document.querySelectorAll('[aria-label="About page"]').length`)).toBe(
-      0,
-    );
+    await pause(2000);
+    expect(await screensAlone(page)).toBe(2);
+    expect(await readAlone<number>(page, `document.querySelectorAll('[aria-label="About page"]').length`)).toBe(0);
   });
 
   it.each([
@@ -762,8 +770,8 @@ describe('no page acts without a person', () => {
     ['after 2,200,000 s', `<meta http-equiv="refresh" content="2200000; url=../${P3.slice(1)}/index.html">`],
   ])('does not follow by itself a meta refresh %s', async (_case, head) => {
     const page = await openTestScreen(app, testPageHtml(app.dist, '', head));
-    await leaveAlone(2500);
-    expect(await screensWithoutPerson(page)).toBe(2);
+    await pause(2500);
+    expect(await screensAlone(page)).toBe(2);
     expect(await frameUrl(page)).toContain(MORE);
     expect(outsideTo(app, 'elsewhere.example')).toEqual([]);
   });
@@ -797,11 +805,11 @@ describe('no page acts without a person', () => {
       setTimeout(flood, 200);
     </script>`;
     const page = await openTestScreen(app, testPageHtml(app.dist, body), undefined, countReads);
-    await leaveAlone(3000);
-    const reads = await readWithoutPerson<number>(page, 'window.__reads');
+    await pause(3000);
+    const reads = await readAlone<number>(page, 'window.__reads');
     expect(reads).toBeLessThan(500);
     await page.locator('.vc-route--current').getByRole('button', { name: 'Back', exact: true }).tap();
-    await expect.poll(() => screensWithoutPerson(page), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => screensAlone(page), { timeout: 10_000 }).toBe(1);
   });
 });
 
