@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
+import { axeViolations } from './axe';
 import { type DevServer, startDevServer } from './devServer.mjs';
 import { currentFrame, useApp } from './fixture';
 
@@ -117,6 +118,7 @@ describe('the dev server follows the app folder', () => {
       .toMatch(/harbour: 1 error\(s\) in the app description$/);
     const line = (await page.getByRole('listitem').first().textContent()) ?? '';
     expect(line).toMatch(/^startRoute: .*\/harbour/);
+    expect(await axeViolations(page)).toEqual([]);
     await expect.poll(() => dev!.output().slice(printed)).toContain(line);
     await restore();
     await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true, null, {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+
+import { contentTypeOf, fallsBackToApp, NO_FALLBACK_PATTERN } from './servingRules.mjs';
+
+describe('the serving rules every server shares', () => {
+  it.each([
+    ['downloaded_assets/page/index.html', 'text/html; charset=utf-8'],
+    ['downloaded_assets/page/FONT.WOFF', 'font/woff'],
+    ['downloaded_assets/page/lib/module.mjs', 'text/javascript; charset=utf-8'],
+    ['downloaded_assets/page/doc.pdf', 'application/pdf'],
+    ['downloaded_assets/v1.2/README', 'application/octet-stream'],
+    ['downloaded_assets/page/.hidden', 'application/octet-stream'],
+  ])('gives %s the type %s', (path, type) => {
+    expect(contentTypeOf(path)).toBe(type);
+  });
+
+  it.each([
+    ['/assets/error_page.html', false],
+    ['/downloaded_assets/page/missing.png', false],
+    ['/house_ads/missing.jpg', false],
+    ['/app/missing.js', false],
+    ['/icons/missing.png', false],
+    ['/', true],
+    ['/some/app/route', true],
+    ['/assets', true],
+    ['/appendix/', true],
+    ['/iconsx/a.png', true],
+  ])('answers a missing %s with the app: %s, in the servers and in the service worker alike', (path, fallback) => {
+    expect([fallsBackToApp(path), NO_FALLBACK_PATTERN.test(path)]).toEqual([fallback, !fallback]);
+  });
+});
