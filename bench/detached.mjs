@@ -92,19 +92,29 @@ const reportScript = (settle, waitForElement, waitForMarks) => `(() => {
   else addEventListener('load', settled, { once: true });
 })();`;
 
-// A step's tap: { element, route }. As soon as the element (an elementtiming identifier) is reported
-// painted, the page asks the harness for a tap at the centre of the screen (a real touch, sent over the
-// pipe); the first pointerdown is marked, and so is the frame after the one in which the route's first
-// grid cell was laid out. The observer's report comes after the paint it reports, so the figure is taken
-// from the paint itself (its render time): any delay of the tap is counted, never hidden.
-const tapScript = ({ element, route }) => `(() => {
+// A step's tap: { element, route, afterMark?, delay? }. As soon as the element (an elementtiming
+// identifier) is reported painted, the page asks the harness for a tap at the centre of the screen (a
+// real touch, sent over the pipe); with afterMark, only `delay` ms after the page has set that mark (a
+// tap once the app has been up a while). The first pointerdown is marked, and so is the frame after
+// the one in which the route's first grid cell was laid out. The observer's report comes after the
+// paint it reports, so a tap at once is counted from the paint itself (its render time): any delay of
+// the tap is counted, never hidden.
+const tapScript = ({ element, route, afterMark, delay = 0 }) => `(() => {
+  const ask = () => fetch('${PAINTED_PATH}');
   new PerformanceObserver((list, observer) => {
     const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(element)});
     if (!entry) return;
     observer.disconnect();
     performance.mark('bench:painted', { startTime: entry.renderTime || entry.loadTime });
-    fetch('${PAINTED_PATH}');
+    if (!${JSON.stringify(afterMark ?? null)}) ask();
   }).observe({ type: 'element', buffered: true });
+  if (${JSON.stringify(afterMark ?? null)}) {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((e) => e.name === ${JSON.stringify(afterMark)})) return;
+      observer.disconnect();
+      setTimeout(ask, ${delay});
+    }).observe({ type: 'mark', buffered: true });
+  }
   addEventListener('pointerdown', (event) => {
     performance.mark('${TAPPED_MARK}', { startTime: event.timeStamp });
     const selector = '.vc-route--current[data-route=' + JSON.stringify(${JSON.stringify(route)}) + '] .vc-grid__cell';
@@ -200,8 +210,9 @@ const withReporter = (html, tap) =>
  *         waitForElement: an elementtiming identifier to wait for before reporting;
  *         waitForMarks: performance marks to wait for before reporting (the page's load
  *         comes before them where the page starts its script itself);
- *         tap: { element, route }: a touch at the screen's centre once that element is painted,
- *         reported once the route's grid is painted (see tapScript);
+ *         tap: { element, route, afterMark?, delay? }: a touch at the screen's centre once that
+ *         element is painted (or `delay` ms after the page set afterMark), reported once the
+ *         route's grid is painted (see tapScript);
  *   settle: ms after the load event before the marks are read;
  *   cpuRate: how many times slower the tab's CPU runs (1: not throttled).
  */

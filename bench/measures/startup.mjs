@@ -10,8 +10,9 @@
 // between the two, each a first launch. The budget applies to loads in a
 // browser with no DevTools attached (see detached.mjs for why); the same
 // measured through Playwright is printed beside it for reference.
+import { cardsFloorHtml } from '../cardsFloor.mjs';
 import { loadWithoutDevTools, TAP_DONE_MARK, TAPPED_MARK } from '../detached.mjs';
-import { median, ms, openPhone, RUNS, spread, timesToMarks, timeToMark, within } from '../lib.mjs';
+import { median, ms, openPhone, ratioRow, RUNS, spread, timesToMarks, timeToMark, within } from '../lib.mjs';
 import { APP_QUERY, D2 } from './navigation.mjs';
 
 export const FLOOR_PATH = '/__bench/floor.html';
@@ -21,6 +22,12 @@ const FLOOR_BUDGET = 1.25;
 const SLOW_CPU = 4;
 const SLOW_FLOOR_BUDGET = 1.3;
 const SLOW_FIRST_BUDGET = 1.6;
+const SLOW_TAP_AT_ONCE_BUDGET = 2.0;
+const SLOW_TAP_LATER_BUDGET = 1.5;
+const SLOW_MOUNTED_BUDGET = 2.0;
+// A tap later: once the app has been up this long (from its first screen's mount).
+const TAP_LATER_DELAY_MS = 1000;
+const CARDS_FLOOR_PATH = '/__bench/cards-floor.html';
 // The floor's paint lands on one of two frames from run to run, so this figure takes twice the runs.
 const DETACHED_RUNS = RUNS * 2 + 1;
 
@@ -77,6 +84,7 @@ function floorError(error) {
  */
 async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = false } = {}) {
   const plan = [];
+  const cardsFloor = tap ? cardsFloorHtml({ picture: FLOOR_PICTURE, route: D2 }) : undefined;
   // One warm-up of each, not counted: the first load also pays for the browser's own start.
   for (let run = 0; run <= runs; run++) {
     plan.push(
@@ -86,8 +94,22 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
       { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
     );
     // The ads' interstitial would come between the tap and the dashboard; it is timed elsewhere.
-    if (tap) plan.push({ kind: 'tap', run, page: '/', search: APP_QUERY, tap: { element: TAP_ELEMENT, route: D2 } });
+    if (tap) {
+      plan.push(
+        { kind: 'tap', run, page: '/', search: APP_QUERY, tap: { element: TAP_ELEMENT, route: D2 } },
+        { kind: 'tapFloor', run, page: CARDS_FLOOR_PATH, html: cardsFloor, tap: { element: 'floor', route: D2 } },
+        {
+          kind: 'tapLater',
+          run,
+          page: '/',
+          search: APP_QUERY,
+          tap: { element: TAP_ELEMENT, route: D2, afterMark: READY_MARK, delay: TAP_LATER_DELAY_MS },
+        },
+      );
+    }
   }
+  const tapFloor = { fromTouch: [], fromPaint: [], lost: 0 };
+  const tapLater = { times: [], lost: 0 };
   const app = [];
   const first = [];
   let firstMissing = 0;
@@ -114,6 +136,19 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
       // Counted apart: a run whose text was not reported within the wait leaves out of the median.
       if (marks[POLICY_TEXT_MARK] === undefined) firstMissing += 1;
       else first.push(marks[POLICY_TEXT_MARK]);
+      continue;
+    }
+    if (step.kind === 'tapFloor') {
+      if (marks[TAP_DONE_MARK] === undefined || marks[TAPPED_MARK] === undefined) tapFloor.lost += 1;
+      else {
+        tapFloor.fromTouch.push(marks[TAP_DONE_MARK] - marks[TAPPED_MARK]);
+        tapFloor.fromPaint.push(marks[TAP_DONE_MARK] - marks['bench:painted']);
+      }
+      continue;
+    }
+    if (step.kind === 'tapLater') {
+      if (marks[TAP_DONE_MARK] === undefined || marks[TAPPED_MARK] === undefined) tapLater.lost += 1;
+      else tapLater.times.push(marks[TAP_DONE_MARK] - marks[TAPPED_MARK]);
       continue;
     }
     if (step.kind === 'tap') {
@@ -146,6 +181,8 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
     taps,
     tapDelays,
     tapsLost,
+    tapFloor,
+    tapLater,
     loops,
     views: [...views].join(', '),
   };
@@ -203,12 +240,79 @@ function slowRows(slow, rate) {
           value: 'lost',
           detail: `no tap reached the dashboard within 10 s (${slow.tapsLost} of ${slow.tapsLost} lost)`,
         },
+    ...tapRows(slow, rate),
     {
       measure: `  the CPU rate the runs had`,
       value: `×${(median(slow.loops.floor) / median(slow.loops.unthrottled)).toFixed(1)}`,
       detail: `a fixed loop after each load: floor ${ms(median(slow.loops.floor))}, app ${ms(median(slow.loops.app))} (÷ ${loopRatio.toFixed(2)}), unthrottled ${ms(median(slow.loops.unthrottled))}`,
     },
   );
+  return rows;
+}
+
+/**
+ * The tap rows against their floor, a bare page that draws the content dashboard's first cards on a
+ * touch; and the first screen's mount against the start floor. A tap at once is counted from the
+ * start picture's paint in the app and in the floor alike (each touched as soon as its picture is
+ * reported painted); a tap later from the touch, as is the floor's own figure.
+ */
+function tapRows(slow, rate) {
+  const rows = [];
+  const { fromTouch, fromPaint, lost } = slow.tapFloor;
+  const floorLost = lost ? `; ${lost} taps lost` : '';
+  if (!fromTouch.length) {
+    return [
+      {
+        measure: `floor: bare page, touch → the content dashboard's first cards painted, CPU ×${rate}`,
+        value: 'lost',
+        detail: `no run drew the cards within 10 s${floorLost}`,
+      },
+    ];
+  }
+  const floorTouch = median(fromTouch);
+  const floorPaint = median(fromPaint);
+  rows.push({
+    measure: `floor: bare page, touch → the content dashboard's first cards painted, CPU ×${rate}`,
+    value: ms(floorTouch),
+    detail: `${spread(fromTouch)}; from its picture's paint ${ms(floorPaint)}${floorLost}`,
+  });
+  const later = slow.tapLater.times;
+  const laterLost = slow.tapLater.lost ? `; ${slow.tapLater.lost} taps lost (no dashboard within 10 s)` : '';
+  rows.push(
+    later.length
+      ? {
+          measure: `tap later: start dashboard settled → content dashboard painted, CPU ×${rate}`,
+          value: ms(median(later)),
+          detail: `${spread(later)}, the touch ${TAP_LATER_DELAY_MS / 1000} s after the first screen mounted${laterLost}`,
+        }
+      : {
+          measure: `tap later: start dashboard settled → content dashboard painted, CPU ×${rate}`,
+          value: 'lost',
+          detail: `no tap reached the dashboard${laterLost}`,
+        },
+  );
+  if (slow.taps.length) {
+    rows.push({
+      ...ratioRow(`tap at once ÷ floor, CPU ×${rate}`, median(slow.taps), floorPaint, SLOW_TAP_AT_ONCE_BUDGET, 'floor'),
+      detail: `${ms(median(slow.taps))} ÷ ${ms(floorPaint)}, both from the start picture's paint`,
+    });
+  }
+  if (later.length) {
+    rows.push({
+      ...ratioRow(`tap later ÷ floor, CPU ×${rate}`, median(later), floorTouch, SLOW_TAP_LATER_BUDGET, 'floor'),
+      detail: `${ms(median(later))} ÷ ${ms(floorTouch)}, both from the touch`,
+    });
+  }
+  rows.push({
+    ...ratioRow(
+      `first screen mounted ÷ floor, CPU ×${rate}`,
+      median(slow.mounts),
+      median(slow.floor),
+      SLOW_MOUNTED_BUDGET,
+      'floor',
+    ),
+    detail: `${ms(median(slow.mounts))} ÷ ${ms(median(slow.floor))} (the start floor: its picture painted)`,
+  });
   return rows;
 }
 
