@@ -148,6 +148,7 @@ describe('the early script', () => {
     expect(added()).toEqual([
       ['modulepreload', '/app/react-2.js'],
       ['modulepreload', '/app/shared-3.js'],
+      ['modulepreload', '/app/index-1.js'],
       ['stylesheet', '/app/index-4.css'],
     ]);
     document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));

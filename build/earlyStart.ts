@@ -32,8 +32,8 @@ export const START_WAIT_LIMIT_MS = 1000;
  * even compiled (a modulepreload compiles on the page's own thread), any
  * earlier, the script holds the picture's first frame back on a slow CPU, and
  * the picture with its tap target is all a person can see or use until the app
- * is up. The chunks are asked for side by side, as the preloads in the page
- * would have done.
+ * is up. The chunks are asked for side by side, the entry with them, as the
+ * preloads in the page would have done.
  */
 export function earlyStartScript(
   entry: string,
@@ -79,7 +79,7 @@ export function earlyStartScript(
   const start = () => {
     if (started) return;
     started = true;
-    for (const href of ${JSON.stringify(preloads)}) {
+    for (const href of ${JSON.stringify([...preloads, entry])}) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
