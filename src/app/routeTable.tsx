@@ -2,7 +2,7 @@ import { type ReactNode, Suspense } from 'react';
 
 import { findActivityByRoute } from '../config/recordHelpers';
 import type { ActivityByKind, ActivityEntry, ActivityKind, WebViewActivity } from '../config/records';
-import { afterStart } from '../platform/afterStart';
+import { afterStartIdle } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { preloadable } from '../shell/preloadable';
 import { type ScreenPages, useAppConfig } from '../shell/screenContext';
@@ -18,9 +18,10 @@ const about = preloadable(
 );
 const WebPageScreen = webPage.Component;
 const AboutScreen = about.Component;
-// A failed load is left for the first open to report.
-afterStart(() => webPage.preload().catch(() => {}));
-afterStart(() => about.preload().catch(() => {}));
+// A failed load is left for the first open to report. Loaded once the dashboards' own parts are in and
+// the page is idle; one opened before then loads on its open.
+afterStartIdle(() => webPage.preload().catch(() => {}));
+afterStartIdle(() => about.preload().catch(() => {}));
 
 /** Builds the screen of the first configured activity with this route. */
 function ActivityPage({ route }: { route: string }) {

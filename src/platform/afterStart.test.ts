@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterStart, HOLD_LIMIT_MS, holdAfterStart, resetAfterStart, runAfterStart } from './afterStart';
+import {
+  afterStart,
+  afterStartIdle,
+  HOLD_LIMIT_MS,
+  holdAfterStart,
+  resetAfterStart,
+  runAfterStart,
+} from './afterStart';
 
 describe('afterStart', () => {
   beforeEach(() => {
@@ -56,6 +63,24 @@ describe('afterStart', () => {
     const later = vi.fn();
     afterStart(later);
     vi.advanceTimersByTime(0);
+    expect(later).toHaveBeenCalledOnce();
+  });
+
+  it('runs the idle tasks only once the loads of the others are done, failed ones too', async () => {
+    let finish = () => {};
+    afterStart(() => new Promise<void>((resolve) => (finish = resolve)));
+    afterStart(() => Promise.reject(new Error('no chunk')));
+    const background = vi.fn();
+    afterStartIdle(background);
+    runAfterStart();
+    await vi.runAllTimersAsync();
+    expect(background).not.toHaveBeenCalled();
+    finish();
+    await vi.runAllTimersAsync();
+    expect(background).toHaveBeenCalledOnce();
+    const later = vi.fn();
+    afterStartIdle(later);
+    vi.runAllTimers();
     expect(later).toHaveBeenCalledOnce();
   });
 });

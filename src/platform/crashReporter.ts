@@ -1,4 +1,4 @@
-import { afterStart } from './afterStart';
+import { afterStartIdle } from './afterStart';
 import { retryableImport, sharedLoad } from './moduleImport';
 
 type Sdk = typeof import('./sentrySdk');
@@ -119,7 +119,7 @@ const sentryReporter: CrashReporter = {
     }
     listenEarly(true);
     const load = () => void loadSdk().catch(() => listenEarly(false));
-    afterStart(load);
+    afterStartIdle(load);
     setTimeout(load, SDK_LOAD_FALLBACK_MS);
   },
   async captureException(error, hint) {

@@ -1,4 +1,4 @@
-import { afterStart } from './afterStart';
+import { afterStartIdle } from './afterStart';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './runtime';
 
@@ -36,7 +36,7 @@ function browserHost(): ServiceWorkerHost {
 export async function registerServiceWorker(host: ServiceWorkerHost = browserHost()): Promise<boolean> {
   if (!host.production || host.native || !host.container) return false;
   const container = host.container;
-  await new Promise<void>((resolve) => afterStart(resolve));
+  await new Promise<void>((resolve) => afterStartIdle(resolve));
   await host.loaded();
   try {
     await container.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });

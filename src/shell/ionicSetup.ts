@@ -14,7 +14,7 @@ export function bindIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
   bound = new Promise<void>((resolve) => {
     // A chunk that fails to load is left to the global handler; waiters still go on.
-    afterStart(() => void import('./ionicCore').then((m) => m.bindIonicCore(config)).finally(resolve));
+    afterStart(() => import('./ionicCore').then((m) => m.bindIonicCore(config)).finally(resolve));
   });
 }
 

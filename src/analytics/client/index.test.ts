@@ -7,7 +7,7 @@ vi.mock('../../platform/runtime', () => ({ isNativePlatform: () => native.on }))
 /** Work held until the first screen is up; unless a test says otherwise it is up. */
 const firstScreen = vi.hoisted(() => ({ up: true, waiting: [] as (() => void)[] }));
 vi.mock('../../platform/afterStart', () => ({
-  afterStart: (task: () => void) => (firstScreen.up ? task() : firstScreen.waiting.push(task)),
+  afterStartIdle: (task: () => void) => (firstScreen.up ? task() : firstScreen.waiting.push(task)),
 }));
 const fake = (kind: string) => ({ setUserId: async (id: string) => void heard.push(`${kind} ${id}`) });
 vi.mock('./nativeAnalyticsClient', () => ({ nativeAnalyticsClient: () => fake('Flurry plugin') }));

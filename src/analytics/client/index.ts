@@ -1,5 +1,5 @@
 import type { AnalyticsService } from '../../config/settings';
-import { afterStart } from '../../platform/afterStart';
+import { afterStartIdle } from '../../platform/afterStart';
 import { retryableImport } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import type { AnalyticsClient } from './analyticsClient';
@@ -7,9 +7,9 @@ import { lazyClient } from './lazyClient';
 
 export type { AnalyticsClient } from './analyticsClient';
 
-// Each client's code is fetched on its first call, once the first screen is up: the start carries
-// none of it and never waits for it. The calls made before wait, in order.
-const firstScreen = () => new Promise<void>((resolve) => afterStart(resolve));
+// Each client's code is fetched on its first call, once the first screen is up and idle: the start
+// carries none of it and never waits for it, nor does a tap made at once. The calls made before wait, in order.
+const firstScreen = () => new Promise<void>((resolve) => afterStartIdle(resolve));
 const importFirebase = retryableImport(() => import('./firebaseAnalyticsClient'));
 const importNative = retryableImport(() => import('./nativeAnalyticsClient'));
 const importWeb = retryableImport(() => import('./webAnalyticsClient'));
