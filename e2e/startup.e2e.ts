@@ -53,6 +53,32 @@ describe('start-up picture', () => {
     expect(await page.locator(`.vc-route[data-route="${D2}"]`).count()).toBe(1);
   });
 
+  it('draws the content dashboard’s cards before its toolbar’s code has come, and the toolbar once it has', async () => {
+    const page = app.page;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app\/DashboardToolbarParts-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url('/'));
+    await page.waitForFunction(() => (window as { __vellacorReady?: boolean }).__vellacorReady === true);
+    await page.mouse.click(206, 800);
+    const content = page.locator(`.vc-route--current[data-route="${D2}"]`);
+    await content.locator('.vc-grid__cell .vc-button').first().waitFor();
+    expect(await content.locator('.vc-toolbar').count()).toBe(0);
+    expect(await content.locator('.vc-dashboard-toolbar-pending').count()).toBe(1);
+    await content.locator('.vc-grid').evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
+
+    release();
+    await content.locator('.vc-toolbar__title', { hasText: 'Vellacor' }).waitFor();
+    expect(await content.locator('.vc-dashboard-toolbar-pending').count()).toBe(0);
+    // The same grid, not drawn again.
+    expect(await content.locator('.vc-grid').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(
+      true,
+    );
+  });
+
   it.each([
     [
       'the about screen',

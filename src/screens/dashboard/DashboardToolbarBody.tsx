@@ -1,17 +1,26 @@
-import '../frame/search/search.css';
-
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DashboardActivity, DashboardItem } from '../../config/records';
+import { afterStart } from '../../platform/afterStart';
+import { preloadable } from '../../shell/preloadable';
 import { useRouteScope } from '../../shell/screenContext';
 import { useSearchStore } from '../../state/searchStore';
 import { useStoreState } from '../../state/store';
 import type { ThemeSpec } from '../../theme/themeRecords';
 import { leadingButtonFor } from '../frame/leadingButton';
-import { SearchResultsPanel } from '../frame/search/SearchResultsPanel';
-import { SearchToolbar } from '../frame/search/SearchToolbar';
-import { useSearchCallback } from '../frame/search/useSearchCallback';
 import { DashboardGrid } from './grid/DashboardGrid';
+
+// The toolbar, the search and their Ionic parts come once the first screen is up, or when a
+// dashboard with a toolbar opens before that; the grid under them is drawn without waiting for them.
+const toolbar = preloadable(
+  () => import('./DashboardToolbarParts'),
+  (m) => m.DashboardToolbar,
+);
+const results = preloadable(
+  () => import('./DashboardToolbarParts'),
+  (m) => m.DashboardResults,
+);
+afterStart(() => Promise.all([toolbar.preload(), results.preload()]).catch(() => {}));
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -28,7 +37,6 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
   const [offset, setOffset] = useState({ scrollTop: 0, headerHeight: TOOLBAR_HEIGHT });
   const search = useStoreState(useSearchStore());
   const { navigator, route } = useRouteScope();
-  const onSearch = useSearchCallback(activity);
   const showResults = search.kind !== 'SearchIdle';
 
   useEffect(() => {
@@ -67,15 +75,15 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
     <div className="vc-dashboard-fade-area">
       <div ref={setScroll} className="vc-dashboard-scroll vc-dashboard-scroll--nested">
         <div ref={header} className="vc-dashboard-header">
-          <SearchToolbar
-            activity={activity}
-            theme={theme}
-            form="scrolling"
-            leading={leading}
-            onSearch={onSearch}
-            opacity={opacity}
-            contentUnder={offset.scrollTop > 0 && overlap > 0}
-          />
+          <Suspense fallback={<div className="vc-dashboard-toolbar-pending" style={{ opacity }} />}>
+            <toolbar.Component
+              activity={activity}
+              theme={theme}
+              leading={leading}
+              opacity={opacity}
+              contentUnder={offset.scrollTop > 0 && overlap > 0}
+            />
+          </Suspense>
         </div>
         <div
           className={`vc-fade${showResults ? ' vc-fade--hidden' : ''}`}
@@ -91,7 +99,9 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
         inert={!showResults}
         aria-hidden={!showResults}
       >
-        <SearchResultsPanel form="scrolling" theme={theme} />
+        <Suspense fallback={null}>
+          <results.Component theme={theme} />
+        </Suspense>
       </div>
     </div>
   );
