@@ -7,6 +7,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { fileNameRule } from './scripts/lint/fileNameRule.js';
+import { layerRule } from './scripts/lint/layerRule.js';
 
 // The folders are the layers, top to bottom: a module imports only from the rows below its own
 // (type-only imports too, which import-x/no-cycle does not follow), and folders on one row do not
@@ -90,10 +91,11 @@ export default tseslint.config(
     },
   },
   {
-    // PascalCase for files of React components, camelCase for every other module.
+    // PascalCase for files of React components, camelCase for every other module; and every module
+    // in a layer, since a folder in no row of LAYERS would have no direction rules at all.
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { vellacor: { rules: { 'file-name': fileNameRule } } },
-    rules: { 'vellacor/file-name': 'error' },
+    plugins: { vellacor: { rules: { 'file-name': fileNameRule, layer: layerRule } } },
+    rules: { 'vellacor/file-name': 'error', 'vellacor/layer': ['error', LAYERS.flat()] },
   },
   {
     // Capacitor plugins, ours included, are reached only through src/platform and the two SDK seams.

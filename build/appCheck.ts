@@ -5,12 +5,14 @@ import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSyn
 import { join, relative, resolve, sep } from 'node:path';
 
 import {
+  type ActivityDescription,
   type AppDescription,
   appDescriptionSchema,
   assetPath,
   itemId,
   JAVA_KEYWORDS,
 } from '../src/config/appSchema.ts';
+import type { ActivityKind } from '../src/config/records.ts';
 import { formatPath, jsonError, shapeErrors } from './shapeErrors.ts';
 
 /** Folders of an app that the build packages, served under the same names. */
@@ -45,6 +47,50 @@ function walk(dir: string, visit: (path: string) => void): void {
     visit(path);
     if (entry.isDirectory()) walk(path, visit);
   }
+}
+
+/** What a kind's own checks are given. */
+interface KindCheckContext {
+  error(path: string, text: string): void;
+  /** Whether the file is in the folder. */
+  file(path: string): boolean;
+  readonly shown: string;
+  /** The first activity with the route. */
+  owner(route: string): ActivityDescription | undefined;
+}
+
+type KindChecks = {
+  readonly [K in ActivityKind]: (a: Extract<ActivityDescription, { kind: K }>, at: string, c: KindCheckContext) => void;
+};
+
+// What each kind needs beyond its shape; one row per kind, so a new kind does not compile without one.
+const KIND_CHECKS: KindChecks = {
+  webView: (a, at, c) => {
+    const folder = `downloaded_assets/${a.route.slice(1)}/`;
+    if (!c.file(`${folder}index.html`))
+      c.error(`${at}.route`, `"${a.route}" has no folder ${c.shown}/${folder} with an index.html`);
+  },
+  dashboard: (a, at, c) => {
+    a.layout.forEach((slot, j) => {
+      const owner = c.owner(slot.ownerRoute);
+      if (!owner) c.error(`${at}.layout[${j}].ownerRoute`, `"${slot.ownerRoute}" is the route of no activity`);
+      else if (!(slot.itemKey in (owner.items ?? {}))) {
+        c.error(`${at}.layout[${j}].itemKey`, `"${slot.itemKey}" is no item of "${slot.ownerRoute}"`);
+      }
+    });
+  },
+  about: () => {},
+  product: () => {},
+};
+
+function checkKind<K extends ActivityKind>(
+  kind: K,
+  a: Extract<ActivityDescription, { kind: K }>,
+  at: string,
+  c: KindCheckContext,
+): void {
+  // A description of the wrong shape may name a kind that has no row.
+  KIND_CHECKS[kind]?.(a, at, c);
 }
 
 /**
@@ -100,12 +146,7 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
   });
   d.activities.forEach((a, i) => {
     const at = `activities[${i}]`;
-    if (a.kind === 'webView' && !file(`downloaded_assets/${a.route.slice(1)}/index.html`)) {
-      error(
-        `${at}.route`,
-        `"${a.route}" has no folder ${shown}/downloaded_assets/${a.route.slice(1)}/ with an index.html`,
-      );
-    }
+    checkKind(a.kind, a, at, { error, file, shown, owner: (route) => d.activities[routes.get(route) ?? -1] });
     if (a.theme !== undefined && a.theme !== 'plain' && !(a.theme in (d.theme.toolbars ?? {}))) {
       const names = ['plain', ...Object.keys(d.theme.toolbars ?? {})].map((n) => JSON.stringify(n)).join(', ');
       error(`${at}.theme`, `"${a.theme}" is no theme, expected one of ${names}`);
@@ -125,15 +166,6 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
       if (item.kind === 'nativeAdCard') needRoute(`${path}.dashboard`, item.dashboard, 'dashboard');
       if (item.kind !== 'titleListGroup' && item.image !== undefined)
         needFile(`${path}.image`, item.image, 'the picture');
-    }
-    if (a.kind === 'dashboard') {
-      a.layout.forEach((slot, j) => {
-        const owner = d.activities[routes.get(slot.ownerRoute) ?? -1];
-        if (!owner) error(`${at}.layout[${j}].ownerRoute`, `"${slot.ownerRoute}" is the route of no activity`);
-        else if (!(slot.itemKey in (owner.items ?? {}))) {
-          error(`${at}.layout[${j}].itemKey`, `"${slot.itemKey}" is no item of "${slot.ownerRoute}"`);
-        }
-      });
     }
   });
   for (const [name, policy] of [

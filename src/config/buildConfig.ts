@@ -13,7 +13,10 @@ import type {
 import { freeze, lazy, mutableHolder } from './recordHelpers';
 import type {
   Activity,
+  ActivityBase,
+  ActivityByKind,
   ActivityEntry,
+  ActivityKind,
   AppConfig,
   BorderSpec,
   DashboardActivity,
@@ -57,6 +60,44 @@ function textStyle(t: TextStyleDescription): TextStyleSpec {
 /** Path of a web view activity's page: its folder is named after the route. */
 export function pageSource(route: string): string {
   return `downloaded_assets/${route.slice(1)}/index.html`;
+}
+
+type Described<K extends ActivityKind> = Extract<ActivityDescription, { kind: K }>;
+type RecordBuilders = {
+  readonly [K in ActivityKind]: (a: Described<K>, base: ActivityBase, s: Settings) => ActivityByKind[K];
+};
+
+// One row per kind: a kind of the records without its row here, or of the description without its
+// record, does not compile.
+const RECORDS: RecordBuilders = {
+  webView: (a, base) => ({ ...base, kind: 'webView', source: pageSource(a.route) }),
+  dashboard: (a, base) => ({
+    ...base,
+    kind: 'dashboard',
+    ...(a.nativeNetworks === undefined ? {} : { nativeNetworks: a.nativeNetworks }),
+    layout: a.layout,
+    gridParameter: a.gridParameter,
+  }),
+  about: (a, base, s) => ({
+    ...base,
+    kind: 'about',
+    aboutText: a.aboutText,
+    websiteUrl: s.websiteUrl,
+    aboutExtraList: [],
+    termsUrl: s.termsUrl,
+    contactEmail: s.contactEmail,
+    aboutToolbarActions: a.aboutToolbarActions,
+  }),
+  product: (_a, base) => ({ ...base, kind: 'product' }),
+};
+
+function recordOf<K extends ActivityKind>(
+  kind: K,
+  a: Described<K>,
+  base: ActivityBase,
+  s: Settings,
+): ActivityByKind[K] {
+  return RECORDS[kind](a, base, s);
 }
 
 /** Builds the app's configuration; lists and records are built on first access and shared. */
@@ -131,7 +172,7 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
       fontPackage: FA_PACKAGE,
       mirror: false,
     };
-    const base = {
+    const base: ActivityBase = {
       route: a.route,
       icon,
       title: a.title,
@@ -148,31 +189,7 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
       interstitialNetworks: a.interstitialNetworks,
       showToolbar: a.showToolbar,
     };
-    switch (a.kind) {
-      case 'webView':
-        return { ...base, kind: 'webView', source: pageSource(a.route) };
-      case 'dashboard':
-        return {
-          ...base,
-          kind: 'dashboard',
-          ...(a.nativeNetworks === undefined ? {} : { nativeNetworks: a.nativeNetworks }),
-          layout: a.layout,
-          gridParameter: a.gridParameter,
-        };
-      case 'about':
-        return {
-          ...base,
-          kind: 'about',
-          aboutText: a.aboutText,
-          websiteUrl: s.websiteUrl,
-          aboutExtraList: [],
-          termsUrl: s.termsUrl,
-          contactEmail: s.contactEmail,
-          aboutToolbarActions: a.aboutToolbarActions,
-        };
-      case 'product':
-        return { ...base, kind: 'product' };
-    }
+    return recordOf(a.kind, a, base, s);
   }
 
   const item = (i: DashboardItemDescription): DashboardItem => {

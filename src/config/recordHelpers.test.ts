@@ -9,7 +9,8 @@ import {
   equals,
   findEntryByRoute,
 } from './recordHelpers';
-import type { AboutActivity, ActivityEntry, WebViewActivity } from './records';
+import type { AboutActivity, ActivityEntry, ActivityKind, WebViewActivity } from './records';
+import { oneOfEachKind } from './testRecords';
 
 const config = buildAppConfig();
 const page = config.activities[7]!.activity as WebViewActivity;
@@ -42,14 +43,14 @@ describe('copies with changes', () => {
 });
 
 describe('kind names', () => {
-  it.each([
-    [page, 'web_view_activity', 'WebViewActivity'],
-    [config.activities[9]!.activity, 'dashboard_activity', 'DashboardActivity'],
-    [about, 'about_activity', 'AboutActivity'],
-    [{ ...about, kind: 'product' as const }, 'ecommerce_product_activity', 'ProductActivity'],
-  ])('%#', (activity, kind, type) => {
-    expect(activityKindName(activity)).toBe(kind);
-    expect(activityTypeName(activity)).toBe(type);
+  const NAMES: Readonly<Record<ActivityKind, readonly [string, string]>> = {
+    webView: ['web_view_activity', 'WebViewActivity'],
+    dashboard: ['dashboard_activity', 'DashboardActivity'],
+    about: ['about_activity', 'AboutActivity'],
+    product: ['ecommerce_product_activity', 'ProductActivity'],
+  };
+  it.each(Object.values(oneOfEachKind()))('$kind', (activity) => {
+    expect([activityKindName(activity), activityTypeName(activity)]).toEqual(NAMES[activity.kind]);
   });
 });
 

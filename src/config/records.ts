@@ -55,7 +55,8 @@ export interface ToolbarAction {
   readonly url?: string;
 }
 
-interface ActivityBase {
+/** The fields every activity kind has. */
+export interface ActivityBase {
   readonly route: string;
   readonly icon: IconSpec;
   readonly title: string;

@@ -1,6 +1,8 @@
 // Small typed builders of configuration records for the unit tests: each gives a whole record with
 // plain defaults, so a test names only the fields it is about and the type checker sees the rest.
 import type {
+  AboutActivity,
+  ActivityByKind,
   BannerPlacement,
   BorderSpec,
   DashboardActivity,
@@ -8,6 +10,7 @@ import type {
   InterstitialPlacement,
   NativeAdCard,
   NativePlacement,
+  ProductActivity,
   WebViewActivity,
 } from './records';
 
@@ -51,6 +54,38 @@ export function dashboardActivity(fields: Partial<Omit<DashboardActivity, 'kind'
     gridParameter: 4,
     ...fields,
     kind: 'dashboard',
+  };
+}
+
+export function aboutActivity(fields: Partial<Omit<AboutActivity, 'kind'>> = {}): AboutActivity {
+  return {
+    ...BASE,
+    route: '/about',
+    title: 'About',
+    showBanner: false,
+    showInterstitial: false,
+    aboutText: '',
+    websiteUrl: 'https://example.com/',
+    aboutExtraList: [],
+    termsUrl: 'https://example.com/terms.html',
+    contactEmail: 'contact@example.com',
+    aboutToolbarActions: [],
+    ...fields,
+    kind: 'about',
+  };
+}
+
+export function productActivity(fields: Partial<Omit<ProductActivity, 'kind'>> = {}): ProductActivity {
+  return { ...BASE, route: '/product', title: 'Product', ...fields, kind: 'product' };
+}
+
+/** One activity of every kind: a kind added to `ActivityByKind` does not compile until it has one here. */
+export function oneOfEachKind(): { readonly [K in keyof ActivityByKind]: ActivityByKind[K] } {
+  return {
+    webView: webViewActivity(),
+    dashboard: dashboardActivity(),
+    about: aboutActivity(),
+    product: productActivity(),
   };
 }
 

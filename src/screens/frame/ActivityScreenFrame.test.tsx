@@ -2,7 +2,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildAppConfig } from '../../config/builtInConfig';
-import type { Activity, AppConfig } from '../../config/records';
+import type { Activity, ActivityKind, AppConfig } from '../../config/records';
+import { oneOfEachKind } from '../../config/testRecords';
 import { Navigator } from '../../shell/navigator';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
 import { ActivityScreenFrame, frameDescription } from './ActivityScreenFrame';
@@ -46,9 +47,15 @@ describe('ActivityScreenFrame', () => {
     expect(leadingButtonFor({ ...page, leadingButton }, canClose)).toBe(expected);
   });
 
-  it('names the page kind for assistive technology', () => {
-    expect(frameDescription(page)).toBe('Web view page');
-    expect(frameDescription(about)).toBe('About page');
+  // Keyed by kind, so a kind without its row here does not compile.
+  const NAMES: Readonly<Record<ActivityKind, string>> = {
+    webView: 'Web view page',
+    dashboard: 'Shore page',
+    about: 'About page',
+    product: 'Shore page',
+  };
+  it.each(Object.values(oneOfEachKind()))('names the $kind screen for assistive technology', (activity) => {
+    expect(frameDescription({ ...activity, title: 'Shore' })).toBe(NAMES[activity.kind]);
   });
 
   it('draws the toolbar and the banner area only when the activity asks for them', () => {

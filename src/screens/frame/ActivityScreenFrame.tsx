@@ -3,7 +3,7 @@ import './activityScreenFrame.css';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { BannerArea } from '../../ads/BannerArea';
-import type { Activity } from '../../config/records';
+import type { Activity, ActivityByKind, ActivityKind } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
 import { useAppConfig, useRouteScope } from '../../shell/screenContext';
 import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
@@ -12,13 +12,23 @@ import { DrawerHost } from './drawer/DrawerHost';
 import { hasDrawer, leadingButtonFor } from './leadingButton';
 import { FixedSearchScaffold } from './search/FixedSearchScaffold';
 
+type Descriptions = { readonly [K in ActivityKind]: (activity: ActivityByKind[K]) => string };
+
+// One row per kind, so a new kind does not compile until it says how a screen reader names its screen.
+const DESCRIPTIONS: Descriptions = {
+  webView: () => 'Web view page',
+  about: () => 'About page',
+  dashboard: (activity) => `${activity.title} page`,
+  product: (activity) => `${activity.title} page`,
+};
+
+function describe<K extends ActivityKind>(kind: K, activity: ActivityByKind[K]): string {
+  return DESCRIPTIONS[kind](activity);
+}
+
 /** Accessible name of a screen, after the kind of page it shows. */
 export function frameDescription(activity: Activity): string {
-  return activity.kind === 'webView'
-    ? 'Web view page'
-    : activity.kind === 'about'
-      ? 'About page'
-      : `${activity.title} page`;
+  return describe(activity.kind, activity);
 }
 
 export function backgroundImageCss(path: string): string {
