@@ -20,6 +20,12 @@ afterEach(() => {
   dirs = [];
 });
 
+const TIDEPOOL = JSON.parse(readFileSync(join(APPS, 'tidepool', 'app.json'), 'utf8')) as Json;
+/** "activities[<i>]" of the activity with this route in the small app, as a message names it. */
+const at = (route: string) => `activities[${TIDEPOOL.activities.findIndex((a: Json) => a.route === route)}]`;
+/** The activity with this route in a description the case breaks. */
+const act = (d: Json, route: string): Json => d.activities.find((a: Json) => a.route === route);
+
 /** A copy of the small app, changed by `change`, checked; its messages name the folder "app". */
 function check(change: (d: Json, dir: string) => void): AppCheck {
   const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
@@ -50,7 +56,6 @@ describe('app check', () => {
     expect(result.description?.appName).toBeTruthy();
   });
 
-  // Tidepool: activities[0] is the dashboard /home, [1] to [3] the pages /tides, /creatures and /safety, [4] about.
   it.each<[string, (d: Json, dir: string) => void, string[]]>([
     [
       'a missing field',
@@ -85,14 +90,14 @@ describe('app check', () => {
     ],
     [
       'a leading button outside its set',
-      (d) => (d.activities[1].leadingButton = 'back'),
-      ['activities[1].leadingButton: expected one of "none", "drawer", "backButton", "null", got "back"'],
+      (d) => (act(d, '/tides').leadingButton = 'back'),
+      [`${at('/tides')}.leadingButton: expected one of "none", "drawer", "backButton", "null", got "back"`],
     ],
     [
       'an ad network outside its set',
-      (d) => (d.activities[1].bannerNetworks = ['adMobBanner']),
+      (d) => (act(d, '/tides').bannerNetworks = ['adMobBanner']),
       [
-        'activities[1].bannerNetworks[0]: expected one of "facebookBanner", "facebookInterstitial", "facebookNative", "adMobNative", got "adMobBanner"',
+        `${at('/tides')}.bannerNetworks[0]: expected one of "facebookBanner", "facebookInterstitial", "facebookNative", "adMobNative", got "adMobBanner"`,
       ],
     ],
     [
@@ -146,10 +151,10 @@ describe('app check', () => {
     [
       'a dashboard item id out of its pattern',
       (d) => {
-        d.activities[0].items = { heading: d.activities[0].items.titlelistgroup_1767225600_0a1b2c3d4e };
-        d.activities[0].layout[0].itemKey = 'heading';
+        act(d, '/home').items = { heading: act(d, '/home').items.titlelistgroup_1767225600_0a1b2c3d4e };
+        act(d, '/home').layout[0].itemKey = 'heading';
       },
-      ['activities[0].items.heading: the key "heading" is neither an item id nor the route of a dashboard'],
+      [`${at('/home')}.items.heading: the key "heading" is neither an item id nor the route of a dashboard`],
     ],
     [
       'addresses that are not https',
@@ -178,21 +183,21 @@ describe('app check', () => {
     ],
     [
       'a dashboard slot whose item does not exist',
-      (d) => (d.activities[0].layout[1].itemKey = '/elsewhere'),
-      ['activities[0].layout[1].itemKey: "/elsewhere" is no item of "/tides"'],
+      (d) => (act(d, '/home').layout[1].itemKey = '/elsewhere'),
+      [`${at('/home')}.layout[1].itemKey: "/elsewhere" is no item of "/tides"`],
     ],
     [
       'a button whose target names no activity',
-      (d) => (d.activities[2].items['/home'].target = '/crabs'),
-      ['activities[2].items["/home"].target: "/crabs" is the route of no activity'],
+      (d) => (act(d, '/creatures').items['/home'].target = '/crabs'),
+      [`${at('/creatures')}.items["/home"].target: "/crabs" is the route of no activity`],
     ],
     [
       'two activities with one route',
-      (d) => (d.activities[3].route = '/creatures'),
+      (d) => (act(d, '/safety').route = '/creatures'),
       [
-        'activities[3].route: "/creatures" is also the route of activities[2]',
-        'activities[3].items["/home"].target: "/safety" is the route of no activity',
-        'activities[0].layout[3].ownerRoute: "/safety" is the route of no activity',
+        `${at('/safety')}.route: "/creatures" is also the route of ${at('/creatures')}`,
+        `${at('/safety')}.items["/home"].target: "/safety" is the route of no activity`,
+        `${at('/home')}.layout[3].ownerRoute: "/safety" is the route of no activity`,
         'drawerMenu.entries[4].route: "/safety" is the route of no activity',
         'downloaded_assets/creatures/index.html: the link "breviumv3://safety" names "/safety", the route of no activity',
       ].sort(),
@@ -219,21 +224,21 @@ describe('app check', () => {
     ],
     [
       'a theme that is not defined',
-      (d) => (d.activities[1].theme = 'ocean'),
-      ['activities[1].theme: "ocean" is no theme, expected one of "plain", "sea"'],
+      (d) => (act(d, '/tides').theme = 'ocean'),
+      [`${at('/tides')}.theme: "ocean" is no theme, expected one of "plain", "sea"`],
     ],
     [
       'a page without its folder',
       (_d, dir) => rmSync(join(dir, 'downloaded_assets/safety'), { recursive: true }),
       [
-        'activities[3].route: "/safety" has no folder app/downloaded_assets/safety/ with an index.html',
-        'activities[3].items["/home"].image: the picture "downloaded_assets/safety/picture.svg" is not in app/',
+        `${at('/safety')}.route: "/safety" has no folder app/downloaded_assets/safety/ with an index.html`,
+        `${at('/safety')}.items["/home"].image: the picture "downloaded_assets/safety/picture.svg" is not in app/`,
       ],
     ],
     [
       'a missing picture',
-      (d) => (d.activities[1].backgroundImage = 'downloaded_assets/sand.jpg'),
-      ['activities[1].backgroundImage: the picture "downloaded_assets/sand.jpg" is not in app/'],
+      (d) => (act(d, '/tides').backgroundImage = 'downloaded_assets/sand.jpg'),
+      [`${at('/tides')}.backgroundImage: the picture "downloaded_assets/sand.jpg" is not in app/`],
     ],
     [
       'a missing icon picture',
@@ -269,9 +274,9 @@ describe('app check', () => {
     ],
     [
       'a picture path that leaves the folder',
-      (d) => (d.activities[1].items['/home'].image = '../vellacor/icon.svg'),
+      (d) => (act(d, '/tides').items['/home'].image = '../vellacor/icon.svg'),
       [
-        'activities[1].items["/home"].image: expected a relative path inside the app folder ("downloaded_assets/file.jpg"), got "../vellacor/icon.svg"',
+        `${at('/tides')}.items["/home"].image: expected a relative path inside the app folder ("downloaded_assets/file.jpg"), got "../vellacor/icon.svg"`,
       ],
     ],
     [

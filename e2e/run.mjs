@@ -23,11 +23,13 @@ if (process.env.E2E_SKIP_BUILD !== '1' && !customDist) {
     console.error(`e2e: vite build failed (exit ${status})`);
     process.exit(status);
   }
-  // The second app's journey runs on its own production build.
+  // The second app's journey runs on its own build, with the tests' settings (?adThreshold=) so that
+  // its first interstitial comes when the test says, not after a number of moves drawn at random.
   for (const name of OTHER_APPS) {
     const outDir = join('dist-apps', name);
     const built = run(['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       ...process.env,
+      VITE_TEST_FIXTURES: '1',
       VELLACOR_APP: `apps/${name}`,
     });
     if (built !== 0) {

@@ -9,10 +9,12 @@ import { axeApp, settle } from './axe';
 import { type App, APPS_DIST, holdAppCode, useApp } from './fixture';
 
 const current = (page: Page) => page.locator('.vc-route--current');
+// No interstitial before the sixth move: none of these journeys makes that many.
+const NO_INTERSTITIAL = '?adThreshold=5';
 const frame = (page: Page) => current(page).locator('iframe').contentFrame();
 
 async function openDashboard(app: App): Promise<Page> {
-  const page = await app.openApp();
+  const page = await app.openApp(NO_INTERSTITIAL);
   await current(page).locator('[aria-label="Dashboard page"] .vc-button').first().waitFor();
   return page;
 }
@@ -62,7 +64,7 @@ describe('Tidepool, the second app', () => {
   const app = useApp({}, { dist: join(APPS_DIST, 'tidepool') });
 
   it('starts on its dashboard, opens a page and comes back, and shows its about screen', async () => {
-    const page = await app.openApp();
+    const page = await app.openApp(NO_INTERSTITIAL);
     expect(await page.title()).toBe('Tidepool');
 
     // Its one dashboard: its own title, heading and three page buttons, in its theme colours.
