@@ -9,7 +9,10 @@ export function cssColour(colour: Colour): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** "#RRGGBB" (opaque) or "#AARRGGBB" as an ARGB value; the description's check has vetted the form. */
+/**
+ * "#RRGGBB" (opaque) or "#AARRGGBB" as an ARGB value: the description's colours (its check has
+ * vetted the form) and the ad views' colours, which `argbHex` writes.
+ */
 export function parseColour(text: string): Colour {
   const hex = text.slice(1);
   return Number.parseInt(hex.length === 6 ? 'ff' + hex : hex, 16) >>> 0;

@@ -2,8 +2,8 @@ import './native.css';
 
 import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 
+import { cssColour, parseColour } from '../../theme/colour';
 import { NATIVE_VIEW_HEIGHT } from '../network/adNetwork';
-import { cssFromArgbHex } from '../network/cssColour';
 import type { NativeAdController } from './nativeAdController';
 import { NativeAdFailureNotice } from './NativeAdFailureNotice';
 
@@ -32,7 +32,7 @@ export function NativeAdView({ controller, onError }: { controller: NativeAdCont
     };
   }, [controller]);
 
-  const titleColour = cssFromArgbHex(controller.params.title_color);
+  const titleColour = cssColour(parseColour(controller.params.title_color));
   return (
     <div className="vc-native-ad" data-state={state.adLoaded ? 'loaded' : state.adFailed ? 'failed' : 'loading'}>
       <div ref={host} className="vc-native-ad-view" style={{ height: NATIVE_VIEW_HEIGHT }} />
@@ -40,7 +40,7 @@ export function NativeAdView({ controller, onError }: { controller: NativeAdCont
       {!state.adFailed && !state.adLoaded && (
         <div className="vc-native-ad-layer">
           <svg className="vc-native-ad-spinner" viewBox="0 0 36 36" role="progressbar" aria-label="Loading ad">
-            <circle cx="18" cy="18" r="16" stroke={cssFromArgbHex(controller.params.button_color)} />
+            <circle cx="18" cy="18" r="16" stroke={cssColour(parseColour(controller.params.button_color))} />
           </svg>
         </div>
       )}

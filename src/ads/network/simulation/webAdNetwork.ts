@@ -5,9 +5,9 @@ import './simulation.css';
 import { settings } from '../../../config/settings';
 import { assetUrl } from '../../../platform/assetReader';
 import { onBackButton } from '../../../platform/lifecycle';
+import { cssColour, parseColour } from '../../../theme/colour';
 import { cssUrl } from '../../../theme/themeCss';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
-import { cssFromArgbHex } from '../cssColour';
 import { type BannerCreative, loadCreatives, type NativeCreative, pick } from './creatives';
 import { type SimulatedKind, type SimulationOptions, simulationOptions } from './simulationOptions';
 
@@ -157,13 +157,13 @@ export function webAdNetwork(
       return simulatedView('native', 'vc-sim-native', params.id, listener, async (element, alive) => {
         const creative: NativeCreative = pick((await loadCreatives()).natives);
         if (!alive()) return;
-        element.style.background = cssFromArgbHex(params.bg_color);
+        element.style.background = cssColour(parseColour(params.bg_color));
         const media = el('div', 'vc-sim-native-media');
         if (creative.image) media.style.backgroundImage = cssUrl(assetUrl(creative.image));
         const title = el('div', 'vc-sim-native-title', creative.title);
-        title.style.color = cssFromArgbHex(params.title_color);
+        title.style.color = cssColour(parseColour(params.title_color));
         const desc = el('div', 'vc-sim-native-desc', creative.description);
-        desc.style.color = cssFromArgbHex(params.desc_color);
+        desc.style.color = cssColour(parseColour(params.desc_color));
         // The label sits on the title line: a card's rounded corners would cut it off at the top.
         const heading = el('div', 'vc-sim-native-heading');
         heading.append(adLabel(), title);
@@ -171,9 +171,9 @@ export function webAdNetwork(
         text.append(heading, desc);
         const cta = el('button', 'vc-sim-native-cta', creative.cta);
         cta.type = 'button';
-        cta.style.background = cssFromArgbHex(params.button_color);
-        cta.style.color = cssFromArgbHex(params.button_title_color);
-        cta.style.borderColor = cssFromArgbHex(params.button_border_color);
+        cta.style.background = cssColour(parseColour(params.button_color));
+        cta.style.color = cssColour(parseColour(params.button_title_color));
+        cta.style.borderColor = cssColour(parseColour(params.button_border_color));
         const body = el('div', 'vc-sim-native-body');
         body.append(text, cta);
         element.append(media, body);
