@@ -97,7 +97,7 @@ describe('app check', () => {
       'an ad network outside its set',
       (d) => (act(d, '/tides').bannerNetworks = ['adMobBanner']),
       [
-        `${at('/tides')}.bannerNetworks[0]: expected one of "facebookBanner", "facebookInterstitial", "facebookNative", "adMobNative", got "adMobBanner"`,
+        `${at('/tides')}.bannerNetworks[0]: expected one of "facebookBanner", "facebookInterstitial", "facebookNative", "adMobNative", "houseBanner", "houseInterstitial", "houseNative", got "adMobBanner"`,
       ],
     ],
     [
@@ -239,6 +239,17 @@ describe('app check', () => {
       'a missing picture',
       (d) => (act(d, '/tides').backgroundImage = 'downloaded_assets/sand.jpg'),
       [`${at('/tides')}.backgroundImage: the picture "downloaded_assets/sand.jpg" is not in app/`],
+    ],
+    [
+      'a house ad whose picture is missing, and one whose page is not https',
+      (d) => {
+        d.houseAds.ads[0].image = 'downloaded_assets/house/gone.svg';
+        d.houseAds.ads[1].url = 'http://tidepool.example/';
+      },
+      [
+        'houseAds.ads[0].image: the picture "downloaded_assets/house/gone.svg" is not in app/',
+        'houseAds.ads[1].url: expected an https URL (the page a tap on the ad opens), got "http://tidepool.example/"',
+      ],
     ],
     [
       'a missing icon picture',

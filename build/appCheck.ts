@@ -179,6 +179,7 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
       );
     }
   }
+  d.houseAds?.ads?.forEach((ad, i) => needFile(`houseAds.ads[${i}].image`, ad.image, 'the picture'));
   needFile('native.icon', d.native.icon, 'the icon picture');
   needFile('native.splash', d.native.splash, 'the start picture');
   for (const page of ERROR_PAGES) if (!file(page)) error(page, `the error page is missing from ${shown}/`);

@@ -54,6 +54,9 @@ describe('ads in the browser', () => {
     await overlay(page).waitFor();
     expect(await overlay(page).getByText('Ad', { exact: true }).count()).toBe(1);
     await app.waitForConsole('Facebook Interstitial Ad: displayed', { since: mark });
+    // A target a thumb finds: 48 px square.
+    const closeBox = await overlay(page).getByRole('button', { name: 'Close ad' }).boundingBox();
+    expect([closeBox?.width, closeBox?.height]).toEqual([48, 48]);
     // Held back: the dashboard stays on top and the navigation is not recorded yet.
     expect(await page.locator(`.vc-route--current[data-route="${D2}"]`).count()).toBe(1);
     const before = app

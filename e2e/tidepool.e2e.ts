@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { axeApp, settle } from './axe';
+import { deviceCalls, poseAsDevice } from './device';
 import { type App, APPS_DIST, holdAppCode, useApp } from './fixture';
 
 const current = (page: Page) => page.locator('.vc-route--current');
@@ -25,6 +26,21 @@ async function openMenu(app: App): Promise<Page> {
   await page.getByRole('navigation', { name: 'Menu' }).getByText('A guide to the shore', { exact: true }).waitFor();
   return page;
 }
+
+/** Opens one of its pages from the dashboard by the title on its button. */
+async function openPage(page: Page, title: string, route: string): Promise<void> {
+  await current(page).locator('.vc-button', { hasText: title }).tap();
+  await page.locator(`.vc-route--current:not(.vc-route--entering)[data-route="${route}"]`).waitFor();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await current(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.locator('.vc-route--current:not(.vc-route--entering)[data-route="/home"]').waitFor();
+}
+
+const houseBanner = (page: Page) => current(page).locator('.vc-banner-ad .vc-house-banner');
+const HOUSE_TITLES = ['A year of tide tables, offline', 'Join a guided rock-pool walk'];
+const HOUSE_PAGES = ['https://tidepool.example/tide-tables', 'https://tidepool.example/walks'];
 
 /** Its screens as a user reaches them, for axe. */
 const SCREENS: readonly (readonly [string, (app: App) => Promise<Page>])[] = [
@@ -121,5 +137,94 @@ describe('Tidepool, the second app', () => {
     await settle(page);
     expect(await axeApp(page)).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  describe('its house ads', () => {
+    it('shows a house banner where the page names the house network, counted and logged under its name', async () => {
+      const page = await openDashboard(app);
+      // The dashboard's own strip is Audience Network's: its banner comes before the mark.
+      await app.waitForConsole('Facebook Banner Ad: loaded');
+      const mark = app.consoleMark();
+      await openPage(page, 'Who lives in the pools', '/creatures');
+      await houseBanner(page).waitFor();
+      expect(HOUSE_TITLES).toContain(await houseBanner(page).locator('.vc-house-banner-title').textContent());
+      await app.waitForConsole(/House Banner Ad: loaded --> {2}\{"placement_id":"house"\}/, { since: mark });
+      await app.waitForConsole(/Analytics event: v3-imp-banner-ad \{"name":"houseBanner"\}/, { since: mark });
+      // The page's strip holds the house banner alone; Audience Network made no view for it.
+      expect(await current(page).locator('.vc-banner-ad > *').count()).toBe(1);
+      expect(
+        app
+          .consoleLines()
+          .slice(mark)
+          .filter((l) => /Facebook Banner Ad: loaded/.test(l.text)),
+      ).toEqual([]);
+      expect(await houseBanner(page).getByText('Ad', { exact: true }).count()).toBe(1);
+      await settle(page);
+      expect(await axeApp(page)).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+
+    it('fills in with a house banner where Audience Network has none', async () => {
+      const page = await app.openApp(`${NO_INTERSTITIAL}&ads=banner=fail&adDelay=50`);
+      // The dashboard's own strip names Audience Network: a house banner fills in there first.
+      await houseBanner(page).waitFor();
+      await app.waitForConsole(/Analytics event: v3-imp-banner-ad \{"name":"houseBanner"\}/);
+      const mark = app.consoleMark();
+      await openPage(page, 'Staying safe on the shore', '/safety');
+      await app.waitForConsole(/Facebook Banner Ad: error/, { since: mark });
+      await houseBanner(page).waitFor();
+      await app.waitForConsole(/Analytics event: v3-imp-banner-ad \{"name":"houseBanner"\}/, { since: mark });
+      const events = app
+        .consoleLines()
+        .slice(mark)
+        .filter((l) => /v3-imp-banner-ad/.test(l.text));
+      expect(events.map((l) => l.text)).toEqual([expect.stringContaining('"houseBanner"')]);
+    });
+
+    it('shows a house interstitial on the way to a page that names it, with a 48 px close button', async () => {
+      const page = await app.openApp('?adThreshold=0');
+      await current(page).locator('[aria-label="Dashboard page"] .vc-button').first().waitFor();
+      // The first move starts the load and goes ahead without an ad.
+      await openPage(page, 'Who lives in the pools', '/creatures');
+      await app.waitForConsole('House Interstitial Ad: loaded');
+      await backHome(page);
+
+      const mark = app.consoleMark();
+      await current(page).locator('.vc-button', { hasText: 'Who lives in the pools' }).tap();
+      const overlay = page.getByRole('dialog', { name: 'Advertisement' });
+      await overlay.waitFor();
+      await app.waitForConsole('House Interstitial Ad: displayed', { since: mark });
+      expect(await page.locator('.vc-route--current').getAttribute('data-route')).toBe('/home');
+      expect(HOUSE_TITLES).toContain(await overlay.locator('.vc-house-interstitial-title').textContent());
+      const close = overlay.getByRole('button', { name: 'Close ad' });
+      const box = await close.boundingBox();
+      expect([box?.width, box?.height]).toEqual([48, 48]);
+      await settle(page);
+      expect(await axeApp(page)).toEqual([]);
+
+      await close.tap();
+      await page.locator('.vc-route--current[data-route="/creatures"]').waitFor();
+      expect(await overlay.count()).toBe(0);
+      await app.waitForConsole('House Interstitial Ad: dismissed', { since: mark });
+      expect(app.pageErrors).toEqual([]);
+    });
+
+    it('draws the house banner in the page on a device too, and opens its page outside the app', async () => {
+      const page = await app.openApp(NO_INTERSTITIAL, {
+        init: poseAsDevice({ platform: 'android', fakeLauncher: true }),
+      });
+      await current(page).locator('[aria-label="Dashboard page"] .vc-button').first().waitFor();
+      await openPage(page, 'Who lives in the pools', '/creatures');
+      await houseBanner(page).waitFor();
+      const title = await houseBanner(page).locator('.vc-house-banner-title').textContent();
+      await houseBanner(page).tap();
+      await expect
+        .poll(async () => (await deviceCalls(page, 'AppLauncher', 'openUrl')).map((c) => c.options.url))
+        .toEqual([HOUSE_PAGES[HOUSE_TITLES.indexOf(title ?? '')]]);
+      // Only the dashboard's Audience Network banner became a native view.
+      const created = await deviceCalls(page, 'FacebookAudienceNetwork', 'createAdView');
+      expect(created.map((c) => (c.options.params as { id: string }).id)).not.toContain('house');
+      await app.waitForConsole('House Banner Ad: clicked');
+    });
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordEvent } from '../analytics/recordEvent';
 import { webViewActivity } from '../config/testRecords';
+import { AUDIENCE_NETWORK } from './adSources';
 import { BannerArea } from './BannerArea';
 import { setAdNetwork } from './network/currentAdNetwork';
 import { bannerRegistry } from './placements';
@@ -17,7 +18,7 @@ beforeEach(() => {
   fake = fakeAdNetwork();
   setAdNetwork(fake.network);
   bannerRegistry().clear();
-  bannerRegistry().add([{ kind: 'banner', placementId: 'B1' }]);
+  bannerRegistry().add(AUDIENCE_NETWORK.banner, [{ kind: 'banner', placementId: 'B1' }]);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(cleanup);

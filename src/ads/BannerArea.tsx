@@ -1,12 +1,11 @@
 import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { recordEvent } from '../analytics/recordEvent';
-import type { Activity, BannerPlacement } from '../config/records';
+import type { Activity } from '../config/records';
 import { debugLog } from '../platform/debugLog';
-import { chooseBanner } from './banner/chooseBanner';
+import { chooseBanner, chooseFillIn } from './banner/chooseBanner';
 import type { AdArguments, BannerResult } from './network/adNetwork';
-import { adNetwork } from './network/currentAdNetwork';
-import { bannerRegistry } from './placements';
+import { type AdSource, bannerRegistry, type HeldBanner } from './placements';
 
 export const BANNER_LOADED_PAUSE_MS = 100;
 const BANNER_HEIGHT = 50;
@@ -41,45 +40,67 @@ const adBoxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-export function logBannerResult(kind: BannerResult, args: AdArguments): void {
-  debugLog(`Facebook Banner Ad: ${kind} -->  ${JSON.stringify(args)}`);
+/** The result line of a banner view in the debug log, under its network's label. */
+export function logBannerResult(source: AdSource, kind: BannerResult, args: AdArguments): void {
+  debugLog(`${source.label}: ${kind} -->  ${JSON.stringify(args)}`);
 }
 
 /** The banner strip at the foot of a screen whose activity shows banners. */
 export function BannerArea({ activity }: { activity: Activity }) {
-  // Chosen once: the view lives as long as the screen.
-  const [placement] = useState(() => chooseBanner(activity, bannerRegistry()));
+  // Chosen once: the view lives as long as the screen, unless its network has no banner to show and
+  // another one stands in.
+  const [held, setHeld] = useState(() => chooseBanner(activity, bannerRegistry()));
   const [state, setState] = useState<'waiting' | 'loaded'>('waiting');
   if (!activity.showBanner) return null;
+  const fillIn = (from: HeldBanner) => {
+    const other = chooseFillIn(from, bannerRegistry());
+    if (other) setHeld(other);
+  };
   return (
     <div className="vc-banner-area" data-state={state}>
       <div className="vc-banner-area__line" style={lineStyle} />
       <div style={spacingStyle}>
         <div className="vc-banner-area__safe" style={safeAreaStyle}>
-          {placement && <BannerSlot placement={placement} onLoaded={() => setState('loaded')} />}
+          {held && (
+            <BannerSlot key={held.source.name} held={held} onLoaded={() => setState('loaded')} onNoFill={fillIn} />
+          )}
         </div>
       </div>
     </div>
   );
 }
 
-function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoaded: () => void }) {
+function BannerSlot({
+  held,
+  onLoaded,
+  onNoFill,
+}: {
+  held: HeldBanner;
+  onLoaded: () => void;
+  onNoFill: (held: HeldBanner) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
-  // The latest callback, without making the view anew when it changes.
+  // The latest callbacks, without making the view anew when they change.
   const loaded = useEffectEvent(onLoaded);
+  const noFill = useEffectEvent(onNoFill);
 
   useEffect(() => {
     let disposed = false;
     let dispose: (() => void) | undefined;
+    let filled = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
+    const { placement, source } = held;
     const listener = (kind: BannerResult, args: AdArguments) => {
       if (disposed) return;
-      logBannerResult(kind, args);
+      logBannerResult(source, kind, args);
+      if (kind === 'error' && !filled) noFill(held);
       if (kind !== 'loaded') return;
+      filled = true;
       timers.push(setTimeout(() => loaded(), BANNER_LOADED_PAUSE_MS));
-      recordEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
+      recordEvent('v3-imp-banner-ad', { name: source.name });
     };
-    adNetwork()
+    source
+      .network()
       .then((network) => {
         if (disposed || !host.current) return;
         const view = network.createBannerView(
@@ -98,7 +119,7 @@ function BannerSlot({ placement, onLoaded }: { placement: BannerPlacement; onLoa
       timers.forEach(clearTimeout);
       dispose?.();
     };
-  }, [placement]);
+  }, [held]);
 
   return <div ref={host} className="vc-banner-ad" style={adBoxStyle} />;
 }

@@ -8,9 +8,10 @@ import {
   nativePlacement,
   webViewActivity,
 } from '../config/testRecords';
-import { chooseBanner } from './banner/chooseBanner';
+import { chooseBanner, chooseFillIn } from './banner/chooseBanner';
 import { chooseNative } from './native/nativeViewParams';
-import { FACEBOOK_BANNER, FACEBOOK_NATIVE, pickShuffled, PlacementRegistry } from './placements';
+import { FACEBOOK_BANNER, FACEBOOK_NATIVE, HOUSE_BANNER, pickShuffled, PlacementRegistry } from './placements';
+import { fakeAdNetwork, fakeSource } from './testing/fakeAdNetwork';
 
 /** A random source that answers the given values in turn. */
 function scripted(...values: number[]): () => number {
@@ -21,15 +22,26 @@ function scripted(...values: number[]): () => number {
   };
 }
 
+const network = fakeAdNetwork().network;
+const AUDIENCE_BANNERS = fakeSource(network, FACEBOOK_BANNER);
+const HOUSE_BANNERS = fakeSource(network, HOUSE_BANNER, true);
+
 const banners = (...ids: string[]) => {
-  const registry = new PlacementRegistry<BannerPlacement>(FACEBOOK_BANNER);
-  registry.add(ids.map(bannerPlacement));
+  const registry = new PlacementRegistry<BannerPlacement>();
+  registry.add(AUDIENCE_BANNERS, ids.map(bannerPlacement));
   return registry;
 };
 
 const natives = (...ids: string[]) => {
-  const registry = new PlacementRegistry<NativePlacement>(FACEBOOK_NATIVE);
-  registry.add(ids.map(nativePlacement));
+  const registry = new PlacementRegistry<NativePlacement>();
+  registry.add(fakeSource(network, FACEBOOK_NATIVE), ids.map(nativePlacement));
+  return registry;
+};
+
+/** Audience Network's banners, then the house ads' (which fill in). */
+const twoNetworks = () => {
+  const registry = banners('B1', 'B2');
+  registry.add(HOUSE_BANNERS, [bannerPlacement('H1')]);
   return registry;
 };
 
@@ -69,8 +81,33 @@ describe('chooseBanner', () => {
     ['an empty registry', page({}), banners(), [], undefined],
     ['two placements, the draw keeping the order', page({}), banners('B1', 'B2'), [0.9], 'B1'],
     ['two placements, the draw swapping them', page({}), banners('B1', 'B2'), [0], 'B2'],
+    ['two networks, the list naming one', page({ bannerNetworks: [HOUSE_BANNER] }), twoNetworks(), [], 'H1'],
+    [
+      'two networks, the list naming both',
+      page({ bannerNetworks: [HOUSE_BANNER, FACEBOOK_BANNER] }),
+      twoNetworks(),
+      [0.9, 0.9],
+      'B1',
+    ],
+    [
+      'two networks, the list naming both, drawn last',
+      page({ bannerNetworks: [HOUSE_BANNER, FACEBOOK_BANNER] }),
+      twoNetworks(),
+      [0, 0.9],
+      'H1',
+    ],
   ])('for %s', (_name, activity, registry, draws, expected) => {
-    expect(chooseBanner(activity, registry, scripted(...draws))?.placementId).toBe(expected);
+    expect(chooseBanner(activity, registry, scripted(...draws))?.placement.placementId).toBe(expected);
+  });
+
+  it('knows the network behind each placement, and which network fills in for another', () => {
+    const registry = twoNetworks();
+    const chosen = chooseBanner(page({}), registry, scripted(0.9))!;
+    expect([chosen.placement.placementId, chosen.source]).toEqual(['B1', AUDIENCE_BANNERS]);
+    const fillIn = chooseFillIn(chosen, registry, scripted())!;
+    expect([fillIn.placement.placementId, fillIn.source]).toEqual(['H1', HOUSE_BANNERS]);
+    expect(chooseFillIn(fillIn, registry, scripted())).toBeUndefined();
+    expect(chooseFillIn(chosen, banners('B1'), scripted())).toBeUndefined();
   });
 });
 
@@ -82,6 +119,6 @@ describe('chooseNative', () => {
     ['two placements, the draw keeping the order', ['adMobNative', FACEBOOK_NATIVE], natives('N1', 'N2'), [0.9], 'N1'],
     ['two placements, the draw swapping them', ['adMobNative', FACEBOOK_NATIVE], natives('N1', 'N2'), [0], 'N2'],
   ])('for %s', (_name, networks, registry, draws, expected) => {
-    expect(chooseNative(card(networks), registry, scripted(...draws))?.placementId).toBe(expected);
+    expect(chooseNative(card(networks), registry, scripted(...draws))?.placement.placementId).toBe(expected);
   });
 });

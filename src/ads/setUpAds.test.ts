@@ -4,8 +4,9 @@ import { recordNavigation } from '../analytics/navigationEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig, BannerPlacement, NativePlacement } from '../config/records';
 import { NavigationService } from '../shell/navigationService';
+import { AUDIENCE_NETWORK, houseAdSources } from './adSources';
 import type { InterstitialManager } from './interstitial/interstitialManager';
-import { FACEBOOK_BANNER, FACEBOOK_NATIVE, PlacementRegistry } from './placements';
+import { PlacementRegistry } from './placements';
 import type { RemoteSettingsService } from './remoteSettings/remoteSettingsService';
 import { ADS_INIT_HINT_KEY, type AdsSetUpDeps, setUpAds } from './setUpAds';
 
@@ -29,13 +30,14 @@ function harness(apiLevel: number | undefined | Error = undefined, random = 0) {
       },
     },
     navigation,
-    banners: new PlacementRegistry<BannerPlacement>(FACEBOOK_BANNER),
-    natives: new PlacementRegistry<NativePlacement>(FACEBOOK_NATIVE),
+    banners: new PlacementRegistry<BannerPlacement>(),
+    natives: new PlacementRegistry<NativePlacement>(),
     startRemoteSettings(manager, config) {
       started.push({ manager, enabled: config.enabled });
       return { isEnabled: true, networkSwitches: new Map() } as unknown as RemoteSettingsService;
     },
-    interstitial: { channel: { load: async () => true, show: async () => true }, now: () => 0, log: () => {} },
+    interstitial: { now: () => 0, log: () => {} },
+    sources: { audienceNetwork: AUDIENCE_NETWORK, houseAds: houseAdSources },
     random: () => random,
     captureException: (error, hint) => reports.push({ error, hint }),
     log: (line) => lines.push(line),
@@ -51,9 +53,32 @@ describe('setUpAds', () => {
     expect(h.deps.natives.placements.map((p) => p.placement)).toEqual(base.nativePlacements);
     expect(h.deps.banners.placements.map((p) => p.owner)).toEqual([h.deps.banners]);
     expect(manager.placements.map((s) => [s.placement, s.owner])).toEqual([[base.interstitialPlacements[0], manager]]);
+    const names = [h.deps.natives, h.deps.banners, { placements: manager.placements }].map((holder) =>
+      holder.placements.map((p) => p.source.name),
+    );
+    expect(names).toEqual([['facebookNative'], ['facebookBanner'], ['facebookInterstitial']]);
     expect(manager.intervalMs).toBe(120000);
     expect(h.navigation.interceptorCount).toBe(1);
     expect(h.reports).toEqual([]);
+  });
+
+  it("registers the house ads under their own names after Audience Network's, and intercepts for them alone", async () => {
+    const h = harness(undefined);
+    const houseAds = {
+      ads: [{ image: { path: 'downloaded_assets/house/a.svg' }, title: 'A', url: 'https://a.example/' }],
+      whenNoFill: true,
+    };
+    await setUpAds(configWith({ interstitialPlacements: [], nativePlacements: [], houseAds }), h.deps);
+    const manager = h.started[0]!.manager;
+    const held = [...h.deps.banners.placements, ...h.deps.natives.placements, ...manager.placements];
+    expect(held.map((p) => [p.source.name, p.placement.placementId, p.source.fillsIn])).toEqual([
+      ['facebookBanner', base.bannerPlacements[0]!.placementId, false],
+      ['houseBanner', 'house', true],
+      ['houseNative', 'house', true],
+      ['houseInterstitial', 'house', true],
+    ]);
+    expect(h.navigation.interceptorCount).toBe(1);
+    expect(manager.intervalMs).toBe(base.interstitialIntervalMs);
   });
 
   it("keeps a remote interval that came before the device's answer", async () => {

@@ -4,8 +4,8 @@ import { debugLog } from '../platform/debugLog';
 import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
 import { type NavigationService, navigationService } from '../shell/navigationService';
+import { type AdSources, AUDIENCE_NETWORK, HOUSE_PLACEMENT_ID, houseAdSources } from './adSources';
 import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/interstitialManager';
-import { interstitialChannel } from './network/currentAdNetwork';
 import { simulatedDevice } from './network/simulation/deviceStandIn';
 import { type BannerRegistry, bannerRegistry, type NativeAdRegistry, nativeAdRegistry } from './placements';
 import { type RemoteSettingsService, startRemoteSettingsService } from './remoteSettings/remoteSettingsService';
@@ -20,6 +20,8 @@ export interface AdsSetUpDeps {
   natives: NativeAdRegistry;
   startRemoteSettings(manager: InterstitialManager, config: AppConfig['remoteSettings']): RemoteSettingsService;
   interstitial: Omit<InterstitialDeps, 'allowed'>;
+  /** The networks behind the placements: Audience Network's, and the house ads' for a description that has them. */
+  sources: { readonly audienceNetwork: AdSources; houseAds(houseAds: NonNullable<AppConfig['houseAds']>): AdSources };
   random(): number;
   /** Test builds only: a fixed navigation threshold. */
   fixedThreshold?: number;
@@ -40,7 +42,8 @@ function defaultDeps(): AdsSetUpDeps {
     banners: bannerRegistry(),
     natives: nativeAdRegistry(),
     startRemoteSettings: (m, c) => startRemoteSettingsService(m, c),
-    interstitial: { channel: interstitialChannel, now: () => Date.now(), log: debugLog },
+    interstitial: { now: () => Date.now(), log: debugLog },
+    sources: { audienceNetwork: AUDIENCE_NETWORK, houseAds: houseAdSources },
     random: Math.random,
     fixedThreshold: import.meta.env.VITE_TEST_FIXTURES === '1' ? testThreshold(location.search) : undefined,
     captureException: (error, hint) =>
@@ -56,11 +59,13 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDe
   try {
     // The manager asks the service it is handed to; the holder closes that circle.
     const started: { service?: RemoteSettingsService } = {};
-    const withInterstitials = config.interstitialPlacements.length > 0;
+    const audience = deps.sources.audienceNetwork;
+    const house = config.houseAds && deps.sources.houseAds(config.houseAds);
+    const withInterstitials = config.interstitialPlacements.length > 0 || house !== undefined;
     const manager = new InterstitialManager(
       {
         ...deps.interstitial,
-        allowed: () => interstitialsAllowed(config.remoteSettings.enabled, started.service),
+        allowed: (networkSwitch) => interstitialsAllowed(config.remoteSettings.enabled, started.service, networkSwitch),
       },
       // Without placements the manager never shows one, and keeps no settings for it.
       {
@@ -74,10 +79,12 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDe
     const level = await deps.device.androidApiLevel();
     if (level !== undefined && level < MIN_ANDROID_API_LEVEL) return;
 
-    if (config.nativePlacements.length > 0) deps.natives.add(config.nativePlacements);
+    if (config.nativePlacements.length > 0) deps.natives.add(audience.native, config.nativePlacements);
+    if (house) deps.natives.add(house.native, [{ kind: 'native', placementId: HOUSE_PLACEMENT_ID }]);
 
     if (withInterstitials) {
-      manager.addPlacements(config.interstitialPlacements);
+      manager.addPlacements(audience.interstitial, config.interstitialPlacements);
+      if (house) manager.addPlacements(house.interstitial, [{ kind: 'interstitial', placementId: HOUSE_PLACEMENT_ID }]);
       deps.navigation.addInterceptor(manager);
     }
 
@@ -85,7 +92,8 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps = defaultDe
       throw new Error(`Unsupported extra placements: ${config.extraPlacements.map((p) => p.placementId).join(', ')}`);
     }
 
-    if (config.bannerPlacements.length > 0) deps.banners.add(config.bannerPlacements);
+    if (config.bannerPlacements.length > 0) deps.banners.add(audience.banner, config.bannerPlacements);
+    if (house) deps.banners.add(house.banner, [{ kind: 'banner', placementId: HOUSE_PLACEMENT_ID }]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     deps.captureException(error, { [ADS_INIT_HINT_KEY]: text });

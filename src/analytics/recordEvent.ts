@@ -1,3 +1,4 @@
+import type { AdNetworkName } from '../config/records';
 import { debugLog } from '../platform/debugLog';
 import { type AnalyticsClient, analyticsClient } from './client';
 
@@ -5,8 +6,9 @@ import { type AnalyticsClient, analyticsClient } from './client';
 export interface AnalyticsEvents {
   'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
   'v3-navigation': { to: string };
-  'v3-imp-banner-ad': { name: 'facebookBanner' };
-  'v3-imp-native-ad': { name: 'facebookNative' };
+  /** `name`: the network that served the ad, as the activities' network lists name it. */
+  'v3-imp-banner-ad': { name: AdNetworkName };
+  'v3-imp-native-ad': { name: AdNetworkName };
 }
 
 export type AnalyticsEventName = keyof AnalyticsEvents;

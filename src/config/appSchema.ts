@@ -18,7 +18,15 @@ const pattern = (re: RegExp, what: string) => z.string(expected(what)).regex(re,
  * screen the drawer; "backButton" and the text "null" show back when the screen can close.
  */
 export const LEADING_BUTTONS = ['none', 'drawer', 'backButton', 'null'] as const;
-export const AD_NETWORKS = ['facebookBanner', 'facebookInterstitial', 'facebookNative', 'adMobNative'] as const;
+export const AD_NETWORKS = [
+  'facebookBanner',
+  'facebookInterstitial',
+  'facebookNative',
+  'adMobNative',
+  'houseBanner',
+  'houseInterstitial',
+  'houseNative',
+] as const;
 export const SEARCH_MODES = ['none', 'activityTags', 'ecommerce'] as const;
 export const ICON_FONTS = ['FontAwesome5', 'FontAwesome5_Solid'] as const;
 
@@ -208,6 +216,24 @@ const menuEntry = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('divider'), height: nonNegative, thickness: nonNegative, indent: nonNegative }),
 ]);
 
+const houseAd = z.strictObject({
+  image: assetPath.describe('Its picture, a file of the app folder ("downloaded_assets/house/offer.svg").'),
+  title: z.string().min(1, expected('a title')),
+  url: url('the page a tap on the ad opens'),
+});
+
+const houseAds = z
+  .strictObject({
+    ads: z.array(houseAd).min(1, expected('at least one house ad')),
+    whenNoFill: z
+      .boolean()
+      .default(false)
+      .describe('Whether a house ad also stands in where Audience Network has no banner or interstitial to show.'),
+  })
+  .describe(
+    'The app\'s own ads, drawn in the page: a network of their own, named "houseBanner", "houseInterstitial" and "houseNative" in the activities\' lists.',
+  );
+
 const policyText = z.strictObject({
   title: z.string(),
   body: z.string().describe('Standard padded Base64 of the UTF-8 text.'),
@@ -295,6 +321,7 @@ export const appDescriptionSchema = z.strictObject({
   bannerPlacements: z.array(placementId),
   nativePlacements: z.array(placementId),
   extraPlacements: z.array(placementId).default([]),
+  houseAds: houseAds.optional(),
   gdprNotice: policyText,
   privacyPolicy: policyText,
   remoteSettings: z.strictObject({

@@ -264,6 +264,10 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
     appKey: d.remoteSettings.appKey,
     enabled: d.remoteSettings.enabled,
   }));
+  const houseAds = d.houseAds && {
+    ads: d.houseAds.ads.map((ad) => ({ image: { path: ad.image }, title: ad.title, url: ad.url })),
+    whenNoFill: d.houseAds.whenNoFill,
+  };
   const extraPlacements = lazy(() => d.extraPlacements.map((placementId) => ({ kind: 'extra' as const, placementId })));
 
   return freeze({
@@ -297,6 +301,7 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
     get extraPlacements() {
       return extraPlacements();
     },
+    ...(houseAds === undefined ? {} : { houseAds }),
     interstitialIntervalMs: d.interstitialIntervalMs,
     gdprNotice: d.gdprNotice,
     privacyPolicy: d.privacyPolicy,

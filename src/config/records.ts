@@ -210,6 +210,20 @@ export interface ExtraPlacement {
   readonly placementId: string;
 }
 
+/** One of the app's own ads: its picture, its title and the page a tap opens. */
+export interface HouseAd {
+  readonly image: AssetImageRef;
+  readonly title: string;
+  /** An https page, opened outside the app. */
+  readonly url: string;
+}
+
+export interface HouseAds {
+  readonly ads: readonly HouseAd[];
+  /** Whether they also stand in where Audience Network has no ad to show. */
+  readonly whenNoFill: boolean;
+}
+
 export interface PolicyText {
   readonly title: string;
   /** Standard padded Base64 of UTF-8 text. */
@@ -246,6 +260,8 @@ export interface AppConfig {
   readonly extraPlacements: readonly ExtraPlacement[];
   readonly bannerPlacements: readonly BannerPlacement[];
   readonly nativePlacements: readonly NativePlacement[];
+  /** The app's own ads, a network of their own; absent when the app has none. */
+  readonly houseAds?: HouseAds;
   readonly interstitialIntervalMs: number;
   readonly gdprNotice: PolicyText;
   readonly privacyPolicy: PolicyText;

@@ -5,6 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AUDIENCE_NETWORK } from '../../src/ads/adSources';
 import { BannerArea } from '../../src/ads/BannerArea';
 import { InterstitialManager } from '../../src/ads/interstitial/interstitialManager';
 import { NativeAdContent } from '../../src/ads/native/NativeAdContent';
@@ -17,7 +18,7 @@ import type {
 } from '../../src/ads/network/adNetwork';
 import { setAdNetwork } from '../../src/ads/network/currentAdNetwork';
 import { bannerRegistry, nativeAdRegistry } from '../../src/ads/placements';
-import { fakeAdNetwork } from '../../src/ads/testing/fakeAdNetwork';
+import { fakeAdNetwork, fakeInterstitialSource } from '../../src/ads/testing/fakeAdNetwork';
 import { recordNavigation } from '../../src/analytics/navigationEvent';
 import { recordEvent } from '../../src/analytics/recordEvent';
 import { buildRouteTable } from '../../src/app/routeTable';
@@ -78,23 +79,19 @@ describe('interstitial results in any order', () => {
       const second = random() < 0.5;
       const intervalMs = pick(random, [0, 10, 1_000]);
       const manager = new InterstitialManager(
-        {
-          channel: {
-            load: async (_args, listener) => {
-              listeners.push(listener);
-              return pick(random, [true, false, null]);
-            },
-            // Answered later, in any order with the results.
-            show: () => new Promise((resolve) => shows.push(resolve)),
-          },
-          now: () => now,
-          allowed: () => random() < 0.9,
-          log: () => {},
-        },
+        { now: () => now, allowed: () => random() < 0.9, log: () => {} },
         { intervalMs, navigationThreshold: 0 },
       );
-      manager.addPlacements(config.interstitialPlacements);
-      if (second) manager.addPlacements([{ ...config.interstitialPlacements[0]!, placementId: 'I2' }]);
+      const source = fakeInterstitialSource({
+        load: async (_args, listener) => {
+          listeners.push(listener);
+          return pick(random, [true, false, null]);
+        },
+        // Answered later, in any order with the results.
+        show: () => new Promise((resolve) => shows.push(resolve)),
+      });
+      manager.addPlacements(source, config.interstitialPlacements);
+      if (second) manager.addPlacements(source, [{ ...config.interstitialPlacements[0]!, placementId: 'I2' }]);
       const service = new NavigationService(recordNavigation);
       service.addInterceptor(manager);
       const proceeds: number[] = [];
@@ -142,15 +139,11 @@ describe('interstitial results in any order', () => {
     ['results before any load was asked', ['loaded', 'displayed', 'dismissed', 'error']],
   ] as const)('takes %s calmly', (_name, kinds) => {
     const manager = new InterstitialManager(
-      {
-        channel: { load: async () => true, show: async () => true },
-        now: () => 1,
-        allowed: () => true,
-        log: () => {},
-      },
+      { now: () => 1, allowed: () => true, log: () => {} },
       { intervalMs: 0, navigationThreshold: 0 },
     );
-    manager.addPlacements([{ kind: 'interstitial', placementId: 'I1' } as never]);
+    const source = fakeInterstitialSource({ load: async () => true, show: async () => true });
+    manager.addPlacements(source, [{ kind: 'interstitial', placementId: 'I1' } as never]);
     const slot = manager.placements[0]!;
     expect(() => kinds.forEach((kind) => manager.onResult(slot, kind, {}))).not.toThrow();
     expect(manager.pendingProceed).toBeUndefined();
@@ -165,9 +158,9 @@ describe('banner and native results after their view is gone', () => {
     fake = fakeAdNetwork();
     setAdNetwork(fake.network);
     bannerRegistry().clear();
-    bannerRegistry().add(config.bannerPlacements);
+    bannerRegistry().add(AUDIENCE_NETWORK.banner, config.bannerPlacements);
     nativeAdRegistry().clear();
-    nativeAdRegistry().add(config.nativePlacements);
+    nativeAdRegistry().add(AUDIENCE_NETWORK.native, config.nativePlacements);
     errors = [];
     vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.map(String).join(' ')));
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../config/records';
 import { interstitialPlacement as placement, webViewActivity } from '../../config/testRecords';
 import type { AdListener, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
+import { fakeInterstitialSource } from '../testing/fakeAdNetwork';
 import { InterstitialManager, interstitialsAllowed } from './interstitialManager';
 
 const PAGE = webViewActivity({ route: '/page' });
@@ -31,10 +32,10 @@ function harness({ threshold = 0, interval = 120000, ids = ['A'], showAnswer = t
     },
   };
   const manager = new InterstitialManager(
-    { channel, now: () => now, allowed: () => allowed, log: (l) => lines.push(l) },
+    { now: () => now, allowed: () => allowed, log: (l) => lines.push(l) },
     { intervalMs: interval, navigationThreshold: threshold },
   );
-  manager.addPlacements(ids.map(placement));
+  manager.addPlacements(fakeInterstitialSource(channel), ids.map(placement));
   const opened: string[] = [];
   const held: (() => void)[] = [];
   return {
@@ -221,6 +222,79 @@ describe('interstitialsAllowed', () => {
     [true, { isEnabled: true, networkSwitches: new Map([['facebook', false]]) }, false],
     [true, { isEnabled: true, networkSwitches: new Map([['facebook', true]]) }, true],
   ])('service enabled %s, remote %j → %s', (enabled, remote, expected) => {
-    expect(interstitialsAllowed(enabled, remote)).toBe(expected);
+    expect(interstitialsAllowed(enabled, remote, 'facebook')).toBe(expected);
+  });
+});
+
+describe('interstitials of two networks', () => {
+  const HOUSE = webViewActivity({ route: '/house', interstitialNetworks: ['houseInterstitial'] });
+
+  function twoNetworks(houseFillsIn: boolean) {
+    const listeners = new Map<string, AdListener<InterstitialResult>>();
+    const loads: string[] = [];
+    const shows: string[] = [];
+    const lines: string[] = [];
+    const channel = (name: string): InterstitialChannel => ({
+      async load(_args, listener) {
+        loads.push(name);
+        listeners.set(name, listener);
+        return true;
+      },
+      async show() {
+        shows.push(name);
+        return true;
+      },
+    });
+    const manager = new InterstitialManager(
+      { now: () => 1_000_000, allowed: () => true, log: (l) => lines.push(l) },
+      { intervalMs: 0, navigationThreshold: 0 },
+    );
+    manager.addPlacements(fakeInterstitialSource(channel('audience')), [placement('A')]);
+    const house = { name: 'houseInterstitial', label: 'House Interstitial Ad', remoteSwitch: 'house' } as const;
+    manager.addPlacements(fakeInterstitialSource(channel('house'), { ...house, fillsIn: houseFillsIn }), [
+      placement('H'),
+    ]);
+    const navigate = (activity: Activity) => manager.interceptNavigation(activity, () => {});
+    const report = (name: string, kind: InterstitialResult) => listeners.get(name)?.(kind, {});
+    return { manager, loads, shows, lines, navigate, report };
+  }
+
+  it('loads and shows only the network the destination names, and logs under its label', async () => {
+    const h = twoNetworks(false);
+    expect(await h.navigate(HOUSE)).toBe(false);
+    expect(h.loads).toEqual(['house']);
+    h.report('house', 'loaded');
+    expect(await h.navigate(HOUSE)).toBe(true);
+    expect(await h.navigate(PAGE)).toBe(false);
+    expect(h.shows).toEqual(['house']);
+    expect(h.loads).toEqual(['house', 'audience']);
+    expect(h.lines).toEqual(['House Interstitial Ad: loaded -->  {}']);
+  });
+
+  it('fills in where the named network has no ad at hand, and gives way once it has one', async () => {
+    const h = twoNetworks(true);
+    expect(await h.navigate(PAGE)).toBe(false);
+    expect(h.loads).toEqual(['audience', 'house']);
+    h.report('audience', 'error');
+    h.report('house', 'loaded');
+    expect(await h.navigate(PAGE)).toBe(true);
+    expect(h.shows).toEqual(['house']);
+
+    h.report('house', 'dismissed');
+    h.report('house', 'loaded');
+    h.manager.placements[0]!.lastErrorAtMs = 0;
+    expect(await h.navigate(PAGE)).toBe(true);
+    expect(h.shows).toEqual(['house', 'house']);
+    h.report('audience', 'loaded');
+    h.report('house', 'dismissed');
+    expect(await h.navigate(PAGE)).toBe(true);
+    expect(h.shows).toEqual(['house', 'house', 'audience']);
+  });
+
+  it('never fills in for a destination that asks for no interstitial', async () => {
+    const h = twoNetworks(true);
+    expect(await h.navigate(NO_NETWORKS)).toBe(false);
+    expect(await h.navigate(ABOUT)).toBe(false);
+    expect(h.loads).toEqual([]);
   });
 });

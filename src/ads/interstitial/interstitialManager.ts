@@ -1,7 +1,7 @@
 import type { Activity, InterstitialPlacement } from '../../config/records';
 import type { NavigationInterceptor } from '../../shell/navigationService';
-import type { AdArguments, InterstitialChannel, InterstitialResult } from '../network/adNetwork';
-import { FACEBOOK_INTERSTITIAL } from '../placements';
+import type { AdArguments, InterstitialResult } from '../network/adNetwork';
+import type { InterstitialSource } from '../placements';
 
 export const LOAD_ERROR_PAUSE_MS = 30_000;
 
@@ -9,6 +9,8 @@ export const LOAD_ERROR_PAUSE_MS = 30_000;
 export interface InterstitialSlot {
   readonly placement: InterstitialPlacement;
   readonly owner: InterstitialManager;
+  /** The network behind it: its name in the activities' lists, its channel, its log label. */
+  readonly source: InterstitialSource;
   loaded: boolean;
   loading: boolean;
   lastErrorAtMs: number;
@@ -20,18 +22,24 @@ export interface RemoteSwitch {
   readonly networkSwitches: ReadonlyMap<string, boolean>;
 }
 
-/** Allowed when the service is off in the configuration, else only while the server allows them. */
-export function interstitialsAllowed(serviceEnabled: boolean, remote: RemoteSwitch | undefined): boolean {
+/**
+ * Allowed when the service is off in the configuration, else only while the server allows them and
+ * the network's own switch, when the server gives one, is on.
+ */
+export function interstitialsAllowed(
+  serviceEnabled: boolean,
+  remote: RemoteSwitch | undefined,
+  networkSwitch: string,
+): boolean {
   if (!serviceEnabled) return true;
   if (remote?.isEnabled !== true) return false;
-  return remote.networkSwitches.get('facebook') ?? true;
+  return remote.networkSwitches.get(networkSwitch) ?? true;
 }
 
 export interface InterstitialDeps {
-  readonly channel: InterstitialChannel;
   now(): number;
-  /** Whether the remote settings allow an interstitial right now. */
-  allowed(): boolean;
+  /** Whether the remote settings allow an interstitial of the network with this switch right now. */
+  allowed(networkSwitch: string): boolean;
   log(line: string): void;
 }
 
@@ -68,9 +76,10 @@ export class InterstitialManager implements NavigationInterceptor {
     this.interval = ms;
   }
 
-  addPlacements(list: readonly InterstitialPlacement[]): void {
+  /** Appends the placements of one network, in their order. */
+  addPlacements(source: InterstitialSource, list: readonly InterstitialPlacement[]): void {
     for (const placement of list) {
-      this.placements.push({ placement, owner: this, loaded: false, loading: false, lastErrorAtMs: 0 });
+      this.placements.push({ placement, owner: this, source, loaded: false, loading: false, lastErrorAtMs: 0 });
     }
   }
 
@@ -78,18 +87,25 @@ export class InterstitialManager implements NavigationInterceptor {
     if (this.navigationCount < this.navigationThreshold) return false;
     if (this.placements.length === 0) return false;
     if (activity.showInterstitial !== true || activity.interstitialNetworks.length === 0) return false;
-    const candidates = activity.interstitialNetworks.includes(FACEBOOK_INTERSTITIAL) ? this.placements : [];
+    const networks = activity.interstitialNetworks;
+    const candidates = this.placements.filter((slot) => networks.includes(slot.source.name));
     if (candidates.length === 0) return false;
+    // Where the networks the activity names have no ad at hand, a network that fills in may show one.
+    const fillIns = this.placements.filter((slot) => slot.source.fillsIn && !candidates.includes(slot));
 
     const now = this.deps.now();
     this.pendingProceed = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.intervalMs) return false;
+    return this.showOneOf(candidates, now, proceed) || this.showOneOf(fillIns, now, proceed);
+  }
 
+  /** Shows the first loaded, allowed slot not shown last, else the one shown last; true when one is shown. */
+  private showOneOf(slots: readonly InterstitialSlot[], now: number, proceed: () => void): boolean {
     let fallback: InterstitialSlot | undefined;
-    for (const slot of candidates) {
+    for (const slot of slots) {
       if (!slot.loaded && !slot.loading) this.load(slot);
       if (!slot.loaded) continue;
-      if (!this.deps.allowed()) continue;
+      if (!this.deps.allowed(slot.source.remoteSwitch)) continue;
       if (slot !== this.lastShownPlacement) {
         this.pendingProceed = proceed;
         this.lastShownAtMs = now;
@@ -116,21 +132,21 @@ export class InterstitialManager implements NavigationInterceptor {
     if (this.deps.now() < slot.lastErrorAtMs + LOAD_ERROR_PAUSE_MS) return;
     slot.loading = true;
     slot.loaded = false;
-    void this.deps.channel.load({ id: slot.placement.placementId }, (kind, args) => this.onResult(slot, kind, args));
+    void slot.source.channel.load({ id: slot.placement.placementId }, (kind, args) => this.onResult(slot, kind, args));
   }
 
   show(slot: InterstitialSlot): void {
     if (!slot.loaded) return;
     slot.loaded = false;
     const held = this.pendingProceed;
-    void this.deps.channel.show({ delay: 0 }).then((shown) => {
+    void slot.source.channel.show({ delay: 0 }).then((shown) => {
       // A refused show brings no "dismissed": let the held move go rather than lose the tap.
       if (shown === false && held && this.pendingProceed === held) this.releasePending();
     });
   }
 
   onResult(slot: InterstitialSlot, kind: InterstitialResult, args: AdArguments): void {
-    this.deps.log(`Facebook Interstitial Ad: ${kind} -->  ${JSON.stringify(args)}`);
+    this.deps.log(`${slot.source.label}: ${kind} -->  ${JSON.stringify(args)}`);
     slot.loading = false;
     switch (kind) {
       case 'dismissed':

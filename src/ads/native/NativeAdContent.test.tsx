@@ -7,6 +7,7 @@ import { buildAppConfig } from '../../config/builtInConfig';
 import type { NativeAdCard } from '../../config/records';
 import { Navigator } from '../../shell/navigator';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { AUDIENCE_NETWORK } from '../adSources';
 import { setAdNetwork } from '../network/currentAdNetwork';
 import { nativeAdRegistry } from '../placements';
 import { fakeAdNetwork } from '../testing/fakeAdNetwork';
@@ -24,7 +25,7 @@ beforeEach(() => {
   fake = fakeAdNetwork();
   setAdNetwork(fake.network);
   nativeAdRegistry().clear();
-  nativeAdRegistry().add(config.nativePlacements);
+  nativeAdRegistry().add(AUDIENCE_NETWORK.native, config.nativePlacements);
 });
 afterEach(cleanup);
 

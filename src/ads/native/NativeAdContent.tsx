@@ -2,7 +2,6 @@ import { useContext, useEffect, useState } from 'react';
 
 import type { NativeAdCard } from '../../config/records';
 import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
-import { adNetwork } from '../network/currentAdNetwork';
 import { nativeAdRegistry } from '../placements';
 import { cachedNativeAd } from './nativeAdCache';
 import { NativeAdController } from './nativeAdController';
@@ -15,10 +14,10 @@ export function NativeAdContent({ card, onError }: { card: NativeAdCard; onError
   const scope = useContext(RouteScopeContext);
   const [{ controller, owned }] = useState(() => {
     const create = () => {
-      const placement = chooseNative(card, nativeAdRegistry());
+      const held = chooseNative(card, nativeAdRegistry());
       const theme = card.dashboard.themeOverride ?? config?.theme;
-      if (!placement || !theme) return null;
-      return new NativeAdController(placement, nativeViewParams(placement, theme), adNetwork);
+      if (!held || !theme) return null;
+      return new NativeAdController(held.placement, nativeViewParams(held.placement, theme), held.source);
     };
     // Outside a screen (no route) the ad lives only as long as this element.
     return scope

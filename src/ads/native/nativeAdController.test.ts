@@ -8,9 +8,10 @@ vi.mock('../../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
 
 describe('NativeAdController', () => {
   it('ends as a failed ad when the ad code cannot be loaded', async () => {
-    const controller = new NativeAdController(nativePlacement('N1'), {} as NativeViewParams, () =>
-      Promise.reject(new Error('chunk refused')),
-    );
+    const controller = new NativeAdController(nativePlacement('N1'), {} as NativeViewParams, {
+      name: 'facebookNative',
+      network: () => Promise.reject(new Error('chunk refused')),
+    });
     const onError = vi.fn();
     controller.listenForError(onError);
     await expect(controller.element()).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import { recordEvent } from '../../analytics/recordEvent';
 import type { NativePlacement } from '../../config/records';
-import type { AdArguments, AdNetwork, AdView, NativeResult, NativeViewParams } from '../network/adNetwork';
+import type { AdArguments, AdView, NativeResult, NativeViewParams } from '../network/adNetwork';
+import type { AdSource } from '../placements';
 
 export interface NativeAdState {
   readonly adLoaded: boolean;
@@ -22,7 +23,7 @@ export class NativeAdController {
   constructor(
     readonly placement: NativePlacement,
     readonly params: NativeViewParams,
-    private readonly network: () => Promise<AdNetwork>,
+    private readonly source: Pick<AdSource, 'name' | 'network'>,
   ) {}
 
   /** The latest card element's callback; the one mounted when the error comes is told. */
@@ -43,7 +44,7 @@ export class NativeAdController {
 
   /** Creates the network view once; resolves with its element, or nothing when the network is not to be had. */
   element(): Promise<HTMLElement | undefined> {
-    this.pending ??= this.network().then(
+    this.pending ??= this.source.network().then(
       (network) => {
         if (this.disposed) return undefined;
         this.view = network.createNativeView(this.params, (kind, args) => this.onResult(kind, args));
@@ -61,7 +62,7 @@ export class NativeAdController {
   onResult(kind: NativeResult, _args: AdArguments): void {
     if (this.disposed) return;
     if (kind === 'loaded') {
-      recordEvent('v3-imp-native-ad', { name: 'facebookNative' });
+      recordEvent('v3-imp-native-ad', { name: this.source.name });
       this.set({ ...this.state, adLoaded: true });
     } else if (kind === 'error') {
       this.set({ ...this.state, adFailed: true });

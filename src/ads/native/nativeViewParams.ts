@@ -2,14 +2,14 @@ import type { NativeAdCard, NativePlacement } from '../../config/records';
 import { argbHex } from '../../theme/colour';
 import type { ThemeSpec } from '../../theme/themeRecords';
 import type { NativeViewParams } from '../network/adNetwork';
-import { type NativeAdRegistry, pickShuffled } from '../placements';
+import { type HeldNative, type NativeAdRegistry, pickShuffled } from '../placements';
 
-/** The placement a card shows, or undefined for a card with its picture only. */
+/** The placement a card shows, with the network behind it, or undefined for a card with its picture only. */
 export function chooseNative(
   card: NativeAdCard,
   registry: NativeAdRegistry,
   random: () => number = Math.random,
-): NativePlacement | undefined {
+): HeldNative | undefined {
   if (!card.dashboard.nativeNetworks || registry.placements.length === 0) return undefined;
   return pickShuffled(registry.candidates(card.dashboard.nativeNetworks), random);
 }

@@ -1,24 +1,35 @@
-// What the ad code needs of the ad network client: the interstitial channel,
-// the banner view and the native view, each reporting results by kind. The
-// channels, result kinds and view parameters are the native plugin's own.
-export {
-  BANNER_VIEW_TYPE,
-  type BannerResult,
-  type BannerViewParams,
-  INTERSTITIAL_CHANNEL,
-  type InterstitialResult,
-  NATIVE_VIEW_HEIGHT,
-  NATIVE_VIEW_TYPE,
-  type NativeResult,
-  type NativeViewParams,
-} from '@vellacor/audience-network';
-import type {
-  BannerResult,
-  BannerViewParams,
-  InterstitialResult,
-  NativeResult,
-  NativeViewParams,
-} from '@vellacor/audience-network';
+// What the ad code needs of an ad network: the interstitial channel, the banner view and the native
+// view, each reporting its results by kind. These are the app's own words; a network's client maps
+// its SDK's names to them at its edge (capacitorAdNetwork.ts for Audience Network).
+
+export type InterstitialResult = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'logging_impression';
+export type BannerResult = 'error' | 'loaded' | 'clicked' | 'logging_impression';
+export type NativeResult = 'error' | 'loaded' | 'load_success' | 'clicked' | 'logging_impression' | 'media_downloaded';
+
+/** Height a native ad view is laid out at, across the card's width, in CSS pixels. */
+export const NATIVE_VIEW_HEIGHT = 250;
+
+export interface BannerViewParams {
+  /** The placement id. */
+  readonly id: string;
+  readonly width: 320;
+  readonly height: 50;
+}
+
+/** Colours are "#" and the ARGB value in hexadecimal. */
+export interface NativeViewParams {
+  /** The placement id. */
+  readonly id: string;
+  readonly banner_ad: false;
+  readonly height: 50;
+  readonly bg_color: string;
+  readonly title_color: string;
+  readonly desc_color: string;
+  readonly label_color: null;
+  readonly button_color: string;
+  readonly button_title_color: string;
+  readonly button_border_color: string;
+}
 
 export type AdArguments = Readonly<Record<string, unknown>>;
 
@@ -42,7 +53,25 @@ export interface AdNetwork extends InterstitialChannel {
   createNativeView(params: NativeViewParams, listener: AdListener<NativeResult>): AdView;
 }
 
-/** The channel and view name a result arrives on, as the native side names it. */
-export function viewChannel(viewType: string, viewId: number): string {
-  return `${viewType}_${viewId}`;
+/**
+ * The interstitial channel of a network loaded on demand. When its code cannot be had, a load ends
+ * as a failed load (so the placement is not left loading for good, and a later navigation tries
+ * again) and a show answers false.
+ */
+export function interstitialChannelOf(network: () => Promise<AdNetwork>): InterstitialChannel {
+  return {
+    load: (args, listener) =>
+      network().then(
+        (n) => n.load(args, listener),
+        (error: unknown) => {
+          listener('error', { placement_id: args.id, error_message: `Ad code unavailable: ${String(error)}` });
+          return false;
+        },
+      ),
+    show: (args) =>
+      network().then(
+        (n) => n.show(args),
+        () => false,
+      ),
+  };
 }

@@ -3,7 +3,10 @@ import {
   type AdResultEvent,
   type AdViewFrame,
   type AudienceNetworkPlugin,
+  BANNER_VIEW_TYPE,
+  INTERSTITIAL_CHANNEL,
   NATIVE_VIEW_HEIGHT,
+  NATIVE_VIEW_TYPE,
 } from '@vellacor/audience-network';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,11 +16,12 @@ import { buildAppConfig } from '../../config/builtInConfig';
 import type { NativePlacement } from '../../config/records';
 import { webViewActivity } from '../../config/testRecords';
 import { argbHex } from '../../theme/colour';
+import { AUDIENCE_NETWORK } from '../adSources';
 import { BannerArea } from '../BannerArea';
 import { NativeAdController } from '../native/nativeAdController';
 import { nativeViewParams } from '../native/nativeViewParams';
 import { bannerRegistry } from '../placements';
-import { type AdListener, BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, NATIVE_VIEW_TYPE } from './adNetwork';
+import type { AdListener } from './adNetwork';
 import { type AdViewTracker, HIDDEN_FRAME } from './adViewTracker';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
 import { setAdNetwork } from './currentAdNetwork';
@@ -246,7 +250,7 @@ describe('capacitorAdNetwork: a plugin that refuses', () => {
     const { tracker, tracked, move } = manualTracker();
     setAdNetwork(capacitorAdNetwork(plugin, tracker));
     bannerRegistry().clear();
-    bannerRegistry().add([{ kind: 'banner', placementId: 'B1' }]);
+    bannerRegistry().add(AUDIENCE_NETWORK.banner, [{ kind: 'banner', placementId: 'B1' }]);
     const activity = webViewActivity({ route: '/p' });
     const { container } = render(createElement(BannerArea, { activity }));
     await waitFor(() => expect(tracked.size).toBe(1));
@@ -271,7 +275,10 @@ describe('capacitorAdNetwork: a plugin that refuses', () => {
     const { plugin } = fakePlugin(['createAdView']);
     const { tracker, move } = manualTracker();
     const network = capacitorAdNetwork(plugin, tracker);
-    const controller = new NativeAdController(NATIVE, nativeParams, async () => network);
+    const controller = new NativeAdController(NATIVE, nativeParams, {
+      name: 'facebookNative',
+      network: async () => network,
+    });
     const onError = vi.fn();
     controller.listenForError(onError);
     const element = await controller.element();

@@ -1,18 +1,48 @@
 import {
   type AudienceNetworkPlugin,
   BANNER_VIEW_TYPE,
-  type BannerResult,
-  type BannerViewParams,
+  type BannerResult as PluginBannerResult,
+  type BannerViewParams as PluginBannerViewParams,
   FacebookAudienceNetwork,
   INTERSTITIAL_CHANNEL,
-  NATIVE_VIEW_HEIGHT,
+  type InterstitialResult as PluginInterstitialResult,
+  type NATIVE_VIEW_HEIGHT as PLUGIN_NATIVE_VIEW_HEIGHT,
   NATIVE_VIEW_TYPE,
-  type NativeResult,
-  type NativeViewParams,
+  type NativeResult as PluginNativeResult,
+  type NativeViewParams as PluginNativeViewParams,
 } from '@vellacor/audience-network';
 
-import { type AdArguments, type AdListener, type AdNetwork, type AdView, viewChannel } from './adNetwork';
+import {
+  type AdArguments,
+  type AdListener,
+  type AdNetwork,
+  type AdView,
+  type BannerResult,
+  type BannerViewParams,
+  type InterstitialResult,
+  NATIVE_VIEW_HEIGHT,
+  type NativeResult,
+  type NativeViewParams,
+} from './adNetwork';
 import { type AdViewTracker, domAdViewTracker } from './adViewTracker';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+// The plugin's result kinds and view parameters are the app's, word for word: it hands them on as
+// they come. Should either side change, this stops compiling here, where the mapping would go.
+const _sameWords: readonly [true, true, true, true, true, true] = [
+  true satisfies Same<InterstitialResult, PluginInterstitialResult>,
+  true satisfies Same<BannerResult, PluginBannerResult>,
+  true satisfies Same<NativeResult, PluginNativeResult>,
+  true satisfies Same<BannerViewParams, PluginBannerViewParams>,
+  true satisfies Same<NativeViewParams, PluginNativeViewParams>,
+  true satisfies Same<typeof NATIVE_VIEW_HEIGHT, typeof PLUGIN_NATIVE_VIEW_HEIGHT>,
+];
+
+/** The channel a view's results arrive on, as the native side names it. */
+export function viewChannel(viewType: string, viewId: number): string {
+  return `${viewType}_${viewId}`;
+}
 
 /** The app's ad network on the native Audience Network plugin (`@vellacor/audience-network`). */
 export function capacitorAdNetwork(

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { retryableImport, sharedLoad } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
 import { consentAnswered, consentKnown } from '../../shell/consentAnswered';
-import type { AdNetwork, InterstitialChannel } from './adNetwork';
+import { type AdNetwork, type InterstitialChannel, interstitialChannelOf } from './adNetwork';
 import { prepareAdRequests } from './adRequestGate';
 import { capacitorAdNetwork } from './capacitorAdNetwork';
 
@@ -39,23 +39,5 @@ export function setAdNetwork(network: AdNetwork): void {
   handedIn = Promise.resolve(network);
 }
 
-/**
- * The interstitial channel of whichever network is in use. When the ad code
- * cannot be had, a load ends as a failed load (so the placement is not left
- * loading for good, and a later navigation tries again) and a show answers false.
- */
-export const interstitialChannel: InterstitialChannel = {
-  load: (args, listener) =>
-    adNetwork().then(
-      (n) => n.load(args, listener),
-      (error: unknown) => {
-        listener('error', { placement_id: args.id, error_message: `Ad code unavailable: ${String(error)}` });
-        return false;
-      },
-    ),
-  show: (args) =>
-    adNetwork().then(
-      (n) => n.show(args),
-      () => false,
-    ),
-};
+/** The interstitial channel of whichever Audience Network client is in use. */
+export const interstitialChannel: InterstitialChannel = interstitialChannelOf(adNetwork);

@@ -1,11 +1,14 @@
+import type { AdNetworkName } from '../../config/records';
 import type {
   AdListener,
   AdNetwork,
   BannerResult,
   BannerViewParams,
+  InterstitialChannel,
   NativeResult,
   NativeViewParams,
 } from '../network/adNetwork';
+import type { AdSource, InterstitialSource } from '../placements';
 
 interface FakeView<P, R extends string> {
   params: P;
@@ -33,4 +36,24 @@ export function fakeAdNetwork() {
     createNativeView: (params, report) => fakeView(natives, 'native-view', params, report),
   };
   return { network, banners, natives };
+}
+
+/** A network source of banners or native ads for a registry, on the given client. */
+export function fakeSource(network: AdNetwork, name: AdNetworkName = 'facebookBanner', fillsIn = false): AdSource {
+  return { name, label: `${name} ad`, fillsIn, network: async () => network };
+}
+
+/** A network source of interstitials for the manager, on the given channel. */
+export function fakeInterstitialSource(
+  channel: InterstitialChannel,
+  fields: Partial<Omit<InterstitialSource, 'channel'>> = {},
+): InterstitialSource {
+  return {
+    name: 'facebookInterstitial',
+    label: 'Facebook Interstitial Ad',
+    remoteSwitch: 'facebook',
+    fillsIn: false,
+    ...fields,
+    channel,
+  };
 }
