@@ -68,11 +68,11 @@ describe('app check', () => {
       (d) => {
         d.theme.textColors = d.theme.textColours;
         delete d.theme.textColours;
-        d.activities[1].searchmode = 'none';
+        act(d, '/tides').searchmode = 'none';
       },
       [
         'theme.textColors: is not a field here; did you mean "textColours"?',
-        'activities[1].searchmode: is not a field here; did you mean "searchMode"?',
+        `${at('/tides')}.searchmode: is not a field here; did you mean "searchMode"?`,
       ],
     ],
     [
@@ -159,14 +159,14 @@ describe('app check', () => {
     [
       'addresses that are not https',
       (d) => {
-        d.activities[4].termsUrl = 'http://tidepool.example/terms.html';
-        d.activities[4].websiteUrl = 'javascript:alert(1)';
+        act(d, '/about').termsUrl = 'http://tidepool.example/terms.html';
+        act(d, '/about').websiteUrl = 'javascript:alert(1)';
         d.remoteSettings.serverUrl = 'ftp://settings.tidepool.example';
         d.crashReport.dsn = 'http://0123456789abcdef0123456789abcdef@ingest.crash.tidepool.example/77';
       },
       [
-        'activities[4].termsUrl: expected an https URL (the terms page), got "http://tidepool.example/terms.html"',
-        'activities[4].websiteUrl: expected an https URL (the developer\'s web site), got "javascript:alert(1)"',
+        `${at('/about')}.termsUrl: expected an https URL (the terms page), got "http://tidepool.example/terms.html"`,
+        `${at('/about')}.websiteUrl: expected an https URL (the developer's web site), got "javascript:alert(1)"`,
         'remoteSettings.serverUrl: expected an https URL (the remote settings server), got "ftp://settings.tidepool.example"',
         'crashReport.dsn: expected an https URL (a DSN with its public key as user name), got "http://0123456789abcdef0123456789abcdef@ingest.crash.tidepool.example/77"',
       ],
@@ -204,22 +204,22 @@ describe('app check', () => {
     ],
     [
       'a native card whose networks are named by a page',
-      (d) => (d.activities[0].items[CARD] = nativeCard('/tides')),
-      [`activities[0].items.${CARD}.dashboard: "/tides" is a webView activity, expected a dashboard`],
+      (d) => (act(d, '/home').items[CARD] = nativeCard('/tides')),
+      [`${at('/home')}.items.${CARD}.dashboard: "/tides" is a webView activity, expected a dashboard`],
     ],
     [
       'a native card whose networks are named by no activity',
-      (d) => (d.activities[0].items[CARD] = nativeCard('/reef')),
-      [`activities[0].items.${CARD}.dashboard: "/reef" is the route of no activity`],
+      (d) => (act(d, '/home').items[CARD] = nativeCard('/reef')),
+      [`${at('/home')}.items.${CARD}.dashboard: "/reef" is the route of no activity`],
     ],
     [
       'a page’s item kept under an item id',
       (d) => {
-        d.activities[1].items = { dashboardbutton_1767225600_0a1b2c3d4e: d.activities[1].items['/home'] };
-        d.activities[0].layout[1].itemKey = 'dashboardbutton_1767225600_0a1b2c3d4e';
+        act(d, '/tides').items = { dashboardbutton_1767225600_0a1b2c3d4e: act(d, '/tides').items['/home'] };
+        act(d, '/home').layout[1].itemKey = 'dashboardbutton_1767225600_0a1b2c3d4e';
       },
       [
-        'activities[1].items.dashboardbutton_1767225600_0a1b2c3d4e: the key "dashboardbutton_1767225600_0a1b2c3d4e" is not the route of a dashboard (a page\'s items are kept by dashboard)',
+        `${at('/tides')}.items.dashboardbutton_1767225600_0a1b2c3d4e: the key "dashboardbutton_1767225600_0a1b2c3d4e" is not the route of a dashboard (a page's items are kept by dashboard)`,
       ],
     ],
     [
