@@ -263,7 +263,7 @@ async function main() {
     for (const problem of copied) console.error(`native: ${problem}`);
     if (copied.length) failed = true;
     else console.log('native: the web build is copied into both apps without its compressed copies');
-    const declared = declarationProblems({
+    const declared = await declarationProblems({
       appId: await configuredAppId(),
       androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
       androidBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),

@@ -42,7 +42,7 @@ export declare function declarationProblems(files: {
   readonly androidBuildGradle: string;
   readonly infoPlist: string;
   readonly pbxproj: string;
-}): string[];
+}): Promise<string[]>;
 export declare function driftProblems(
   committed: Readonly<Record<string, string>>,
   synced: Readonly<Record<string, string>>,

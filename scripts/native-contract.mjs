@@ -4,7 +4,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DOMParser } from '@xmldom/xmldom';
+import gradleToJs from 'gradle-to-js/lib/parser.js';
+import plist from 'plist';
 import ts from 'typescript';
+import pbxproj from 'xcode/lib/parser/pbxproj.js';
 
 /** `file` parsed and type-checked on its own, as the contract readers need it. */
 export function typeCheckedSource(file) {
@@ -242,34 +246,85 @@ export const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market'];
 /** Meta's SKAdNetwork identifiers for Audience Network. */
 export const AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
 
-/** What the projects must declare for the app's links and the two SDKs. */
-export function declarationProblems({ appId, androidManifest, androidBuildGradle, infoPlist, pbxproj }) {
-  const problems = [];
-  const queries = androidManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
-  for (const scheme of LINK_SCHEMES) {
-    if (!new RegExp(`android:scheme="${scheme}"`).test(queries)) problems.push(`android: no <queries> for ${scheme}`);
-  }
-  for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
-    if (!androidManifest.includes(`<uses-permission android:name="android.permission.${permission}" />`)) {
-      problems.push(`android: no ${permission} permission`);
-    }
-  }
-  if (!androidBuildGradle.includes(`applicationId "${appId}"`)) problems.push(`android: applicationId is not ${appId}`);
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
-  const array = (key) => infoPlist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
-  const schemes = array('LSApplicationQueriesSchemes');
+/** The manifest as a document; a manifest that does not parse is a problem of its own. */
+function manifestDocument(text, problems) {
+  try {
+    const doc = new DOMParser({ onError: () => {} }).parseFromString(text, 'text/xml');
+    if (doc.getElementsByTagName('manifest').length === 1) return doc;
+  } catch {
+    // Reported below.
+  }
+  problems.push('android: AndroidManifest.xml does not parse');
+  return new DOMParser().parseFromString('<manifest/>', 'text/xml');
+}
+
+/** `android:<name>` of every element `tag` below `root`. */
+function androidValues(root, tag, name) {
+  return [...root.getElementsByTagName(tag)].map((e) => e.getAttributeNS(ANDROID_NS, name));
+}
+
+/** The build settings of every configuration in a project.pbxproj, read by the parser Cordova's xcode uses. */
+function pbxBuildSettings(text, problems) {
+  let objects = {};
+  try {
+    objects = pbxproj.parse(text).project?.objects ?? {};
+  } catch {
+    problems.push('ios: project.pbxproj does not parse');
+  }
+  return Object.values(objects.XCBuildConfiguration ?? {})
+    .filter((entry) => typeof entry === 'object' && entry !== null)
+    .map((entry) => entry.buildSettings ?? {});
+}
+
+const unquoted = (value) => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value);
+
+/**
+ * What the projects must declare for the app's links and the two SDKs. Each file is read by a
+ * parser of its language (XML, Gradle, property list, pbxproj), so that a file written another way
+ * that means the same passes, and one that only looks right does not.
+ */
+export async function declarationProblems({ appId, androidManifest, androidBuildGradle, infoPlist, pbxproj: project }) {
+  const problems = [];
+  const manifest = manifestDocument(androidManifest, problems);
+  const queried = [...manifest.getElementsByTagName('queries')].flatMap((q) => androidValues(q, 'data', 'scheme'));
   for (const scheme of LINK_SCHEMES) {
-    if (!schemes.includes(`<string>${scheme}</string>`))
-      problems.push(`ios: ${scheme} not in LSApplicationQueriesSchemes`);
+    if (!queried.includes(scheme)) problems.push(`android: no <queries> for ${scheme}`);
   }
-  const adNetworks = array('SKAdNetworkItems');
+  const permissions = androidValues(manifest, 'uses-permission', 'name');
+  for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+    if (!permissions.includes(`android.permission.${permission}`))
+      problems.push(`android: no ${permission} permission`);
+  }
+  const gradle = await gradleToJs.parseText(androidBuildGradle);
+  if (unquoted(gradle.android?.defaultConfig?.applicationId) !== appId) {
+    problems.push(`android: applicationId is not ${appId}`);
+  }
+
+  let info = {};
+  try {
+    info = plist.parse(infoPlist) ?? {};
+  } catch {
+    problems.push('ios: Info.plist does not parse');
+  }
+  const strings = (value) => (Array.isArray(value) ? value.filter((v) => typeof v === 'string') : []);
+  const schemes = strings(info.LSApplicationQueriesSchemes);
+  for (const scheme of LINK_SCHEMES) {
+    if (!schemes.includes(scheme)) problems.push(`ios: ${scheme} not in LSApplicationQueriesSchemes`);
+  }
+  const adNetworks = (Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : []).map(
+    (item) => item?.SKAdNetworkIdentifier,
+  );
   for (const id of AD_NETWORK_IDS) {
-    if (!adNetworks.includes(`<string>${id}</string>`)) problems.push(`ios: ${id} not in SKAdNetworkItems`);
+    if (!adNetworks.includes(id)) problems.push(`ios: ${id} not in SKAdNetworkItems`);
   }
-  if (!/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(infoPlist)) {
+  if (typeof info.NSUserTrackingUsageDescription !== 'string' || info.NSUserTrackingUsageDescription.trim() === '') {
     problems.push('ios: no NSUserTrackingUsageDescription');
   }
-  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+  const bundleIds = pbxBuildSettings(project, problems)
+    .map((settings) => unquoted(settings.PRODUCT_BUNDLE_IDENTIFIER))
+    .filter((id) => id !== undefined);
   if (!bundleIds.length || bundleIds.some((id) => id !== appId))
     problems.push(`ios: bundle identifier is not ${appId}`);
   return problems;

@@ -213,17 +213,71 @@ describe('what the projects declare', () => {
       {
         infoPlist: committed.infoPlist
           .replace('<string>tel</string>', '')
-          .replace('<key>NSUserTrackingUsageDescription</key>', ''),
+          .replace(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
       },
       ['ios: tel not in LSApplicationQueriesSchemes', 'ios: no NSUserTrackingUsageDescription'],
+    ],
+    [
+      'the same declarations written another way: attributes reordered and quoted singly, other spacing',
+      {
+        androidManifest: committed.androidManifest
+          .replace(
+            '<uses-permission android:name="android.permission.INTERNET" />',
+            "<uses-permission\n        android:name='android.permission.INTERNET'/>",
+          )
+          .replace('<data android:scheme="market" />', '<data android:host="*" android:scheme="market"></data>'),
+        androidBuildGradle: committed.androidBuildGradle.replace(
+          'applicationId "com.nimb.vellacor"',
+          "applicationId = 'com.nimb.vellacor'",
+        ),
+        infoPlist: committed.infoPlist.replace('<string>tel</string>', '<string>\ttel</string>'.replace('\t', '')),
+        pbxproj: committed.pbxproj.replaceAll(
+          'PRODUCT_BUNDLE_IDENTIFIER = com.nimb.vellacor;',
+          'PRODUCT_BUNDLE_IDENTIFIER = "com.nimb.vellacor";',
+        ),
+      },
+      [],
+    ],
+    [
+      'declarations only in comments, and an empty tracking text',
+      {
+        androidManifest: committed.androidManifest.replace(
+          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />',
+          '<!-- <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" /> -->',
+        ),
+        infoPlist: committed.infoPlist.replace(
+          /(<key>NSUserTrackingUsageDescription<\/key>\s*<string>)[^<]*(<\/string>)/,
+          '$1 $2<!-- <key>NSUserTrackingUsageDescription</key><string>Ads</string> -->',
+        ),
+      },
+      ['android: no ACCESS_NETWORK_STATE permission', 'ios: no NSUserTrackingUsageDescription'],
+    ],
+    [
+      'files that do not parse',
+      { androidManifest: '<manifest><application>', infoPlist: '<plist><dict><key>a</key>', pbxproj: '{ objects = {' },
+      [
+        'android: AndroidManifest.xml does not parse',
+        ...['http', 'https', 'mailto', 'tel', 'sms', 'market'].map((s) => `android: no <queries> for ${s}`),
+        'android: no INTERNET permission',
+        'android: no ACCESS_NETWORK_STATE permission',
+        'ios: Info.plist does not parse',
+        ...['http', 'https', 'mailto', 'tel', 'sms', 'market'].map(
+          (s) => `ios: ${s} not in LSApplicationQueriesSchemes`,
+        ),
+        'ios: v9wttpbfk9.skadnetwork not in SKAdNetworkItems',
+        'ios: n38lu8286q.skadnetwork not in SKAdNetworkItems',
+        'ios: no NSUserTrackingUsageDescription',
+        'ios: project.pbxproj does not parse',
+        'ios: bundle identifier is not com.nimb.vellacor',
+      ],
     ],
     [
       'another app id',
       { appId: 'com.example.other' },
       ['android: applicationId is not com.example.other', 'ios: bundle identifier is not com.example.other'],
     ],
-  ])('%s', (_, change, problems) => {
-    expect(declarationProblems({ ...committed, ...change })).toEqual(problems);
+  ])('%s', async (_, change, problems) => {
+    expect(await declarationProblems({ ...committed, ...change })).toEqual(problems);
   });
 });
 
