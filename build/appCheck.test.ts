@@ -380,7 +380,8 @@ describe('app check', () => {
     expect(lines).toContain('theme.toolbars.sea: expected a colour "#RRGGBB" or "#AARRGGBB", got "teal"');
     expect(lines).toContain('startRoute: "/start" is the route of no activity');
     expect(lines.at(-1)).toMatch(/: 2 errors$/);
-  });
+    // A node process of its own: on a machine busy with builds its start alone can take seconds.
+  }, 30_000);
 });
 
 describe('policy texts', () => {
