@@ -10,6 +10,8 @@ import plist from 'plist';
 import ts from 'typescript';
 import pbxproj from 'xcode/lib/parser/pbxproj.js';
 
+import { readJava } from './java-source.mjs';
+
 /** `file` parsed and type-checked on its own, as the contract readers need it. */
 export function typeCheckedSource(file) {
   const program = ts.createProgram([file], {
@@ -135,18 +137,30 @@ function literals(text) {
   return new Set(all(/"((?:[^"\\]|\\.)*)"/g, text));
 }
 
-/** What the Android sources (Java or Kotlin) of a plugin offer. */
+/** What the Android sources of a plugin offer: Java read by its parser, Kotlin by patterns. */
 export function readAndroidSide(sources) {
-  const text = stripComments(sources.map((s) => s.text).join('\n'));
+  const java = sources.filter((s) => s.path.endsWith('.java')).map((s) => readJava(s.text));
+  const text = stripComments(
+    sources
+      .filter((s) => !s.path.endsWith('.java'))
+      .map((s) => s.text)
+      .join('\n'),
+  );
   const consts = constants(text);
   return {
-    names: all(/@CapacitorPlugin\s*\(\s*(?:[^)]*?,\s*)?name\s*=\s*"([^"]+)"/g, text),
+    names: [
+      ...java.flatMap((j) => j.pluginNames),
+      ...all(/@CapacitorPlugin\s*\(\s*(?:[^)]*?,\s*)?name\s*=\s*"([^"]+)"/g, text),
+    ],
     methods: [
-      ...all(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:public\s+)?void\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall\b/g, text),
+      ...java.flatMap((j) => j.pluginMethods),
       ...all(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:public\s+)?fun\s+(\w+)\s*\(\s*\w+\s*:\s*PluginCall\b/g, text),
     ],
-    events: resolveNames(all(/notifyListeners\s*\(\s*([\w.]+|"[^"]*")/g, text), consts),
-    strings: new Set([...literals(text), ...consts.values()]),
+    events: [
+      ...java.flatMap((j) => j.events),
+      ...resolveNames(all(/notifyListeners\s*\(\s*([\w.]+|"[^"]*")/g, text), consts),
+    ],
+    strings: new Set([...java.flatMap((j) => [...j.strings]), ...literals(text), ...consts.values()]),
   };
 }
 
@@ -510,9 +524,17 @@ export function swiftPackageProblems(packageSwift, sdk, tracked) {
  * it lacks.
  */
 export function requiredCallProblems(platform, sources, required) {
-  const text = stripComments(sources.map((s) => s.text).join('\n'));
+  // Java is read by its parser: a method it calls (as `name` or `Type.name`) or declares.
+  const java = sources.filter((s) => s.path.endsWith('.java')).map((s) => readJava(s.text));
+  const found = new Set(java.flatMap((j) => [...j.calls, ...j.declared]));
+  const text = stripComments(
+    sources
+      .filter((s) => !s.path.endsWith('.java'))
+      .map((s) => s.text)
+      .join('\n'),
+  );
   return required
-    .filter((call) => !new RegExp(`\\b${call.replace(/\./g, '\\s*\\.\\s*')}\\s*[({]`).test(text))
+    .filter((call) => !found.has(call) && !new RegExp(`\\b${call.replace(/\./g, '\\s*\\.\\s*')}\\s*[({]`).test(text))
     .map((call) => `${platform}: never calls ${call}`);
 }
 

@@ -46,6 +46,8 @@ public class EchoPlugin extends Plugin {
   ];
 }
 
+const javaText = (text: string) => [{ path: 'EchoPlugin.java', text }];
+
 function swift(
   { name = 'Echo', methods = ['echo', 'reset'], event = 'echoResult', kinds = ['heard', 'lost'] }: Native,
   listed = methods,
@@ -104,6 +106,45 @@ describe('a native side against the contract', () => {
       ['android: plugin name "EchoPlugin", registerPlugin uses "Echo"'],
     ],
     ['android sends another event', 'android', java({ event: 'result' }), ['android: never sends event echoResult']],
+    [
+      'android keeps it written another way: modifiers in another order, names from constants, across lines',
+      'android',
+      javaText(`
+@CapacitorPlugin(
+    name = EchoPlugin.NAME
+)
+public class EchoPlugin extends Plugin {
+    public static final String NAME = "Echo", EVENT = "echoResult";
+    static final String HEARD = "heard";
+    static final String LOST = "lost";
+    @Override @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
+    public final void echo(final com.getcapacitor.PluginCall call) { notifyListeners(EchoPlugin.EVENT, null); }
+    @PluginMethod
+    synchronized
+    public void reset(
+        PluginCall call
+    ) {}
+}`),
+      [],
+    ],
+    [
+      'android only seems to keep it: a method in a string, one without a call, an event in a comment, kinds in a text',
+      'android',
+      javaText(`
+@CapacitorPlugin(name = "Echo")
+public class EchoPlugin extends Plugin {
+    static final String DOC = "@PluginMethod public void reset(PluginCall call) { notifyListeners(\\"echoResult\\") }";
+    static final String KINDS = "heard lost";
+    @PluginMethod public void echo(PluginCall call) { /* notifyListeners("echoResult", null); */ }
+    @PluginMethod public void reset() {}
+}`),
+      [
+        'android: no method reset',
+        'android: never sends event echoResult',
+        'android: never names result "heard" of echoResult',
+        'android: never names result "lost" of echoResult',
+      ],
+    ],
     ['ios lacks a method', 'ios', swift({ methods: ['echo'] }), ['ios: no method reset']],
     [
       'ios lists a method it does not define',
@@ -411,6 +452,24 @@ describe('calls a native side must make', () => {
     ],
   ])('%s', (_, text, problems) => {
     expect(requiredCallProblems('ios', source(text), ['ATTrackingManager.requestTrackingAuthorization'])).toEqual(
+      problems,
+    );
+  });
+
+  it.each([
+    [
+      'called across lines, and a hook declared',
+      'class P { void load() { AudienceNetworkAds\n    .initialize(getContext()); } public Boolean shouldOverrideLoad(Uri url) { return null; } }',
+      [],
+    ],
+    [
+      'only in a string and a comment, or called on something else',
+      'class P { String s = "AudienceNetworkAds.initialize(c)"; void load() { /* shouldOverrideLoad(u); */ Other.initialize(c); } }',
+      ['android: never calls AudienceNetworkAds.initialize', 'android: never calls shouldOverrideLoad'],
+    ],
+  ])('java %s', (_, text, problems) => {
+    const sources = [{ path: 'P.java', text }];
+    expect(requiredCallProblems('android', sources, ['AudienceNetworkAds.initialize', 'shouldOverrideLoad'])).toEqual(
       problems,
     );
   });
