@@ -4,10 +4,12 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '../..');
-const UPWARD = "import { buildRouteTable } from '../../app/routeTable';\n\nexport const table = buildRouteTable([]);\n";
+const UPWARD = "import { RTL_LANGUAGES } from '../../app/locale';\n\nexport const rtl = RTL_LANGUAGES;\n";
 
 async function messages(path: string): Promise<string[]> {
-  const [result] = await new ESLint({ cwd: ROOT }).lintText(UPWARD, { filePath: join(ROOT, path) });
+  // The cycle rule reads the whole module graph, which these cases do not need.
+  const eslint = new ESLint({ cwd: ROOT, overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
+  const [result] = await eslint.lintText(UPWARD, { filePath: join(ROOT, path) });
   return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
 }
 
