@@ -43,6 +43,7 @@ import {
   firebaseProjectProblems,
   readUsedContract,
 } from './native-firebase.mjs';
+import { linkedPackagePaths, PRIVACY_MANIFEST, privacyManifestProblems } from './native-privacy.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -273,6 +274,21 @@ async function main() {
     for (const problem of declared) console.error(`native: projects: ${problem}`);
     if (declared.length) failed = true;
     else console.log('native: both projects declare the link schemes, the network permissions and the ad network ids');
+    const spm = join(root, 'ios', 'App', 'CapApp-SPM');
+    const linked = linkedPackagePaths(read(join(spm, 'Package.swift'))).map(
+      (path) => JSON.parse(read(join(spm, path, 'package.json')) || '{}').name,
+    );
+    const privacy = privacyManifestProblems({
+      pbxproj: read(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj')),
+      manifest: read(join(root, 'ios', 'App', PRIVACY_MANIFEST)),
+      linked,
+    });
+    for (const problem of privacy) console.error(`native: privacy: ${problem}`);
+    if (privacy.length) failed = true;
+    else
+      console.log(
+        `native: ${PRIVACY_MANIFEST} is in the app target and declares what the ${linked.length} linked plugins need`,
+      );
     const capacitor = join(root, 'node_modules', '@capacitor');
     const relied = capacitorRelianceProblems({
       iosDelegate: read(join(capacitor, 'ios', 'Capacitor', 'Capacitor', 'WebViewDelegationHandler.swift')),

@@ -415,7 +415,11 @@ export const SDK_PINS = [
     version: '6.21.0',
     source: META_ANDROID_CHANGELOG,
   },
-  { dependency: 'https://github.com/facebook/FBAudienceNetwork', version: '6.22.0', source: META_IOS_CHANGELOG },
+  {
+    dependency: 'https://github.com/facebook/FBAudienceNetwork',
+    version: '6.22.1',
+    source: 'https://github.com/meta/FBAudienceNetwork/releases/tag/6.22.1',
+  },
   { dependency: 'pod FBAudienceNetwork', version: '6.22.0', source: META_IOS_CHANGELOG },
   {
     dependency: 'com.flurry.android:analytics',

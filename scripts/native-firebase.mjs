@@ -75,6 +75,20 @@ export function firebaseProjectProblems({
   if (!/shellScript = "[^\n]*if \[ -f \\"\$plist\\" \][^\n]*GoogleService-Info\.plist/.test(pbxproj)) {
     problems.push('ios: no build phase copies GoogleService-Info.plist when it is there');
   }
+  // Script sandboxing lets a phase read only its declared inputs, and a declared input that is
+  // missing fails the build: the optional plist cannot be one, so the app target keeps it off.
+  if (
+    !/outputPaths = \(\s*"\$\(TARGET_BUILD_DIR\)\/\$\(UNLOCALIZED_RESOURCES_FOLDER_PATH\)\/GoogleService-Info\.plist",/.test(
+      pbxproj,
+    )
+  ) {
+    problems.push('ios: the copy phase does not declare the GoogleService-Info.plist it writes');
+  }
+  const appConfigs = [...pbxproj.matchAll(/INFOPLIST_FILE = App\/Info\.plist;/g)].length;
+  const unsandboxed = [...pbxproj.matchAll(/ENABLE_USER_SCRIPT_SANDBOXING = NO;/g)].length;
+  if (!appConfigs || unsandboxed < appConfigs) {
+    problems.push('ios: the App target does not turn user script sandboxing off for the copy phase');
+  }
   for (const [path, isIgnored] of Object.entries(ignored)) {
     if (!isIgnored) problems.push(`${path} is not ignored by git: the operator's file would be committed`);
   }

@@ -13,8 +13,9 @@ Pod::Spec.new do |s|
   s.source_files = 'ios/Sources/AudienceNetworkPlugin/**/*.swift'
   s.ios.deployment_target = '15.0'
   s.dependency 'Capacitor'
-  # Pinned: the plugin is written against this version's API. Documented in Meta's iOS changelog (the last
-  # version on CocoaPods), https://developers.facebook.com/documentation/audience-network/setting-up/platform-setup/ios/changelog
+  # Pinned: the plugin is written against this version's API. 6.22.0 is the last version Meta puts on
+  # CocoaPods (the Swift package has 6.22.1). Documented in Meta's iOS changelog,
+  # https://developers.facebook.com/documentation/audience-network/setting-up/platform-setup/ios/changelog
   s.dependency 'FBAudienceNetwork', '6.22.0'
   s.static_framework = true
   s.swift_version = '5.1'

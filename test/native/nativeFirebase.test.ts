@@ -63,6 +63,16 @@ describe('the Firebase side of the native projects', () => {
       'ios: no build phase copies GoogleService-Info.plist when it is there',
     ],
     [
+      'a copy phase that declares no output',
+      { pbxproj: project.pbxproj.replace(/\n\s*"\$\(TARGET_BUILD_DIR\)[^\n]*GoogleService-Info\.plist",/, '') },
+      'ios: the copy phase does not declare the GoogleService-Info.plist it writes',
+    ],
+    [
+      'a configuration that leaves script sandboxing to Xcode',
+      { pbxproj: project.pbxproj.replace('ENABLE_USER_SCRIPT_SANDBOXING = NO;', '') },
+      'ios: the App target does not turn user script sandboxing off for the copy phase',
+    ],
+    [
       'google-services.json not ignored',
       { ignored: { ...project.ignored, 'android/app/google-services.json': false } },
       "android/app/google-services.json is not ignored by git: the operator's file would be committed",

@@ -113,7 +113,9 @@ public class VellacorAnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
 
     private func startSessionIfKeyed() {
         guard !sessionStarted, let apiKey = apiKey else { return }
-        var builder = FlurrySessionBuilder().build(logLevel: .criticalOnly)
+        // Flurry's builder header has no nullability annotations: each build(...) returns an
+        // implicitly unwrapped optional, which an inferred var would keep as an Optional.
+        var builder: FlurrySessionBuilder = FlurrySessionBuilder().build(logLevel: .criticalOnly)
         for step in held {
             builder = step(builder)
         }

@@ -92,7 +92,8 @@ final class BannerSlot: AdSlot, FBAdViewDelegate {
 }
 
 /// A native ad in the app's own layout, filling its frame (250 high): a header with the icon, the
-/// advertiser, the sponsored label and the ad choices; the media; the body; the call to action.
+/// advertiser and the sponsored label; the media; the body; the call to action. The SDK places the
+/// ad choices itself (FBAdOptionsView is deprecated since 6.22.0), in the header's free corner.
 final class NativeSlot: AdSlot, FBNativeAdDelegate {
     private let nativeAd: FBNativeAd
     private weak var root: UIViewController?
@@ -167,12 +168,11 @@ final class NativeSlot: AdSlot, FBNativeAdDelegate {
         let icon = FBMediaView()
         let advertiser = label(nativeAd.advertiserName, title, UIFont.boldSystemFont(ofSize: 15), lines: 1)
         let sponsored = label(nativeAd.sponsoredTranslation, descriptionColour, UIFont.systemFont(ofSize: 12), lines: 1)
-        let options = FBAdOptionsView()
-        options.nativeAd = nativeAd
-        options.backgroundColor = .clear
+        // Keeps the corner where the SDK draws the ad choices clear of the names.
+        let adChoicesRoom = UIView()
         let names = UIStackView(arrangedSubviews: [advertiser, sponsored])
         names.axis = .vertical
-        let header = UIStackView(arrangedSubviews: [icon, names, options])
+        let header = UIStackView(arrangedSubviews: [icon, names, adChoicesRoom])
         header.axis = .horizontal
         header.alignment = .center
         header.spacing = 8
@@ -207,8 +207,8 @@ final class NativeSlot: AdSlot, FBNativeAdDelegate {
             header.heightAnchor.constraint(equalToConstant: 40),
             icon.widthAnchor.constraint(equalToConstant: 36),
             icon.heightAnchor.constraint(equalToConstant: 36),
-            options.widthAnchor.constraint(equalToConstant: 40),
-            options.heightAnchor.constraint(equalToConstant: 20),
+            adChoicesRoom.widthAnchor.constraint(equalToConstant: 40),
+            adChoicesRoom.heightAnchor.constraint(equalToConstant: 20),
             action.heightAnchor.constraint(equalToConstant: 36)
         ])
         // The media takes whatever height the header, body and button leave.
