@@ -24,6 +24,11 @@ export interface DeviceOptions {
   readonly tracking?: 'notDetermined' | 'authorized' | 'denied';
   /** Record the URL launcher's calls (AppLauncher) instead of its web implementation's window.open. */
   readonly fakeLauncher?: boolean;
+  /**
+   * The link another app started this one with (App.getLaunchUrl). On iOS Capacitor also hands it
+   * to the first appUrlOpen listener, as the fake does.
+   */
+  readonly launchUrl?: string;
 }
 
 /** One call the app made on a fake plugin, in order. */
@@ -70,7 +75,7 @@ function installDevice(options: DeviceOptions): void {
     ],
     // @capacitor-firebase/analytics, as far as the app uses it.
     FirebaseAnalytics: ['setEnabled', 'setConsent', 'setUserId', 'setUserProperty', 'logEvent'],
-    App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'],
+    App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'],
     StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
     Device: ['getInfo', 'getId', 'getLanguageCode'],
     VellacorWebView: ['removeListener', 'removeAllListeners'],
@@ -90,6 +95,7 @@ function installDevice(options: DeviceOptions): void {
     'FacebookAudienceNetwork.showInterstitialAd': () => ({ value: true }),
     'VellacorAnalytics.logEvent': () => ({ status: 'recorded' }),
     'App.getState': () => ({ isActive: true }),
+    'App.getLaunchUrl': () => (options.launchUrl ? { url: options.launchUrl } : undefined),
     'AppLauncher.canOpenUrl': () => ({ value: true }),
     'AppLauncher.openUrl': () => ({ completed: true }),
     'Device.getInfo': () => ({
@@ -109,6 +115,8 @@ function installDevice(options: DeviceOptions): void {
   const unhandled: string[] = [];
   const listeners = new Map<string, { plugin: string; eventName: string; callback: (data: unknown) => void }>();
   let nextCallbackId = 1;
+  // The launch link, held for the first appUrlOpen listener as Capacitor's iOS side holds it.
+  let launchReplay = options.launchUrl;
   const copy = (o: unknown) => JSON.parse(JSON.stringify(o ?? {})) as Record<string, unknown>;
 
   window.addEventListener('unhandledrejection', (event) => {
@@ -140,6 +148,11 @@ function installDevice(options: DeviceOptions): void {
       calls.push({ plugin, method, options: o });
       const id = String(nextCallbackId++);
       if (method === 'addListener') listeners.set(id, { plugin, eventName: String(o.eventName), callback });
+      if (plugin === 'App' && o.eventName === 'appUrlOpen' && platform === 'ios' && launchReplay) {
+        const url = launchReplay;
+        launchReplay = undefined;
+        setTimeout(() => callback({ url }), 0);
+      }
       return id;
     },
   };

@@ -1,5 +1,6 @@
 import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
+import { linkSchemes } from '../config/builtInConfig';
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
 import { runAfterStart } from '../platform/afterStart';
@@ -13,6 +14,7 @@ import type { StartupHolder } from '../startup/startup';
 import { themeCssVars } from '../theme/themeCss';
 import { type AppStores, AppStoresContext, createAppStores } from './appStores';
 import { wireBackButton } from './backButton';
+import { followIncomingLinks } from './incomingLinks';
 import { type AppLocale, chooseLocale } from './locale';
 import { NavigatorView } from './NavigatorView';
 import { keepScreensOnReload, reopenKeptScreens } from './previewScreens';
@@ -71,6 +73,7 @@ export function AppRoot({ config }: Props) {
   useLayoutEffect(() => appNavigatorKey.attach(navigator), [navigator]);
   useEffect(() => keepScreensOnReload(navigator), [navigator]);
   useEffect(() => wireBackButton(navigator), [navigator]);
+  useEffect(() => followIncomingLinks(navigator, config, screenPages, linkSchemes), [navigator, config]);
   useEffect(() => () => stores.close(), [stores]);
   useEffect(() => {
     document.title = config.appName;

@@ -6,6 +6,9 @@ import { buildConfig } from './buildConfig';
 import type { AppConfig } from './records';
 import { type Settings, settings as buildSettings } from './settings';
 
+/** URL schemes other apps open this app with: `<scheme>://<route>[/<file>]` opens that screen. */
+export const linkSchemes: readonly string[] = description.native.schemes;
+
 /** Builds the app's configuration; lists and records are built on first access. */
 export function buildAppConfig(s: Settings = buildSettings): AppConfig {
   return buildConfig(description, s);

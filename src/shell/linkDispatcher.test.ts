@@ -11,8 +11,10 @@ import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import {
   classifyLink,
   decideNavigation,
+  incomingDeepLink,
   isSafeInPagePath,
   openExternally,
+  openIncomingLink,
   parseDeepLink,
   subPageAssetPath,
 } from './linkDispatcher';
@@ -243,5 +245,77 @@ describe('openExternally', () => {
     setUrlLauncher({ canOpenUrl: async () => false, openUrl: async (u) => void opened.push(u.href) });
     await expect(openExternally('tel:+1 000')).rejects.toThrow('Could not launch tel:+1 000');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('links from other apps', () => {
+  const config = buildAppConfig();
+  const schemes = ['vellacor'];
+
+  it.each([
+    ['vellacor://about', { route: '/about', inPagePath: '' }],
+    // URL schemes are compared without letter case.
+    ['Vellacor://about', { route: '/about', inPagePath: '' }],
+    [`vellacor://${PAGE}/more.html`, { route: `/${PAGE}`, inPagePath: '/more.html' }],
+    [`vellacor://${PAGE}/../index.html`, undefined],
+    [`vellacor://${PAGE}/%2e%2e/index.html`, undefined],
+    ['tidepool://about', undefined],
+    ['vellacor:about', undefined],
+    ['https://vellacor.example/about', undefined],
+    ['breviumv3://about', undefined],
+    ['', undefined],
+  ])('%s -> %j', (url, link) => {
+    expect(incomingDeepLink(url, schemes)).toEqual(link);
+  });
+
+  function top(): { context: ScreenContext; navigator: Navigator; route: Route } {
+    const navigator = new Navigator(buildRouteTable(config.activities));
+    const route = navigator.pushNamed(config.startRoute);
+    return {
+      navigator,
+      route,
+      context: { navigator, route, config, pages: screenPages, isMounted: () => navigator.isOnStack(route) },
+    };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(analytics, 'recordEvent').mockImplementation(() => {});
+    setAssetFetcher(async () => new Response('<p>page</p>'));
+  });
+
+  afterEach(() => {
+    setAssetFetcher((path) => fetch(path));
+    vi.restoreAllMocks();
+  });
+
+  it('opens an activity through the navigation service, and a file of a custom page over the screen', async () => {
+    const { context, navigator } = top();
+    expect(openIncomingLink(context, 'vellacor://about', schemes)).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.top!.name).toBe('/about');
+    expect(navigator.top!.countedAsNavigation).toBe(true);
+    expect(openIncomingLink(context, `vellacor://${PAGE}/more.html`, schemes)).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.routes).toHaveLength(3);
+    expect(navigator.top!.name).toBeUndefined();
+  });
+
+  it.each([
+    ['another scheme', 'https://vellacor.example/about'],
+    ['a route no activity has', 'vellacor://custompage_0000000000_0000000000'],
+    ['a file outside the page', `vellacor://${PAGE}/../../index.html`],
+    ['a line break', 'vellacor://nowhere\nforged line'],
+  ])('refuses %s with one line in the debug log and stays', async (_what, url) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    const opened: string[] = [];
+    setUrlLauncher({ canOpenUrl: async () => true, openUrl: async (u) => void opened.push(u.href) });
+    const { context, navigator, route } = top();
+    expect(openIncomingLink(context, url, schemes)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.top).toBe(route);
+    expect(opened).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`Incoming link refused -> ${JSON.stringify(url)}`);
   });
 });

@@ -1,7 +1,7 @@
 import { copyWebViewActivity, findEntryByRoute } from '../config/recordHelpers';
 import type { WebViewActivity } from '../config/records';
 import { readTextAsset } from '../platform/assetReader';
-import { debugLog } from '../platform/debugLog';
+import { clipForLog, debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
 import { WEB_PAGE_ERROR_PAGE } from './errorPages';
 import { navigationService } from './navigationService';
@@ -130,19 +130,24 @@ export async function openSubPage(context: ScreenContext, link: DeepLink, activi
   }
 }
 
+/** Starts the move a deep link names, not waiting for it; false when no activity has its route. */
+function followDeepLink(context: ScreenContext, link: DeepLink): boolean {
+  const activity = findEntryByRoute(context.config.activities, link.route)?.activity;
+  if (!activity) return false;
+  if (activity.kind === 'webView' && link.inPagePath !== '') {
+    void openSubPage(context, link, activity);
+  } else {
+    void navigationService().navigateTo(context, activity);
+  }
+  return true;
+}
+
 /** Judges a navigation requested by a page: follow it in the view, or handle it here. */
 export async function decideNavigation(context: ScreenContext, url: string): Promise<NavigationDecision> {
   if (url === '') return 'allow';
   if (isDeepLink(url)) {
     try {
-      const link = parseDeepLink(url);
-      const activity = findEntryByRoute(context.config.activities, link.route)?.activity;
-      if (!activity) return 'cancel';
-      if (activity.kind === 'webView' && link.inPagePath !== '') {
-        void openSubPage(context, link, activity);
-      } else {
-        void navigationService().navigateTo(context, activity);
-      }
+      followDeepLink(context, parseDeepLink(url));
       return 'cancel';
     } catch (error) {
       debugLog(error instanceof Error ? error.message : String(error));
@@ -164,4 +169,32 @@ export async function openExternally(url: string): Promise<void> {
   const launcher = urlLauncher();
   if (!(await launcher.canOpenUrl(parsed))) throw new Error(`Could not launch ${url}`);
   await launcher.openUrl(parsed);
+}
+
+/**
+ * The deep link that a link from another app stands for: `<scheme>://<route>[/<file>]` with one of
+ * the app's own schemes (in any letter case, as URL schemes are compared), read as an in-page deep
+ * link is; undefined for any other link, or one whose file would leave its page's folder.
+ */
+export function incomingDeepLink(url: string, schemes: readonly string[]): DeepLink | undefined {
+  const end = url.indexOf('://');
+  if (end <= 0) return undefined;
+  const scheme = url.slice(0, end).toLowerCase();
+  if (!schemes.some((s) => s.toLowerCase() === scheme)) return undefined;
+  const link = parseDeepLink(url);
+  if (link.inPagePath !== '' && !isSafeInPagePath(link.inPagePath)) return undefined;
+  return link;
+}
+
+/**
+ * Opens the screen that a link from another app names, as a tapped deep link would: an activity's
+ * route, or a file of a custom page. Any other link is refused with one debug-log line and leaves
+ * the app where it is; nothing from outside is handed on to a third app.
+ */
+export function openIncomingLink(context: ScreenContext, url: string, schemes: readonly string[]): boolean {
+  const link = incomingDeepLink(url, schemes);
+  if (link && followDeepLink(context, link)) return true;
+  // JSON keeps an outside text on one line of the log.
+  debugLog(`Incoming link refused -> ${clipForLog(JSON.stringify(url))}`);
+  return false;
 }
