@@ -2,6 +2,7 @@ package com.nimb.vellacor.plugins.webview;
 
 import android.app.Activity;
 import android.net.Uri;
+import android.os.SystemClock;
 import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
@@ -20,6 +21,12 @@ public class VellacorWebViewPlugin extends Plugin {
 
     static final String REFUSED_LOAD = "refusedLoad";
 
+    /**
+     * Restarts allowed in a minute, for the whole process: the plugin is made anew with each
+     * activity, so the count cannot live in it.
+     */
+    static final RestartBudget RESTARTS = new RestartBudget(3, 60_000);
+
     @Override
     public void load() {
         getBridge().addWebViewListener(
@@ -33,10 +40,12 @@ public class VellacorWebViewPlugin extends Plugin {
     }
 
     /**
-     * Capacitor hands every load of an address that is not the app's own to an outside app
-     * (Bridge.launchIntent), whichever frame started it, and Android does not say which did. The
-     * app never navigates its own window away (it opens outside apps through the app launcher), so
-     * such a load comes from a page in one of its frames: it is refused, and the app decides.
+     * Capacitor hands a load of an address that is not the app's own to an outside app
+     * (Bridge.launchIntent) and does not say which frame started it. Android's web view asks about
+     * every main-frame load, but about a frame's only for schemes other than http and https (a
+     * frame's web page stays in its frame, under the app's policy). The app never navigates its own
+     * window away (it opens outside apps through the app launcher), so such a load comes from a
+     * page in one of its frames: it is refused, and the app decides.
      */
     @Override
     public Boolean shouldOverrideLoad(Uri url) {
@@ -65,9 +74,14 @@ public class VellacorWebViewPlugin extends Plugin {
      * The web view's renderer ended (killed for memory, or crashed by a page). Answering false, as
      * Capacitor does without a listener, makes the system end the app; the web view may not be used
      * again either. So it is taken out of the layout and the activity is made anew, which builds a
-     * new bridge and web view and loads the app from its start.
+     * new bridge and web view and loads the app from its start; past the budget, the app ends as it
+     * would without the plugin.
      */
     private boolean restart(WebView webView) {
+        if (!RESTARTS.tryRestart(SystemClock.elapsedRealtime())) {
+            Logger.error("VellacorWebView", "the web view's renderer is gone again; leaving the app to end", null);
+            return false;
+        }
         Logger.warn("VellacorWebView", "the web view's renderer is gone; starting the web view anew");
         Activity activity = getActivity();
         if (activity == null || activity.isFinishing()) return true;
