@@ -14,6 +14,7 @@ import {
   unhandledRejections,
 } from './device';
 import { backButtonWired, policyButton, useApp } from './fixture';
+import { P8, TEST_PAGE, testPageHtml } from './testPages';
 
 const D1 = '/dashboard_1712213346_63018080a5';
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -316,6 +317,46 @@ describe('native ad views on a device', () => {
     await expect.poll(bannerFrame).toEqual(await boxOf(page, bannerOf(P1)));
   });
 
+  it('hides the page banner under whatever covers it: a page video in full screen, a popover, a toast', async () => {
+    const video = `<video id="video" width="240" height="135" controls></video>
+      <button id="full" onclick="document.getElementById('video').requestFullscreen()">Full screen</button>`;
+    await app.context.route(app.url(TEST_PAGE), (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: testPageHtml(app.dist, video) }),
+    );
+    const page = await app.openApp(`?fixture=startOnPage&start=${encodeURIComponent(P8)}`, {
+      init: poseAsDevice({ platform: 'android' }),
+    });
+    const bannerFrame = async () => (await views(page)).find((v) => v.viewType === BANNER_TYPE)?.frame;
+    const inPage = current(page).locator('iframe').contentFrame();
+    await inPage.locator('#full').waitFor();
+    const box = await boxOf(page, bannerOf(P8));
+    await expect.poll(bannerFrame).toEqual(box);
+
+    await inPage.locator('#full').tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('IFRAME');
+    await expect.poll(bannerFrame).toEqual(HIDDEN);
+    await inPage.locator('html').evaluate(() => document.exitFullscreen());
+    await expect.poll(bannerFrame).toEqual(box);
+
+    // Overlays on no list: a popover in the top layer, then an element of the app's over the strip.
+    await page.evaluate(() => {
+      const popover = Object.assign(document.createElement('div'), { id: 'test-popover', popover: 'manual' });
+      popover.style.cssText = 'inset: auto 0 0 0; height: 200px; margin: 0';
+      document.body.append(popover);
+      popover.showPopover();
+    });
+    await expect.poll(bannerFrame).toEqual(HIDDEN);
+    await page.evaluate(() => document.getElementById('test-popover')!.hidePopover());
+    await expect.poll(bannerFrame).toEqual(box);
+    await page.evaluate(() => {
+      const toast = document.createElement('div');
+      toast.style.cssText =
+        'position: fixed; left: 0; right: 0; bottom: 0; height: 120px; z-index: 99999; background: #333';
+      document.body.append(toast);
+    });
+    await expect.poll(bannerFrame).toEqual(HIDDEN);
+  });
+
   it('routes results to their views: a loaded native ad is recorded, a failed one leaves the grid', async () => {
     const page = await app.openApp('', { init: poseAsDevice({ platform: 'android' }) });
     await openContentDashboard(page);
@@ -518,7 +559,6 @@ describe('the tracking prompt', () => {
 
 describe('loads the native web view refuses for a page', () => {
   const app = useApp();
-  const P8 = '/custompage_1712213347_c1cd430283'; // more.html
   const P9 = '/custompage_1712216110_92b199305a';
   const ABOUT = '/about';
   // A high interstitial threshold keeps ads out of these moves.

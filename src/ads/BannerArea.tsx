@@ -121,5 +121,5 @@ function BannerSlot({
     };
   }, [held]);
 
-  return <div ref={host} className="vc-banner-ad" style={adBoxStyle} />;
+  return <div ref={host} className="vc-banner-ad" data-ad-box style={adBoxStyle} />;
 }

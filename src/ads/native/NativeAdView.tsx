@@ -34,7 +34,11 @@ export function NativeAdView({ controller, onError }: { controller: NativeAdCont
 
   const titleColour = cssColour(parseColour(controller.params.title_color));
   return (
-    <div className="vc-native-ad" data-state={state.adLoaded ? 'loaded' : state.adFailed ? 'failed' : 'loading'}>
+    <div
+      className="vc-native-ad"
+      data-ad-box
+      data-state={state.adLoaded ? 'loaded' : state.adFailed ? 'failed' : 'loading'}
+    >
       <div ref={host} className="vc-native-ad-view" style={{ height: NATIVE_VIEW_HEIGHT }} />
       {state.adFailed && !state.adLoaded && <NativeAdFailureNotice colour={titleColour} />}
       {!state.adFailed && !state.adLoaded && (

@@ -64,6 +64,78 @@ describe('adViewFrameOf', () => {
   });
 });
 
+describe('adViewFrameOf under things that cover the placeholder', () => {
+  afterEach(() => {
+    delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
+  });
+
+  /** The layout's topmost element at each point: `over` inside its box, else what lies there. */
+  function hitTest(over: Element | undefined, box?: DOMRect) {
+    document.elementFromPoint = (x, y) =>
+      over && box && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom ? over : null;
+  }
+
+  it.each<[string, (ad: HTMLElement) => Element | undefined, DOMRect | undefined, boolean]>([
+    ['nothing but itself', (ad) => ad, new DOMRect(0, 0, 1024, 768), true],
+    [
+      'its own content (a house ad)',
+      (ad) => ad.appendChild(document.createElement('img')),
+      new DOMRect(0, 0, 1024, 768),
+      true,
+    ],
+    [
+      'a toast over all of it',
+      () => document.body.appendChild(document.createElement('div')),
+      new DOMRect(0, 650, 1024, 118),
+      false,
+    ],
+    [
+      'a popover over its left end',
+      () => document.body.appendChild(document.createElement('div')),
+      new DOMRect(0, 700, 60, 50),
+      false,
+    ],
+    [
+      'something beside it',
+      () => document.body.appendChild(document.createElement('div')),
+      new DOMRect(400, 690, 60, 20),
+      true,
+    ],
+  ])('with %s on top: shown %s', (_what, top, box, shown) => {
+    const ad = placeholder(46, 700);
+    const over = top(ad);
+    // What is not covered by `over` answers the placeholder itself.
+    document.elementFromPoint = (x, y) =>
+      box && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom ? (over ?? null) : ad;
+    expect(adViewFrameOf(ad, false)).toEqual(shown ? { x: 46, y: 700, width: 320, height: 50 } : HIDDEN_FRAME);
+  });
+
+  it('takes what the ad box draws under the native view (a progress indicator) as its own', () => {
+    const box = document.createElement('div');
+    box.setAttribute('data-ad-box', '');
+    const ad = placed(document.createElement('div'), 46, 500, 320, 250);
+    const spinner = document.createElement('svg');
+    box.append(ad, spinner);
+    document.body.append(box);
+    document.elementFromPoint = () => spinner;
+    expect(adViewFrameOf(ad, false)).toEqual({ x: 46, y: 500, width: 320, height: 250 });
+    box.removeAttribute('data-ad-box');
+    expect(adViewFrameOf(ad, false)).toEqual(HIDDEN_FRAME);
+  });
+
+  it('hides every view while an element fills the screen (a page video in full screen)', () => {
+    const ad = placeholder(46, 700);
+    hitTest(undefined);
+    expect(adViewFrameOf(ad)).toEqual({ x: 46, y: 700, width: 320, height: 50 });
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      value: document.createElement('iframe'),
+    });
+    expect(adViewFrameOf(ad)).toEqual(HIDDEN_FRAME);
+  });
+});
+
 describe('domAdViewTracker', () => {
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   let animations: unknown[] = [];
@@ -100,6 +172,8 @@ describe('domAdViewTracker', () => {
   it.each([
     ['a scroll anywhere in the page', () => document.body.dispatchEvent(new Event('scroll'))],
     ['a resize of the window', () => window.dispatchEvent(new Event('resize'))],
+    ['a change of full screen', () => document.dispatchEvent(new Event('fullscreenchange'))],
+    ['a popover shown', () => document.body.dispatchEvent(new Event('toggle'))],
   ])('moves the view after %s that moved its placeholder', async (_name, happen) => {
     const { element, sent } = tracked();
     await nextFrame();

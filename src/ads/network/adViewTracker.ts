@@ -17,7 +17,9 @@ export interface AdViewTracker {
 
 /**
  * Drawn over every screen while shown: the toolkit's overlays (dialogs,
- * popovers, alerts) and anything of the app's own marked `data-covers-screen`.
+ * popovers, alerts), anything of the app's own marked `data-covers-screen`,
+ * and a modal dialog in the top layer. Whatever else lies over a placeholder
+ * is found by hit-testing its box (`coveredAt`).
  */
 const SCREEN_COVERS =
   'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker, [data-covers-screen]';
@@ -37,12 +39,50 @@ function rendered(element: Element, options?: { visibilityProperty?: boolean; op
   return element.getClientRects().length > 0;
 }
 
-/** True when some overlay is shown over every screen. */
+/** A dialog shown with showModal(); web views older than `:modal` (Chromium 105) have none to tell. */
+function isModal(dialog: Element): boolean {
+  try {
+    return dialog.matches(':modal');
+  } catch {
+    return false;
+  }
+}
+
+/** True when some overlay is shown over every screen, or an element (a page's video) fills it. */
 export function screenIsCovered(doc: Document = document): boolean {
+  if (doc.fullscreenElement || [...doc.querySelectorAll('dialog[open]')].some(isModal)) return true;
   for (const cover of doc.querySelectorAll(SCREEN_COVERS)) {
     if (rendered(cover, { visibilityProperty: true })) return true;
   }
   return false;
+}
+
+/**
+ * True when, at its centre or near one of its corners, the topmost element is not the ad's own:
+ * a toast, a popover, a sheet, any overlay of the page's or the app's. A native view cannot be
+ * drawn under it, so it is hidden. The ad's own box (`data-ad-box`: the placeholder, and what the
+ * app draws under the native view, such as a native card's progress indicator) does not count.
+ */
+function coveredAt(element: HTMLElement, r: DOMRect): boolean {
+  const doc = element.ownerDocument;
+  const own = element.closest('[data-ad-box]') ?? element;
+  if (typeof doc.elementFromPoint !== 'function') return false;
+  // Away from the corners, which a rounded card clips: the middle, the middle of each edge, and
+  // the middle of each quarter.
+  const inset = Math.min(4, r.width / 4, r.height / 4);
+  const [left, middle, right] = [0.25, 0.5, 0.75].map((f) => r.left + r.width * f) as [number, number, number];
+  const [top, centre, bottom] = [0.25, 0.5, 0.75].map((f) => r.top + r.height * f) as [number, number, number];
+  const points: [number, number][] = [
+    ...[left, middle, right].flatMap((x) => [top, centre, bottom].map((y): [number, number] => [x, y])),
+    [middle, r.top + inset],
+    [middle, r.bottom - inset],
+    [r.left + inset, centre],
+    [r.right - inset, centre],
+  ];
+  return points.some(([x, y]) => {
+    const hit = doc.elementFromPoint(x, y);
+    return hit !== null && !own.contains(hit);
+  });
 }
 
 interface Box {
@@ -94,7 +134,7 @@ export function adViewFrameOf(element: HTMLElement, covered = screenIsCovered(el
     r.top >= clip.top - EDGE_LEEWAY &&
     r.right <= clip.right + EDGE_LEEWAY &&
     r.bottom <= clip.bottom + EDGE_LEEWAY;
-  if (!inside) return HIDDEN_FRAME;
+  if (!inside || coveredAt(element, r)) return HIDDEN_FRAME;
   // Layout coordinates to what is on screen: the keyboard can pan the visual viewport (iOS).
   const viewport = element.ownerDocument.defaultView?.visualViewport;
   const scale = viewport?.scale || 1;
@@ -116,6 +156,10 @@ export function sameFrame(a: AdViewFrame | undefined, b: AdViewFrame): boolean {
 const WATCHED_ATTRIBUTES = ['class', 'style', 'inert', 'aria-hidden', 'hidden', 'open'];
 const DOCUMENT_EVENTS = [
   'scroll',
+  // A page's element (in a frame, the frame itself) in or out of full screen, and a popover
+  // shown or hidden, which changes no attribute.
+  'fullscreenchange',
+  'toggle',
   'animationstart',
   'animationend',
   'animationcancel',

@@ -119,12 +119,14 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
         {pullRoom ? <div className="vc-browser__pull-space" style={{ height: PULL_SPACE }} aria-hidden="true" /> : null}
         {/* Later pages are loaded with location.replace, so they add nothing to the tab's history. Scripts
           and forms run, in an origin of their own (opaque): no same-origin, no top navigation,
-          no popups, so no page reaches the app (docs/web-view.md). */}
+          no popups, so no page reaches the app (docs/web-view.md). A page's video may go full
+          screen, after a tap. */}
         <iframe
           ref={frameRef}
           className="vc-browser__frame"
           title={title ?? 'Page'}
           sandbox="allow-scripts allow-forms"
+          allow="fullscreen"
           src={firstSrc}
         />
       </div>
