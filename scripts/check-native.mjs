@@ -43,6 +43,7 @@ import {
   firebaseProjectProblems,
   readUsedContract,
 } from './native-firebase.mjs';
+import { compileProblems, javaFiles } from './native-java.mjs';
 import { linkedPackagePaths, PRIVACY_MANIFEST, privacyManifestProblems } from './native-privacy.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
@@ -332,6 +333,15 @@ async function main() {
               : ''),
         );
       }
+    }
+    const java = PLUGINS.flatMap((p) => javaFiles(join(root, p.dir, 'android', 'src', 'main', 'java')));
+    const compiled = compileProblems(java);
+    for (const problem of compiled) console.error(`native: javac: ${problem}`);
+    if (compiled.length) failed = true;
+    else {
+      console.log(
+        `native: the plugins' ${java.length} Java files compile against Capacitor's sources and the Android, Meta and Flurry stubs`,
+      );
     }
     const firebase = firebasePluginProblems(work);
     for (const problem of firebase.problems)

@@ -1,0 +1,7 @@
+// Signatures of the Android API (android.jar) that the plugins use, after Android's reference;
+// bodies throw. Constructors without arguments are protected, for the stubbed subclasses only.
+package android.graphics.drawable;
+
+public abstract class Drawable {
+    public Drawable() { throw new RuntimeException(); }
+}

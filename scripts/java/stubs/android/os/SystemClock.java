@@ -1,0 +1,8 @@
+// Signatures of the Android API (android.jar) that the plugins use, after Android's reference;
+// bodies throw. Constructors without arguments are protected, for the stubbed subclasses only.
+package android.os;
+
+public final class SystemClock {
+    private SystemClock() {}
+    public static long elapsedRealtime() { throw new RuntimeException(); }
+}

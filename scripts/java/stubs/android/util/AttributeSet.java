@@ -1,0 +1,5 @@
+// Signatures of the Android API (android.jar) that the plugins use, after Android's reference;
+// bodies throw. Constructors without arguments are protected, for the stubbed subclasses only.
+package android.util;
+
+public interface AttributeSet {}

@@ -1,0 +1,8 @@
+// Signatures of Meta Audience Network SDK 6.18.0 for Android, as javap prints its public API;
+// bodies throw. Written by scripts/meta-stubs.mjs: check:native compiles the plugin against them.
+package com.facebook.ads;
+
+public enum CacheFlag {
+  NONE, ICON, IMAGE, VIDEO;
+  public static final java.util.EnumSet<com.facebook.ads.CacheFlag> ALL;
+}

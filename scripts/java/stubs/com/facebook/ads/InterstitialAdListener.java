@@ -1,0 +1,8 @@
+// Signatures of Meta Audience Network SDK 6.18.0 for Android, as javap prints its public API;
+// bodies throw. Written by scripts/meta-stubs.mjs: check:native compiles the plugin against them.
+package com.facebook.ads;
+
+public interface InterstitialAdListener extends com.facebook.ads.AdListener {
+  public void onInterstitialDisplayed(com.facebook.ads.Ad a0);
+  public void onInterstitialDismissed(com.facebook.ads.Ad a0);
+}

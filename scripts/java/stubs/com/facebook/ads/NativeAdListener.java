@@ -1,0 +1,7 @@
+// Signatures of Meta Audience Network SDK 6.18.0 for Android, as javap prints its public API;
+// bodies throw. Written by scripts/meta-stubs.mjs: check:native compiles the plugin against them.
+package com.facebook.ads;
+
+public interface NativeAdListener extends com.facebook.ads.AdListener {
+  public void onMediaDownloaded(com.facebook.ads.Ad a0);
+}
