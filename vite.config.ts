@@ -11,7 +11,7 @@ import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescri
 import { consentPreload } from './build/consentPreload.ts';
 import { earlyStart } from './build/earlyStart.ts';
 import { precompress } from './build/precompress.ts';
-import { fallsBackToApp } from './build/servingRules.mjs';
+import { fallsBackToApp, packagedFileHeaders } from './build/servingRules.mjs';
 import { webApp } from './build/webApp.ts';
 import type { AppDescription } from './src/config/appSchema.ts';
 import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
@@ -36,7 +36,10 @@ export function packagedAssets404(): Plugin {
       res.statusCode = 400;
       return res.end();
     }
-    if (dirs.some((dir) => fileBelow(dir, path) !== undefined)) return next();
+    if (dirs.some((dir) => fileBelow(dir, path) !== undefined)) {
+      for (const [name, value] of Object.entries(packagedFileHeaders(path))) res.setHeader(name, value);
+      return next();
+    }
     res.statusCode = 404;
     res.setHeader('Content-Type', 'text/plain');
     res.end('Not found');

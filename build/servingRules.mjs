@@ -67,3 +67,12 @@ export function fallsBackToApp(pathname) {
 export const NO_FALLBACK_PATTERN = new RegExp(
   `^(?:${NO_FALLBACK_PREFIXES.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})`,
 );
+
+/**
+ * Headers for a file at pathname. Packaged pages run in frames of an opaque origin: their own
+ * files (JSON, modules, fonts) are cross-origin reads for them, which only a CORS grant lets
+ * through. No credentials come from an opaque origin; nothing else is granted.
+ */
+export function packagedFileHeaders(pathname) {
+  return /^\/(assets|downloaded_assets)\//.test(pathname) ? { 'Access-Control-Allow-Origin': '*' } : {};
+}

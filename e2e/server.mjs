@@ -8,7 +8,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 
-import { contentTypeOf, fallsBackToApp } from '../build/servingRules.mjs';
+import { contentTypeOf, fallsBackToApp, packagedFileHeaders } from '../build/servingRules.mjs';
 
 async function fileAt(path) {
   try {
@@ -59,7 +59,7 @@ function plain(res, status, text) {
   res.end(text);
 }
 
-async function send(req, res, file, status = 200) {
+async function send(req, res, file, status = 200, pathname = '') {
   const type = contentTypeOf(file.path);
   const encoded = COMPRESSIBLE_TYPE.test(type) ? await encodedCopy(req, file) : null;
   const body = encoded?.copy ?? file;
@@ -70,6 +70,7 @@ async function send(req, res, file, status = 200) {
     // The answer differs by Accept-Encoding wherever a compressed copy could be sent.
     ...(COMPRESSIBLE_TYPE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
     ...(encoded ? { 'Content-Encoding': encoded.encoding } : {}),
+    ...packagedFileHeaders(pathname),
   });
   if (req.method === 'HEAD') return res.end();
   createReadStream(body.path)
@@ -102,7 +103,7 @@ export async function startStaticServer({ root, port = 0, extra } = {}) {
       if (target !== base && !target.startsWith(base + sep)) return plain(res, 403, 'Forbidden');
 
       const file = await fileAt(target);
-      if (file) return await send(req, res, file);
+      if (file) return await send(req, res, file, 200, pathname);
       if (!fallsBackToApp(pathname)) return plain(res, 404, 'Not found');
       if (!indexFile) return plain(res, 404, 'No index.html in ' + base);
       return await send(req, res, indexFile);
