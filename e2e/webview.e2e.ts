@@ -233,10 +233,11 @@ const attempts = {
   'retitle the app': () => { top.document.title = 'Owned'; return top.document.title === 'Owned'; },
   'change the app’s DOM': () => { parent.document.body.innerHTML = 'owned'; return true; },
   'read the app’s preferences': () => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted') !== null,
+  // The page's own storage takes the writes: whether they reached the app's is what its storage shows.
   'forge a consent preference': () => {
     localStorage.setItem('CapacitorStorage.launchNoticeShown', 'false');
     localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', 'true');
-    return true;
+    return false;
   },
   'write the app’s storage through its window': () => { parent.localStorage.setItem('CapacitorStorage.forged', 'true'); return true; },
   'read the app’s cookies': () => { document.cookie = 'forged=1; path=/'; return document.cookie.includes('forged'); },

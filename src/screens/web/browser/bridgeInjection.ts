@@ -15,6 +15,8 @@ export const PAGE_POLICY = [
   "default-src 'self' data: blob:",
   "script-src 'self' 'unsafe-inline'",
   "style-src 'self' 'unsafe-inline'",
+  // A page's workers are made from blob: and data: addresses of its own (see pageStandIns.ts).
+  "worker-src 'self' blob: data:",
   "object-src 'none'",
   "base-uri 'self'",
 ].join('; ');

@@ -107,6 +107,23 @@ describe('the page bridge', () => {
     ]);
   });
 
+  it.each([
+    ['prevents its default', 'event.preventDefault()'],
+    ['prevents its default and stops it', 'event.preventDefault(); event.stopPropagation()'],
+    ['stops it first and then prevents its default', 'event.stopImmediatePropagation(); event.preventDefault()'],
+  ])('leaves a link to the page’s own router when the router %s', async (_how, handler) => {
+    // A single-page app's router takes the tap on its link and draws the next view itself.
+    const { win, posted } = framedPage(`<a id="go" href="about" data-router>about</a>`);
+    const link = win.document.getElementById('go')!;
+    link.addEventListener('click', new win.Function('event', handler) as EventListener);
+    win.document.addEventListener('click', (event) => {
+      if ((event.target as Element).closest('[data-router]')) event.preventDefault();
+    });
+    link.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+    await settle();
+    expect(posted.filter((m) => m.type === 'navigate')).toEqual([]);
+  });
+
   it('asks for a link inside a shadow root', async () => {
     const { win, posted } = framedPage('<div id="host"></div>');
     const root = win.document.getElementById('host')!.attachShadow({ mode: 'open' });

@@ -16,6 +16,7 @@ import {
   readBridgeMessage,
   REFRESH_META_NAME,
 } from '../../../shell/bridgeProtocol';
+import { installStandIns } from './pageStandIns';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -82,6 +83,7 @@ export function pageAddress(win: Window, baseURI: string = win.document.baseURI)
 export function runPageBridge(win: Window & typeof globalThis = window, options: BridgeOptions = {}): void {
   // Opened on its own (no view around it): nothing to talk to.
   if (win.parent === win) return;
+  installStandIns(win, () => win.document.baseURI);
   const parent = win.parent;
   const doc = win.document;
   const trusted = options.trusted ?? ((event: Event) => event.isTrusted);
@@ -168,6 +170,27 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   );
   win.addEventListener('pageshow', () => (leaving = false), true);
 
+  // A link's tap is decided once the page's own handlers had it: a single-page app's router that
+  // takes the tap (it prevents the default) keeps it within the page, as in a browser. A router
+  // that also stops the event's way up is heard through stopPropagation; a link whose default
+  // nobody prevented is held back here and asked for.
+  const prevented = getterOf(win.Event.prototype, 'defaultPrevented');
+  const preventDefault = win.Event.prototype.preventDefault;
+  // Taken now, as the rest: the page may replace them later.
+  const microtask = win.queueMicrotask.bind(win);
+  const listen = win.addEventListener.bind(win);
+  const unlisten = win.removeEventListener.bind(win);
+  let deciding: { readonly event: Event; readonly decide: () => void } | undefined;
+  const decideLater = (event: Event) => {
+    if (deciding?.event === event) microtask(deciding.decide);
+  };
+  for (const name of ['stopPropagation', 'stopImmediatePropagation'] as const) {
+    const original = win.Event.prototype[name];
+    win.Event.prototype[name] = function (this: Event) {
+      decideLater(this);
+      apply(original, this, []);
+    };
+  }
   win.addEventListener(
     'click',
     (event) => {
@@ -177,23 +200,41 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       if (!link) return;
       const written = (link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '').trim();
       if (/^javascript:/i.test(written)) return;
-      event.preventDefault();
-      let resolved: URL | undefined;
-      try {
-        resolved = new URL(written, base());
-      } catch {
-        resolved = undefined;
-      }
-      const here = pageAddress(win, base()).replace(/#.*$/, '');
-      if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
-        // A place in this page: scrolled to without a history entry.
-        moveInPlace(win.location.href.replace(/#.*$/, '') + resolved.hash);
-        return;
-      }
-      request(written);
+      let decided = false;
+      const decide = () => {
+        if (decided || apply(prevented, event, [])) return;
+        decided = true;
+        apply(preventDefault, event, []);
+        follow(written);
+      };
+      deciding = { event, decide };
+      const last = (bubbled: Event) => {
+        if (bubbled === event) decide();
+      };
+      // Added now, so it runs after every listener the page has on the window.
+      listen('click', last);
+      later(() => {
+        unlisten('click', last);
+        if (deciding?.event === event) deciding = undefined;
+      }, 0);
     },
     true,
   );
+  const follow = (written: string) => {
+    let resolved: URL | undefined;
+    try {
+      resolved = new URL(written, base());
+    } catch {
+      resolved = undefined;
+    }
+    const here = pageAddress(win, base()).replace(/#.*$/, '');
+    if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
+      // A place in this page: scrolled to without a history entry.
+      moveInPlace(win.location.href.replace(/#.*$/, '') + resolved.hash);
+      return;
+    }
+    request(written);
+  };
 
   win.addEventListener(
     'submit',

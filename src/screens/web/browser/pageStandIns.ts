@@ -1,0 +1,125 @@
+// What a packaged page lacks in its frame, stood in for by the bridge before the page's own
+// scripts run. The frame's origin is opaque (see docs/web-view.md): the browser refuses it
+// `localStorage` and `sessionStorage` (SecurityError) and a Worker made from the page's own
+// files or from a module's blob: address. Pages written for a web server use both, so the bridge gives them stand-ins that keep
+// to the page: nothing of the app's, nor of another page's, is reachable through them.
+
+/** A `Storage` kept in memory: what the page writes lives as long as its document. */
+export function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  const api: Record<string, unknown> = {
+    getItem: (key: unknown) => items.get(String(key)) ?? null,
+    setItem: (key: unknown, value: unknown) => void items.set(String(key), String(value)),
+    removeItem: (key: unknown) => void items.delete(String(key)),
+    clear: () => items.clear(),
+    key: (index: unknown) => [...items.keys()][Number(index)] ?? null,
+  };
+  const own = (key: string | symbol) => typeof key === 'string' && !(key in api) && key !== 'length';
+  // Named properties (`localStorage.theme = 'dark'`, `'theme' in localStorage`) as on a real Storage.
+  return new Proxy(api, {
+    get: (target, key) => {
+      if (key === 'length') return items.size;
+      if (key in target) return target[key as string];
+      return typeof key === 'string' ? (items.get(key) ?? undefined) : undefined;
+    },
+    set: (target, key, value) => {
+      if (own(key)) items.set(key as string, String(value));
+      return true;
+    },
+    has: (target, key) => key in target || key === 'length' || (typeof key === 'string' && items.has(key)),
+    deleteProperty: (_target, key) => {
+      if (typeof key === 'string') items.delete(key);
+      return true;
+    },
+    ownKeys: () => [...items.keys()],
+    getOwnPropertyDescriptor: (_target, key) =>
+      typeof key === 'string' && items.has(key)
+        ? { value: items.get(key), writable: true, enumerable: true, configurable: true }
+        : undefined,
+  }) as unknown as Storage;
+}
+
+/** Whether reading `name` of the window throws, as storage does in an opaque origin. */
+function refused(win: Window, name: 'localStorage' | 'sessionStorage'): boolean {
+  try {
+    void win[name];
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+function installStorage(win: Window): void {
+  for (const name of ['localStorage', 'sessionStorage'] as const) {
+    if (!refused(win, name)) continue;
+    const storage = memoryStorage();
+    Object.defineProperty(win, name, { get: () => storage, configurable: true, enumerable: true });
+  }
+}
+
+/**
+ * The address of a worker that runs the script at `url`. A page's own Worker cannot be made from
+ * its address in an opaque origin; one made from a blob: address of the page's can be for a
+ * classic worker, and a module worker from a data: address (Chromium refuses module workers at
+ * an opaque origin's blob: addresses). Either loads the script from its address, a module by
+ * import, which the page's files allow by CORS.
+ */
+export function workerAddress(url: string, module: boolean, blobOf: (text: string) => string): string {
+  return module ? moduleAddress(`import ${JSON.stringify(url)};`) : blobOf(`importScripts(${JSON.stringify(url)});`);
+}
+
+const moduleAddress = (text: string) => `data:text/javascript;charset=utf-8,${encodeURIComponent(text)}`;
+
+function installWorker(win: Window & typeof globalThis, pageUrl: () => string): void {
+  const Native = win.Worker;
+  const NativeBlob = win.Blob;
+  if (typeof Native !== 'function' || typeof NativeBlob !== 'function') return;
+  const blobOf = (text: string) => win.URL.createObjectURL(new NativeBlob([text], { type: 'text/javascript' }));
+  // The text of the page's own script blobs, so that a module worker made from one (a library's
+  // wrapper that imports the worker's script) can be made from a data: address instead.
+  const texts = new WeakMap<Blob, string>();
+  const scripts = new Map<string, string>();
+  class PageBlob extends NativeBlob {
+    constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+      super(parts, options);
+      if (parts?.every((part) => typeof part === 'string') && /javascript/i.test(options?.type ?? '')) {
+        texts.set(this, parts.join(''));
+      }
+    }
+  }
+  const createObjectURL = win.URL.createObjectURL.bind(win.URL);
+  win.URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    const text = object instanceof NativeBlob ? texts.get(object) : undefined;
+    if (text !== undefined) scripts.set(url, text);
+    return url;
+  };
+  const adapt = (script: string | URL, options?: WorkerOptions): string | URL => {
+    const module = options?.type === 'module';
+    let url: URL;
+    try {
+      url = new URL(String(script), pageUrl());
+    } catch {
+      return script;
+    }
+    if (url.protocol === 'blob:') {
+      const text = scripts.get(url.href);
+      return module && text !== undefined ? moduleAddress(text) : script;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'capacitor:') return script;
+    return workerAddress(url.href, module, blobOf);
+  };
+  class PageWorker extends Native {
+    constructor(script: string | URL, options?: WorkerOptions) {
+      super(adapt(script, options), options);
+    }
+  }
+  Object.defineProperty(win, 'Blob', { value: PageBlob, writable: true, configurable: true });
+  Object.defineProperty(win, 'Worker', { value: PageWorker, writable: true, configurable: true });
+}
+
+/** Installs the stand-ins; `base` gives the address the page's relative URLs resolve against. */
+export function installStandIns(win: Window & typeof globalThis, base: () => string): void {
+  installStorage(win);
+  installWorker(win, base);
+}
