@@ -3,4 +3,4 @@ export declare function contentTypeOf(file: string): string;
 export declare const NO_FALLBACK_PREFIXES: readonly string[];
 export declare function fallsBackToApp(pathname: string): boolean;
 export declare const NO_FALLBACK_PATTERN: RegExp;
-export function packagedFileHeaders(pathname: string): Record<string, string>;
+export declare function packagedFileHeaders(pathname: string): Record<string, string>;

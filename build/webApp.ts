@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
 import type { AppDescription } from '../src/config/appSchema.ts';
-import { contentTypeOf, NO_FALLBACK_PATTERN } from './servingRules.mjs';
+import { CONTENT_TYPES, contentTypeOf, NO_FALLBACK_PATTERN } from './servingRules.mjs';
 
 /** Icons rendered from the source at build time: path below the base → size in px. */
 export const ICONS = {
@@ -75,6 +75,15 @@ function webAppIcons(iconSource: string): Plugin {
 }
 
 /**
+ * Every kind of file the servers know, which is every kind a packaged page can load (its scripts
+ * and modules, styles, fonts, data, pictures, sound, video, documents, WebAssembly): the whole
+ * build is kept for offline use. Source maps are for developers; the manifest the plugin adds.
+ */
+export const PRECACHED_TYPES = Object.keys(CONTENT_TYPES)
+  .map((ext) => ext.slice(1))
+  .filter((ext) => ext !== 'map' && ext !== 'webmanifest');
+
+/**
  * Installable and offline on the web: the manifest, its icons and a service
  * worker that precaches the whole build (the app, its fonts, the packaged pages
  * with their pictures, the error pages). The app registers the worker on the
@@ -91,7 +100,7 @@ export function webApp(d: AppDescription, appDir: string): Plugin[] {
       manifest: webAppManifest(d),
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,json,txt,jpg,jpeg,png,gif,webp,svg,ico}'],
+        globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
         globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The built chunks carry their content's hash in their names.
