@@ -14,7 +14,13 @@ import { precompress } from './build/precompress.ts';
 import { fallsBackToApp, packagedFileHeaders } from './build/servingRules.mjs';
 import { webApp } from './build/webApp.ts';
 import type { AppDescription } from './src/config/appSchema.ts';
-import { injectBridge, inlineBridgeScript, isPackagedHtml } from './src/screens/web/browser/bridgeInjection.ts';
+import {
+  injectBridge,
+  inlineBridgeScript,
+  isPackagedHtml,
+  PAGE_POLICY,
+} from './src/screens/web/browser/bridgeInjection.ts';
+import { PAGE_HOST_FILE, pageHostHtml } from './src/screens/web/browser/pageHost.ts';
 
 /** The regular file at `path` (decoded, normalised) below dir, unless the path leaves dir. */
 function fileBelow(dir: string, path: string): string | undefined {
@@ -120,9 +126,17 @@ export function packagedPageBridge(): Plugin {
       root = config.root;
       appDir = appFolder(config.root);
     },
+    // The document that opens packaged pages' offline copies under the page policy (pageHost.ts).
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PAGE_HOST_FILE, source: pageHostHtml(PAGE_POLICY) });
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0] ?? '';
+        if (url === `/${PAGE_HOST_FILE}`) {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          return res.end(pageHostHtml(PAGE_POLICY));
+        }
         if ((req.method !== 'GET' && req.method !== 'HEAD') || !isPackagedHtml(url, PACKAGED_DIRS)) return next();
         let file: string | undefined;
         try {

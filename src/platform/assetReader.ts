@@ -30,6 +30,11 @@ export function isPackagedFile(url: string, base: string = appBaseUrl()): boolea
   }
 }
 
+/** The absolute addresses of the files this build packaged below the folder at `folderUrl`. */
+export function packagedFilesIn(folderUrl: string, base: string = appBaseUrl()): string[] {
+  return packagedFiles.map((path) => assetUrl(path, base)).filter((url) => url.startsWith(folderUrl));
+}
+
 const cache = new Map<string, Promise<string>>();
 
 export type Fetcher = (path: string) => Promise<Response>;

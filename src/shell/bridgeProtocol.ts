@@ -45,7 +45,17 @@ export type BridgeMessage =
   | { readonly type: 'pull'; readonly distance: number }
   | { readonly type: 'release'; readonly refresh: boolean }
   /** A document that refuses to be shown in the view (the app itself, opened in a frame). */
-  | { readonly type: 'refused' };
+  | { readonly type: 'refused' }
+  /** The page's fetch of one of its files failed (offline): the view is asked for its copy. */
+  | { readonly type: 'fetch'; readonly id: number; readonly url: string }
+  /** The view's answer: the copy's status (0 when it has none), type and bytes. */
+  | {
+      readonly type: 'fetched';
+      readonly id: number;
+      readonly status: number;
+      readonly contentType: string;
+      readonly body: ArrayBuffer | null;
+    };
 
 export function bridgeEnvelope(message: BridgeMessage): Record<string, BridgeMessage> {
   return { [BRIDGE_KEY]: message };
@@ -85,6 +95,23 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
       return typeof m.refresh === 'boolean' ? { type: 'release', refresh: m.refresh } : undefined;
     case 'refused':
       return { type: 'refused' };
+    case 'fetch':
+      return Number.isSafeInteger(m.id) && isText(m.url)
+        ? { type: 'fetch', id: m.id as number, url: m.url }
+        : undefined;
+    case 'fetched':
+      return Number.isSafeInteger(m.id) &&
+        Number.isSafeInteger(m.status) &&
+        isText(m.contentType) &&
+        (m.body === null || Object.prototype.toString.call(m.body) === '[object ArrayBuffer]')
+        ? {
+            type: 'fetched',
+            id: m.id as number,
+            status: m.status as number,
+            contentType: m.contentType,
+            body: m.body as ArrayBuffer | null,
+          }
+        : undefined;
     default:
       return undefined;
   }

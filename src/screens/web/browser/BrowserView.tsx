@@ -8,6 +8,7 @@ import { RouteScopeContext } from '../../../shell/screenContext';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 import { hasScheme } from './linkTarget';
+import { openPageHost } from './pageHost';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 import { warmPageProcess } from './warmFrame';
 
@@ -57,6 +58,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       refreshController: () => latest().refreshController,
       onPullState: setPull,
       loadTimeoutMs: LOAD_TIMEOUT_MS,
+      pageHost: () => openPageHost(appBaseUrl()),
     });
     browserRef.current = browser;
     const onLoad = () => browser.handleLoad();

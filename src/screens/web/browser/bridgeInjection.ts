@@ -13,7 +13,8 @@ import { REFRESH_META_NAME } from '../../../shell/bridgeProtocol.ts';
  */
 export const PAGE_POLICY = [
   "default-src 'self' data: blob:",
-  "script-src 'self' 'unsafe-inline'",
+  // data: for an offline copy's modules (see cachedModules.ts); inline scripts run anyway.
+  "script-src 'self' 'unsafe-inline' data:",
   "style-src 'self' 'unsafe-inline'",
   // A page's workers are made from blob: and data: addresses of its own (see pageStandIns.ts).
   "worker-src 'self' blob: data:",

@@ -69,7 +69,13 @@ describe('inlinePage', () => {
     const html =
       '<link rel="stylesheet" href="../pages.css"><link rel="icon" href="i.png"><style>p{background:url(dot.png)}</style>' +
       '<img src="hero.jpg"><img src="hero.jpg#x"><img src="data:image/gif;base64,R0">';
-    expect(pageFiles(html, PAGE)).toEqual({ styles: [SHEET], images: [JPG, `${DIR}dot.png`] });
+    expect(pageFiles(html, PAGE)).toEqual({ styles: [SHEET], images: [JPG, `${DIR}dot.png`], scripts: [] });
+    expect(
+      pageFiles(
+        '<script src="a.js"></script><script type="module" src="m.js"></script><script type="text/javascript" src="../b.js"></script>',
+        PAGE,
+      ).scripts,
+    ).toEqual([`${DIR}a.js`, `${APP}downloaded_assets/b.js`]);
   });
 });
 
@@ -144,6 +150,38 @@ describe('cachedPage and what the page could load online', () => {
   ])('writes in %s: %s', async (_name, src, inlined) => {
     const doc = await rebuiltFrom(`<img src="${src}"><p style="background:url('${src}')"></p>`);
     expect(doc.querySelector('img')?.getAttribute('src')?.startsWith('data:')).toBe(inlined);
+  });
+
+  it('writes in its classic scripts where they stood, a deferred one last, and its modules by an import map', async () => {
+    stored[`${DIR}a.js`] = ['window.a = "</script><!--";', 'text/javascript; charset=utf-8'];
+    stored[`${DIR}late.js`] = ['window.late = 1;', 'application/javascript'];
+    stored[`${DIR}m.js`] = ['export const m = 1;', 'text/javascript'];
+    stored[`${DIR}data.js`] = ['{}', 'application/json'];
+    const doc = await rebuiltFrom(
+      '<head><script defer src="late.js"></script><script src="a.js"></script><script type="module" src="m.js"></script>' +
+        '<script src="data.js"></script><script src="../../app/x.js"></script></head><body><p>last</p></body>',
+    );
+    const map = JSON.parse(doc.querySelector('script[type="importmap"]')?.textContent ?? '{}') as {
+      imports: Record<string, string>;
+    };
+    expect(Object.keys(map.imports)).toEqual([`${DIR}m.js`]);
+    const scripts = [...doc.querySelectorAll('script:not([type="importmap"])')];
+    expect(scripts.map((script) => [script.getAttribute('src'), script.textContent])).toEqual([
+      [null, 'window.a = "<\\/script><\\!--";'],
+      [null, `import "${DIR}m.js";`],
+      ['data.js', ''],
+      ['../../app/x.js', ''],
+      [null, 'window.late = 1;'],
+    ]);
+    expect(scripts.at(-1)?.previousElementSibling?.textContent).toBe('last');
+  });
+
+  it('writes in the fonts its sheets name, and no font as a picture', async () => {
+    stored[`${DIR}f.css`] = ['@font-face{src:url(f.woff2)}', 'text/css'];
+    stored[`${DIR}f.woff2`] = ['font', 'font/woff2'];
+    const doc = await rebuiltFrom('<link rel="stylesheet" href="f.css"><img src="f.woff2">');
+    expect(doc.querySelector('style')?.textContent).toBe('@font-face{src:url("data:font/woff2;base64,Zm9udA==")}');
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('f.woff2');
   });
 
   it('takes a style sheet only when it is CSS', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { bridgeEnvelope } from '../../../shell/bridgeProtocol';
+import { bridgeEnvelope, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { PAGE_ERRORS } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 
@@ -125,6 +125,38 @@ describe('the first page as the frame’s src', () => {
   });
 
   const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['a file of its own folder', PAGE.replace('index.html', 'data.json'), 200],
+    ['a file of a shared packaged folder', 'downloaded_assets/shared.json', 200],
+    ['another page’s file', 'downloaded_assets/custompage_2/data.json', 0],
+    ['the app’s own page', 'index.html', 0],
+  ])('answers a page’s failed fetch of %s from the cache only where the page may read it', async (_n, path, status) => {
+    const { frame, announce, ports } = fakeFrame();
+    browser = new FrameBrowser(frame, {
+      appBase: BASE,
+      events: () => ({}),
+      refreshController: () => undefined,
+      onPullState: () => {},
+      loadTimeoutMs: 10_000,
+      readyGraceMs: 0,
+      readCache: async (url) => new Response(`copy of ${url}`, { headers: { 'Content-Type': 'application/json' } }),
+    });
+    await browser.start(PAGE, BASE + PAGE);
+    announce(BASE + PAGE);
+    const port = ports.at(-1)!;
+    const answers: unknown[] = [];
+    port.onmessage = (event: MessageEvent) => void answers.push(readBridgeMessage(event.data));
+    port.postMessage(bridgeEnvelope({ type: 'fetch', id: 7, url: BASE + path }));
+    await vi.waitFor(() => expect(answers.filter((m) => (m as { type?: string })?.type === 'fetched')).toHaveLength(1));
+    const answer = answers.find((m) => (m as { type?: string })?.type === 'fetched') as {
+      id: number;
+      status: number;
+      body: ArrayBuffer | null;
+    };
+    expect([answer.id, answer.status]).toEqual([7, status]);
+    expect(answer.body && new TextDecoder().decode(answer.body)).toBe(status ? `copy of ${BASE + path}` : null);
+  });
 
   it.each([
     ['no tap started takes the place of the page it left', false, 1],

@@ -1,4 +1,4 @@
-import { assetUrl, isPackagedFile } from '../../../platform/assetReader';
+import { assetUrl, isPackagedFile, packagedFilesIn } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
 import { ACTIVATION_MS, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from '../../../shell/bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
@@ -9,8 +9,9 @@ import {
   type PageFailure,
   type RefreshController,
 } from './browserTypes';
-import { cachedPage, type CacheReader } from './cachedPage';
+import { cachedPage, type CacheReader, mayCopy } from './cachedPage';
 import { hasScheme, isOwnAddress, isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
+import type { PageHost } from './pageHost';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {
@@ -36,6 +37,11 @@ export interface FrameBrowserOptions {
   readonly offline?: () => boolean;
   /** Whether the user has just activated the app or its frame (navigator.userActivation where there is one). */
   readonly userActivation?: () => boolean;
+  /**
+   * The document that opens offline copies under the page policy (see pageHost.ts); without
+   * one, the view opens them itself, under the app's policy.
+   */
+  readonly pageHost?: () => Promise<PageHost | undefined>;
 }
 
 type Kind = 'packaged' | 'remote';
@@ -273,10 +279,42 @@ export class FrameBrowser {
       case 'pull':
         if (this.bridged) this.pull(message.distance);
         break;
+      case 'fetch':
+        void this.answerFetch(port, message.id, message.url);
+        break;
       case 'release':
         if (this.bridged) this.release(message.refresh);
         break;
     }
+  }
+
+  /**
+   * The page's fetch of a file failed (offline): its copy from the app's cache, where the page
+   * may read it online (its own folder, the shared packaged folders; see cachedPage.ts).
+   */
+  private async answerFetch(port: MessagePort, id: number, url: string): Promise<void> {
+    const page = this.history.current;
+    const read = this.options.readCache ?? (typeof caches === 'undefined' ? undefined : cachedResponse);
+    let copy: { status: number; contentType: string; body: ArrayBuffer | null } = {
+      status: 0,
+      contentType: '',
+      body: null,
+    };
+    try {
+      const response =
+        page !== undefined && read && mayCopy(url, page, this.options.appBase) ? await read(url) : undefined;
+      if (response?.ok) {
+        copy = {
+          status: response.status,
+          contentType: response.headers.get('Content-Type') ?? '',
+          body: await response.arrayBuffer(),
+        };
+      }
+    } catch {
+      // No copy: the page's fetch fails as it did.
+    }
+    if (this.disposed || port !== this.bridge?.port) return;
+    port.postMessage(bridgeEnvelope({ type: 'fetched', id, ...copy }), copy.body ? [copy.body] : []);
   }
 
   /**
@@ -625,12 +663,23 @@ export class FrameBrowser {
     if (!read) return false;
     let html: string | undefined;
     try {
-      html = await cachedPage(url, read, this.options.appBase);
+      html = await cachedPage(url, read, this.options.appBase, (folder) =>
+        packagedFilesIn(folder, this.options.appBase),
+      );
     } catch {
       html = undefined;
     }
     if (html === undefined || this.disposed || seq !== this.loadSeq) return false;
     const hash = new URL(url).hash;
+    const host = await this.options.pageHost?.();
+    if (this.disposed || seq !== this.loadSeq) return false;
+    if (host) {
+      this.track(url, 'packaged', true);
+      if (this.cachedDoc) URL.revokeObjectURL(this.cachedDoc);
+      this.cachedDoc = undefined;
+      host.open(this.frame, html, hash);
+      return true;
+    }
     this.send(url, 'packaged', URL.createObjectURL(new Blob([html], { type: 'text/html' })) + hash, true);
     return true;
   }

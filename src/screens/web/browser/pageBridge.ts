@@ -16,7 +16,7 @@ import {
   readBridgeMessage,
   REFRESH_META_NAME,
 } from '../../../shell/bridgeProtocol';
-import { installStandIns } from './pageStandIns';
+import { type FileCopy, installStandIns } from './pageStandIns';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -83,7 +83,17 @@ export function pageAddress(win: Window, baseURI: string = win.document.baseURI)
 export function runPageBridge(win: Window & typeof globalThis = window, options: BridgeOptions = {}): void {
   // Opened on its own (no view around it): nothing to talk to.
   if (win.parent === win) return;
-  installStandIns(win, () => win.document.baseURI);
+  // A file the view is asked for (see installStandIns), by the number of its request.
+  const asked = new Map<number, (copy: FileCopy | undefined) => void>();
+  let asks = 0;
+  const askFile = (url: string) =>
+    new Promise<FileCopy | undefined>((resolve) => {
+      if (!port) return resolve(undefined);
+      const id = ++asks;
+      asked.set(id, resolve);
+      send({ type: 'fetch', id, url });
+    });
+  installStandIns(win, () => win.document.baseURI, askFile);
   const parent = win.parent;
   const doc = win.document;
   const trusted = options.trusted ?? ((event: Event) => event.isTrusted);
@@ -122,6 +132,10 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       const hear = (message: MessageEvent) => {
         const said = readBridgeMessage(apply(dataOf, message, []));
         if (said?.type === 'cover') cover(said.covered);
+        if (said?.type === 'fetched') {
+          asked.get(said.id)?.(said.status === 0 ? undefined : said);
+          asked.delete(said.id);
+        }
       };
       if (portListen) apply(portListen, port, [hear]);
       send({ type: 'hello', url: pageAddress(win, base()) });
@@ -305,14 +319,26 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   };
 
   const replaceState = win.History.prototype.replaceState;
-  win.History.prototype.pushState = function pushState(
-    this: History,
-    data: unknown,
-    unused: string,
-    url?: string | URL | null,
-  ) {
-    replaceState.call(this, data, unused, url);
+  // An offline copy is a document at a blob: address, which cannot take an http address: a move
+  // to a place in the page keeps the copy's address with the new fragment, a move to another
+  // address keeps the state alone (a router draws its next view all the same).
+  const inCopy = win.location.protocol === 'blob:';
+  const addressFor = (url: string | URL | null | undefined): string | URL | null | undefined => {
+    if (!inCopy || url === null || url === undefined) return url;
+    let target: URL;
+    try {
+      target = new URL(String(url), base());
+    } catch {
+      return url;
+    }
+    const here = pageAddress(win, base()).replace(/#.*$/, '');
+    return target.href.replace(/#.*$/, '') === here ? win.location.href.replace(/#.*$/, '') + target.hash : undefined;
   };
+  const replace = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, addressFor(url));
+  };
+  win.History.prototype.pushState = replace;
+  if (inCopy) win.History.prototype.replaceState = replace;
 
   // The build turns the page's meta refresh into this, so that it is asked for like a link.
   doc.addEventListener('DOMContentLoaded', () => {

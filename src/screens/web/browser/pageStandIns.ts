@@ -104,11 +104,29 @@ function installWorker(win: Window & typeof globalThis, pageUrl: () => string): 
     }
     if (url.protocol === 'blob:') {
       const text = scripts.get(url.href);
-      return module && text !== undefined ? moduleAddress(text) : script;
+      return module && text !== undefined ? moduleAddress(withMappedModules(text)) : script;
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'capacitor:') return script;
-    return workerAddress(url.href, module, blobOf);
+    return (module ? mapped()[url.href] : undefined) ?? workerAddress(url.href, module, blobOf);
   };
+  // An offline copy names its modules in an import map (cachedModules.ts), which a worker does
+  // not see: a module worker takes the module's own data: address from it instead.
+  let map: Record<string, string> | undefined;
+  const mapped = (): Record<string, string> => {
+    if (map) return map;
+    try {
+      const text = win.document.querySelector('script[type="importmap"]')?.textContent ?? '{}';
+      map = (JSON.parse(text) as { imports?: Record<string, string> }).imports ?? {};
+    } catch {
+      map = {};
+    }
+    return map;
+  };
+  const withMappedModules = (text: string) =>
+    text.replace(/(["'])((?:https?|capacitor):[^"'\n]+)\1/g, (whole, quote: string, address: string) => {
+      const data = mapped()[address];
+      return data === undefined ? whole : quote + data + quote;
+    });
   class PageWorker extends Native {
     constructor(script: string | URL, options?: WorkerOptions) {
       super(adapt(script, options), options);
@@ -118,8 +136,47 @@ function installWorker(win: Window & typeof globalThis, pageUrl: () => string): 
   Object.defineProperty(win, 'Worker', { value: PageWorker, writable: true, configurable: true });
 }
 
+/** The view's copy of a file: its status, type and bytes, or undefined when it has none. */
+export type FileCopy = { readonly status: number; readonly contentType: string; readonly body: ArrayBuffer | null };
+
+/**
+ * A fetch that, where the network fails (offline), asks the view for its copy of the file: the
+ * app's cache holds the page's files, and the page's frame cannot reach it itself. Only a plain
+ * GET of an address of the app's is asked; the view answers only for the page's own files.
+ */
+function installFetchFallback(
+  win: Window & typeof globalThis,
+  base: () => string,
+  ask: (url: string) => Promise<FileCopy | undefined>,
+): void {
+  const fetch = win.fetch;
+  if (typeof fetch !== 'function') return;
+  win.fetch = function (input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const answer = Reflect.apply(fetch, win, [input, init]) as Promise<Response>;
+    return answer.catch(async (error: unknown) => {
+      const request = input instanceof win.Request ? input : undefined;
+      const method = (init?.method ?? request?.method ?? 'GET').toUpperCase();
+      let url: URL;
+      try {
+        url = new URL(request ? request.url : String(input), base());
+      } catch {
+        throw error;
+      }
+      if (method !== 'GET' || !/^(https?|capacitor):$/.test(url.protocol)) throw error;
+      const copy = await ask(url.href);
+      if (!copy || copy.status < 200 || copy.status > 299) throw error;
+      return new win.Response(copy.body, { status: copy.status, headers: { 'Content-Type': copy.contentType } });
+    });
+  };
+}
+
 /** Installs the stand-ins; `base` gives the address the page's relative URLs resolve against. */
-export function installStandIns(win: Window & typeof globalThis, base: () => string): void {
+export function installStandIns(
+  win: Window & typeof globalThis,
+  base: () => string,
+  ask: (url: string) => Promise<FileCopy | undefined>,
+): void {
   installStorage(win);
   installWorker(win, base);
+  installFetchFallback(win, base, ask);
 }
