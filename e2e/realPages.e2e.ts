@@ -1,5 +1,6 @@
 // An app built from real pages that nobody here wrote (e2e/realPages.ts): each works in the
-// app's view as it does opened directly from the same server.
+// app's view as it does opened directly from the same server, online and on a second start
+// without network.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -108,8 +109,16 @@ async function openInApp(page: Page, title: string): Promise<Frame> {
   return frame;
 }
 
+async function workerActive(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state)), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+}
+
 describe('real pages', () => {
-  const app = useApp({}, { dist });
+  const app = useApp({ serviceWorkers: true }, { dist });
 
   it.each(REAL_PAGES.map((page) => [page.name, page.title] as const))(
     '%s: opened directly, the reference',
@@ -126,4 +135,16 @@ describe('real pages', () => {
     const page = await app.openApp();
     expect(await check?.(await openInApp(page, title))).toBe(inView);
   });
+
+  it.each(REAL_PAGES.map((page) => [page.name, page.title] as const))(
+    '%s: works in the view on a second start without network',
+    async (name, title) => {
+      const [check, direct, inView = direct] = CHECKS[name] ?? [];
+      const page = await app.openApp();
+      await workerActive(page);
+      await app.context.setOffline(true);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      expect(await check?.(await openInApp(page, title))).toBe(inView);
+    },
+  );
 });
