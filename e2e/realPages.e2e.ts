@@ -96,6 +96,7 @@ const CHECKS: Readonly<Record<string, readonly [Check, string, string?]>> = {
     'Lato loaded',
   ],
   pdf: [text('#result', /rendered|failed/), `1 page rendered in a worker: ${PDF_TEXT}`],
+  media: [text('#result', /sound/), 'sound 0.5 s, picture shown'],
 };
 
 const current = (page: Page) => page.locator('.vc-route--current');

@@ -11,8 +11,8 @@ interface RealPage {
   /** Its folder under downloaded_assets/, and its route. */
   readonly name: string;
   readonly title: string;
-  /** The package its files come from, under node_modules/. */
-  readonly from: string;
+  /** The package its files come from, under node_modules/ (none for a page of ours). */
+  readonly from?: string;
   /** Files of the package: path in the package → path in the page's folder. */
   readonly files: Readonly<Record<string, string>>;
   /** The package's licence files, copied beside its files. */
@@ -113,7 +113,31 @@ export const REAL_PAGES: readonly RealPage[] = [
     licences: ['LICENSE'],
     ours: ['index.html'],
   },
+  // Ours: a sound by address and a picture a script adds, which an offline copy must answer too.
+  { name: 'media', title: 'Sound and a picture', files: {}, licences: [], ours: ['index.html'] },
 ];
+
+/** Half a second of a 440 Hz tone, as 8 kHz 8-bit mono WAV. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = Buffer.from(
+    Array.from({ length: rate / 2 }, (_, i) => 128 + Math.round(60 * Math.sin((2 * Math.PI * 440 * i) / rate))),
+  );
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
 
 /** A one-page PDF of ours that says `text`, with its cross-reference table right. */
 function onePagePdf(text: string): Buffer {
@@ -163,15 +187,20 @@ export function writeRealPagesApp(dir: string): void {
   }
   for (const page of REAL_PAGES) {
     const folder = join(dir, 'downloaded_assets', page.name);
-    const pkg = join(ROOT, 'node_modules', page.from);
+    const from = page.from ?? '';
+    const pkg = join(ROOT, 'node_modules', from);
     for (const [source, target] of Object.entries(page.files)) copy(join(pkg, source), join(folder, target));
-    for (const licence of page.licences)
-      copy(join(pkg, licence), join(folder, `${licence}.${page.from.replace('/', '-')}`));
+    for (const licence of page.licences) copy(join(pkg, licence), join(folder, `${licence}.${from.replace('/', '-')}`));
     for (const file of page.ours) copy(join(OURS, page.name, file), join(folder, file));
     const index = join(folder, 'index.html');
     writeFileSync(index, withDirection(readFileSync(index, 'utf8')));
   }
   writeFileSync(join(dir, 'downloaded_assets/pdf/sample.pdf'), onePagePdf(PDF_TEXT));
+  writeFileSync(join(dir, 'downloaded_assets/media/tone.wav'), toneWav());
+  cpSync(
+    join(ROOT, 'apps/vellacor/downloaded_assets/file_1712213368409.jpg'),
+    join(dir, 'downloaded_assets/media/picture.jpg'),
+  );
   writeFileSync(join(dir, 'app.json'), JSON.stringify(realPagesDescription(), null, 2));
 }
 

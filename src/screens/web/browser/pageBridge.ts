@@ -20,6 +20,8 @@ import { type FileCopy, installStandIns } from './pageStandIns';
 import { watchPull } from './pullGesture';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+/** How long a file asked of the view waits for the view's port. */
+const ASK_MS = 3000;
 /** The events that browsers count as a user's activation of a page. */
 const ACTIVATING = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend', 'click'];
 /** The events that begin a gesture: one tap's other activating events follow within GESTURE_MS. */
@@ -86,13 +88,18 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   // A file the view is asked for (see installStandIns), by the number of its request.
   const asked = new Map<number, (copy: FileCopy | undefined) => void>();
   let asks = 0;
-  const askFile = (url: string) =>
-    new Promise<FileCopy | undefined>((resolve) => {
-      if (!port) return resolve(undefined);
+  // Asked once the view's port is there (a file may fail before it comes), or given up.
+  let portCame: () => void = () => {};
+  const portReady = new Promise<void>((resolve) => (portCame = resolve));
+  const askFile = async (url: string) => {
+    const timeout = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ASK_MS));
+    if ((await Promise.race([portReady, timeout])) === 'late') return undefined;
+    return new Promise<FileCopy | undefined>((resolve) => {
       const id = ++asks;
       asked.set(id, resolve);
       send({ type: 'fetch', id, url });
     });
+  };
   installStandIns(win, () => win.document.baseURI, askFile);
   const parent = win.parent;
   const doc = win.document;
@@ -138,6 +145,7 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
         }
       };
       if (portListen) apply(portListen, port, [hear]);
+      portCame();
       send({ type: 'hello', url: pageAddress(win, base()) });
       if (early) send(early);
       early = undefined;

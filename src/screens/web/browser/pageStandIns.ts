@@ -170,6 +170,49 @@ function installFetchFallback(
   };
 }
 
+/** The elements whose file an offline copy takes from the view when its load fails. */
+const MEDIA = /^(img|audio|video|source|track)$/;
+
+/**
+ * In an offline copy (a document at a blob: address) a picture, sound or video the page loads by
+ * address, or adds later, goes to the network: where that load fails, the view's copy of the
+ * file is given to the element as a blob: address of the page's own.
+ */
+function installMediaFallback(
+  win: Window & typeof globalThis,
+  base: () => string,
+  ask: (url: string) => Promise<FileCopy | undefined>,
+): void {
+  if (win.location.protocol !== 'blob:') return;
+  const NativeBlob = win.Blob;
+  const createObjectURL = win.URL.createObjectURL.bind(win.URL);
+  const tried = new WeakSet<Element>();
+  win.addEventListener(
+    'error',
+    (event) => {
+      const element = event.target as Partial<Element> | null;
+      if (element?.nodeType !== 1 || !MEDIA.test(element.localName ?? '') || tried.has(element as Element)) return;
+      const written = element.getAttribute?.('src');
+      let url: URL;
+      try {
+        url = new URL(written ?? '', base());
+      } catch {
+        return;
+      }
+      if (!written || !/^(https?|capacitor):$/.test(url.protocol)) return;
+      tried.add(element as Element);
+      void ask(url.href).then((copy) => {
+        if (!copy?.body) return;
+        element.setAttribute?.('src', createObjectURL(new NativeBlob([copy.body], { type: copy.contentType })));
+        // A source or a track is chosen again by its audio or video.
+        const media = element.localName === 'source' || element.localName === 'track' ? element.parentElement : element;
+        if (media && media !== element) (media as HTMLMediaElement).load?.();
+      });
+    },
+    true,
+  );
+}
+
 /** Installs the stand-ins; `base` gives the address the page's relative URLs resolve against. */
 export function installStandIns(
   win: Window & typeof globalThis,
@@ -179,4 +222,5 @@ export function installStandIns(
   installStorage(win);
   installWorker(win, base);
   installFetchFallback(win, base, ask);
+  installMediaFallback(win, base, ask);
 }
