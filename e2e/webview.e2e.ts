@@ -852,6 +852,27 @@ describe('a page’s own moves and back', () => {
     expect(await backsToLeave(page)).toBe(1);
   });
 
+  it('steps back from a tapped link to a place in the page, without loading it again, then leaves', async () => {
+    const body = `<a id="to-end" href="#end">To the end</a><p style="height:3000px">Long.</p><h2 id="end">End</h2>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    const inPage = currentFrame(page).contentFrame();
+    const place = () =>
+      inPage.locator('html').evaluate(() => ({
+        hash: location.hash,
+        scrolled: scrollY > 0,
+        same: (window as unknown as { __same?: boolean }).__same ?? false,
+      }));
+    await inPage.locator('html').evaluate(() => {
+      (window as unknown as { __same?: boolean }).__same = true;
+    });
+    await inPage.locator('#to-end').tap();
+    await expect.poll(place).toEqual({ hash: '#end', scrolled: true, same: true });
+    await page.evaluate(() => history.back());
+    await expect.poll(place).toEqual({ hash: '', scrolled: false, same: true });
+    expect(await routeCount(page)).toBe(2);
+    expect(await backsToLeave(page)).toBe(1);
+  });
+
   it.each([
     [
       'thirty moves within the page on a tap',

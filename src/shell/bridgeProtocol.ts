@@ -39,6 +39,10 @@ export type BridgeMessage =
   | { readonly type: 'leaving'; readonly tapped: boolean }
   /** The page moved within itself by script (a fragment): the tab's history may have grown. */
   | { readonly type: 'moved' }
+  /** A tapped link moved the page to a place within itself, now at `url`: a step back can undo. */
+  | { readonly type: 'inPage'; readonly url: string }
+  /** The view to the page: go back to the place `hash` ('' for the page's top) without a load. */
+  | { readonly type: 'place'; readonly hash: string }
   /** The view to the page: another screen covers it (its media pause) or no longer does. */
   | { readonly type: 'cover'; readonly covered: boolean }
   /** A pull from the top of the page, damped distance in CSS pixels. */
@@ -72,7 +76,10 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   switch (m.type) {
     case 'ready':
     case 'hello':
+    case 'inPage':
       return isText(m.url) ? { type: m.type, url: m.url } : undefined;
+    case 'place':
+      return isText(m.hash) && (m.hash === '' || m.hash.startsWith('#')) ? { type: 'place', hash: m.hash } : undefined;
     case 'channel':
     case 'moved':
       return { type: m.type };

@@ -177,6 +177,8 @@ export class FrameBrowser {
   private refreshLeft = false;
   private readonly windowMessages = rateLimit(MESSAGES_PER_SECOND);
   private readonly portMessages = rateLimit(MESSAGES_PER_SECOND);
+  /** The address, without its fragment, of the document the last finished load showed. */
+  private shownDoc: string | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -187,13 +189,14 @@ export class FrameBrowser {
       loadAssetFile: async (path) => this.open(assetUrl(path, options.appBase), 'push'),
       reloadPage: async () => {
         const url = this.history.current;
-        if (url !== undefined) await this.open(url, 'stay');
+        // At a place in the page shown the frame would only scroll: the page itself is loaded again.
+        if (url !== undefined) await this.open(this.inShownPage(url) ? url.replace(/#.*$/, '') : url, 'stay');
       },
       currentUrl: async () => this.history.current,
       canStepHistory: async (steps) => this.history.canStep(steps),
       stepHistory: async (steps) => {
         const url = this.history.step(steps);
-        if (url !== undefined) await this.open(url, 'stay');
+        if (url !== undefined && !this.placeInPage(url)) await this.open(url, 'stay');
       },
       stopRefreshIndicator: async () => {
         this.refreshing = false;
@@ -270,6 +273,12 @@ export class FrameBrowser {
         else if (this.activated()) void this.request(target, 'push');
         break;
       }
+      case 'inPage':
+        // A tapped link to a place in the page shown: an entry of its own, reached again without a load.
+        if (this.bridged && !this.pending && this.inShownPage(message.url) && this.activated()) {
+          if (message.url !== this.history.current) this.history.push(message.url);
+        }
+        break;
       case 'leaving':
         this.leftTapped = message.tapped;
         break;
@@ -373,6 +382,21 @@ export class FrameBrowser {
     const requested = this.pending?.url.replace(/#.*$/, '');
     if (requested !== undefined && url.replace(/#.*$/, '') === requested) return true;
     return this.isPackagedPage(url);
+  }
+
+  /** Whether `url` is a place in the document shown: the same address but for its fragment. */
+  private inShownPage(url: string): boolean {
+    return this.shownDoc !== undefined && url.replace(/#.*$/, '') === this.shownDoc;
+  }
+
+  /**
+   * A step to another place in the page shown is made by its bridge: sent there by address, a
+   * frame would move to a fragment without a load, or load the page again for none.
+   */
+  private placeInPage(url: string): boolean {
+    if (!this.bridge || !this.bridged || this.pending || !this.inShownPage(url)) return false;
+    this.bridge.port.postMessage(bridgeEnvelope({ type: 'place', hash: new URL(url).hash }));
+    return true;
   }
 
   /** Another screen covers the view's (or no longer does): its page's audio and video pause. */
@@ -578,6 +602,7 @@ export class FrameBrowser {
   }
 
   private finish(url: string): void {
+    this.shownDoc = url.replace(/#.*$/, '');
     const events = this.options.events();
     events.onProgress?.(100);
     events.onPageFinished?.(url);
@@ -647,6 +672,7 @@ export class FrameBrowser {
     }, this.options.loadTimeoutMs);
     const probe = kind === 'remote' ? (this.options.probeRemote ?? probeRemote)(url) : undefined;
     this.pending = { url, kind, timer, probe, cached };
+    this.shownDoc = undefined;
     this.signs = noSigns();
     this.issued = true;
   }

@@ -357,6 +357,25 @@ describe('the page bridge and the user', () => {
     expect(requests(posted)).toEqual([]);
   });
 
+  it('tells the view of a tapped link to a place in the page, not of a script’s', async () => {
+    const { win, posted, act } = pageWithUser(
+      '<a id="part-link" href="#part">part</a><a id="end-link" href="#end">end</a><p id="part">part</p><p id="end">end</p>',
+    );
+    await settle();
+    const click = (id: string) =>
+      win.document.getElementById(id)!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+    click('part-link');
+    expect(win.location.hash).toBe('#part');
+    act();
+    click('end-link');
+    expect(win.location.hash).toBe('#end');
+    // At the page's own address (here a frame's about:blank, whose address is its base).
+    const address = pageAddress(win).replace(/#.*$/, '');
+    await vi.waitFor(() =>
+      expect(posted.filter((m) => m.type === 'inPage')).toEqual([{ type: 'inPage', url: `${address}#end` }]),
+    );
+  });
+
   it('tells the view of a move within the page, and of a tap left when the page goes', async () => {
     const { win, posted, act } = pageWithUser('');
     await settle();

@@ -143,6 +143,7 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
           asked.get(said.id)?.(said.status === 0 ? undefined : said);
           asked.delete(said.id);
         }
+        if (said?.type === 'place') place(said.hash);
       };
       if (portListen) apply(portListen, port, [hear]);
       portCame();
@@ -175,12 +176,16 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   /** The page is going away: nothing it asks for now is a person's. */
   let leaving = false;
   const activated = () => !leaving && activatedAt !== undefined && now() - activatedAt < ACTIVATION_MS;
-  const request = (href: string) => {
-    // Nothing without a person: a timer's or a script's own request is dropped.
-    if (!activated()) return;
+  /** Takes the person's activation for one request: false when there is none to take. */
+  const takeActivation = () => {
+    if (!activated()) return false;
     activatedAt = undefined;
     usedGestureAt = gestureAt;
-    send({ type: 'navigate', href, base: base() });
+    return true;
+  };
+  const request = (href: string) => {
+    // Nothing without a person: a timer's or a script's own request is dropped.
+    if (takeActivation()) send({ type: 'navigate', href, base: base() });
   };
   win.addEventListener(
     'pagehide',
@@ -251,8 +256,10 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     }
     const here = pageAddress(win, base()).replace(/#.*$/, '');
     if (resolved && resolved.hash !== '' && resolved.href.replace(/#.*$/, '') === here) {
-      // A place in this page: scrolled to without a history entry.
+      // A place in this page: scrolled to without an entry in the tab's history. A tap's is an
+      // entry in the view's, so that back returns to where the person was; a script's is not.
       moveInPlace(win.location.href.replace(/#.*$/, '') + resolved.hash);
+      if (takeActivation()) send({ type: 'inPage', url: here + resolved.hash });
       return;
     }
     request(written);
@@ -299,6 +306,14 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     },
     true,
   );
+  /** A step of the view's history back to a place in this page: its fragment, or its top. */
+  const place = (hash: string) => {
+    const url = win.location.href.replace(/#.*$/, '');
+    if (hash !== '') return moveInPlace(url + hash);
+    // A move to the page without a fragment would load it again.
+    apply(replaceState, win.history, [win.history.state, '', url]);
+    win.scrollTo(0, 0);
+  };
   // While another screen covers the page's, its sound and pictures stay still: every playing
   // audio and video is paused, and none starts (a script's play(), autoplay) until the screen is
   // uncovered. Nothing is resumed then: the page (or the user) plays again.
