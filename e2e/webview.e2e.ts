@@ -520,6 +520,37 @@ describe('the terms page as it comes', () => {
     await page.evaluate(() => history.back());
     await expect.poll(() => routeCount(page)).toBe(1);
   });
+
+  it('hands each tap’s link out, a second after the last', async () => {
+    serveTerms(
+      app,
+      '<!doctype html><h1 id="terms-title">Terms</h1>' +
+        '<p><a id="first" href="http://partner.example/privacy">Privacy</a></p>' +
+        '<p><a id="second" href="http://other.example/cookies">Cookies</a></p>',
+    );
+    app.allowOutside('http://partner.example/');
+    app.allowOutside('http://other.example/');
+    const page = await openTerms(app);
+    const terms = currentFrame(page).contentFrame();
+    const centre = async (id: string) => {
+      const box = (await terms.locator(id).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const [first, second] = [await centre('#first'), await centre('#second')];
+    // From here on only taps reach the app: Playwright's own calls would give it an activation of theirs.
+    const read = await readWithoutGesture(page);
+    await page.touchscreen.tap(...first);
+    await app.waitForConsole('URL launcher: open http://partner.example/');
+    await read.until(() => read.frame(TERMS_URL, `document.getElementById('terms-title') !== null`), Boolean);
+    await pause(1000);
+    await page.touchscreen.tap(...second);
+    await app.waitForConsole('URL launcher: open http://other.example/');
+    expect(app.consoleLines('URL launcher').map((line) => line.text)).toEqual([
+      expect.stringContaining('open http://partner.example/'),
+      expect.stringContaining('open http://other.example/'),
+    ]);
+    await read.close();
+  });
 });
 
 describe('a remote page posing as a packaged one', () => {

@@ -301,6 +301,38 @@ describe('loads the native web view refused', () => {
   });
 });
 
+describe('one hand-out per activation', () => {
+  it('hands out the next tap’s address a second later, once the launcher has used the first activation up', async () => {
+    const requests: string[] = [];
+    let active = true;
+    browser = new FrameBrowser(document.createElement('iframe'), {
+      appBase: 'capacitor://localhost/',
+      events: () => ({
+        onNavigationRequest: async (request: string) => {
+          requests.push(request);
+          // The browser's launcher opens a window, which uses the activation up.
+          active = false;
+          return 'cancel';
+        },
+      }),
+      refreshController: () => undefined,
+      onPullState: () => {},
+      loadTimeoutMs: 10_000,
+      fetchStatus: async () => 200,
+      userActivation: () => active,
+    });
+    await browser.start(PAGE);
+    browser.handleRefusedLoad('tel:+10');
+    await vi.waitFor(() => expect(requests).toEqual(['tel:+10']));
+    // The page moves again by itself: nothing; then a second tap.
+    browser.handleRefusedLoad('tel:+11');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    active = true;
+    browser.handleRefusedLoad('tel:+12');
+    await vi.waitFor(() => expect(requests).toEqual(['tel:+10', 'tel:+12']));
+  });
+});
+
 describe('a move that the app’s policy refused', () => {
   const BASE = 'http://127.0.0.1:5173/';
   const TERMS = 'https://terms.example/terms.html';

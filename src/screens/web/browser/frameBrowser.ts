@@ -72,11 +72,8 @@ const noSigns = (): DocumentSigns => ({
   blockedUri: undefined,
 });
 const BLOCKED_SIGN_MS = 2000;
-/**
- * A refused address is handed out at most this often: as long as a user's activation lasts in
- * Chromium, so one tap hands out one address however often the page then moves by itself.
- */
-const HAND_OUT_SPACING_MS = 5000;
+/** How often the app's activation is read after a hand-out, until the launcher has used it up. */
+const SPENT_POLL_MS = 100;
 const PROBE_GRACE_MS = 2000;
 /** A page's meta refresh is followed at most this often. */
 export const REFRESH_SPACING_MS = 1000;
@@ -170,13 +167,15 @@ export class FrameBrowser {
   /** The last document went away while a user's activation of it was unused: its move was a tap's. */
   private leftTapped = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private lastHandOutAt = Number.NEGATIVE_INFINITY;
   /** The remote document shown is not the one the view asked for (see showsOwnDocument). */
   private foreign = false;
   /** A load the view itself started may be refreshed once; documents a page makes bring none. */
   private refreshLeft = false;
   private readonly windowMessages = rateLimit(MESSAGES_PER_SECOND);
   private readonly portMessages = rateLimit(MESSAGES_PER_SECOND);
+  /** When an address was last handed out, while the activation it used may still count. */
+  private spentAt: number | undefined;
+  private spentTimer: ReturnType<typeof setTimeout> | undefined;
   /** The address, without its fragment, of the document the last finished load showed. */
   private shownDoc: string | undefined;
 
@@ -468,6 +467,7 @@ export class FrameBrowser {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.refreshTimer);
+    clearTimeout(this.spentTimer);
     for (const port of [this.bridge?.port, ...this.offers]) port?.close();
     this.offers.clear();
     if (this.pending) clearTimeout(this.pending.timer);
@@ -554,13 +554,23 @@ export class FrameBrowser {
 
   /**
    * A refused load (the native view's, or one the policy refused) is handed out only for a user's
-   * activation of the page, once per activation, whichever of the two reports it.
+   * activation of the page, once per activation, whichever of the two reports it. A hand-out spends
+   * its activation: the next one counts once the app has none left (the browser's launcher opens a
+   * window, which uses it up) or once it has surely expired, so each tap hands out one address and
+   * a page that keeps moving after one tap hands out no more.
    */
   private mayHandOut(): boolean {
-    if (!this.activated()) return false;
     const now = Date.now();
-    if (now - this.lastHandOutAt < HAND_OUT_SPACING_MS) return false;
-    this.lastHandOutAt = now;
+    if (!this.activated() || (this.spentAt !== undefined && now - this.spentAt < ACTIVATION_MS)) return false;
+    const spentAt = now;
+    this.spentAt = spentAt;
+    clearTimeout(this.spentTimer);
+    const watch = () => {
+      if (this.disposed || this.spentAt !== spentAt) return;
+      if (!this.activated()) this.spentAt = undefined;
+      else if (Date.now() - spentAt < ACTIVATION_MS) this.spentTimer = setTimeout(watch, SPENT_POLL_MS);
+    };
+    this.spentTimer = setTimeout(watch, SPENT_POLL_MS);
     return true;
   }
 
