@@ -958,13 +958,14 @@ function toneWav(): string {
 describe('a covered page', () => {
   const app = useApp();
 
-  it('has its sound paused while another screen covers it, and nothing resumes it by itself', async () => {
+  it('has its sound paused while another screen covers it, and what the cover paused plays on after it', async () => {
     const body =
-      `<audio id="sound" loop src="${toneWav()}"></audio>` +
+      `<audio id="sound" loop src="${toneWav()}"></audio><audio id="second" loop src="${toneWav()}"></audio>` +
       `<button id="play" style="width:200px;height:60px">play</button><a id="cover" href="breviumV3://about">about</a>` +
       `<script>
         const sound = document.getElementById('sound');
-        document.getElementById('play').onclick = () => { sound.play(); window.keepPlaying = true; };
+        const second = document.getElementById('second');
+        document.getElementById('play').onclick = () => { sound.play(); second.play(); window.keepPlaying = true; };
         // The page tries to play on while it is covered.
         setInterval(() => { if (window.keepPlaying) sound.play().catch(() => {}); }, 150);
       </script>`;
@@ -972,26 +973,28 @@ describe('a covered page', () => {
     const inPage = currentFrame(page).contentFrame();
     await inPage.locator('#play').tap();
     const testFrame = () => page.frames().find((frame) => frame.url().includes(MORE))!;
-    const paused = () => testFrame().evaluate(() => (document.getElementById('sound') as HTMLAudioElement).paused);
-    await expect.poll(paused, { timeout: 5000 }).toBe(false);
+    const paused = () =>
+      testFrame().evaluate(() =>
+        ['sound', 'second'].map((id) => (document.getElementById(id) as HTMLAudioElement).paused),
+      );
+    await expect.poll(paused, { timeout: 5000 }).toEqual([false, false]);
 
     await inPage.locator('#cover').tap();
     await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(3);
     await page.locator('.vc-route--current').getByLabel('About page').waitFor();
-    await expect.poll(paused, { timeout: 5000 }).toBe(true);
+    await expect.poll(paused, { timeout: 5000 }).toEqual([true, true]);
     await page.waitForTimeout(600);
-    expect(await paused()).toBe(true);
+    expect(await paused()).toEqual([true, true]);
 
-    // Uncovered, with the page no longer trying: nothing plays again.
+    // While covered the page stops trying, and pauses its second sound itself: that one stays paused.
     await testFrame().evaluate(() => {
       (window as unknown as { keepPlaying: boolean }).keepPlaying = false;
+      (document.getElementById('second') as HTMLAudioElement).pause();
     });
     await page.evaluate(() => history.back());
     await expect.poll(() => routeCount(page), { timeout: 5000 }).toBe(2);
+    await expect.poll(paused, { timeout: 5000 }).toEqual([false, true]);
     await page.waitForTimeout(600);
-    expect(await paused()).toBe(true);
-    // The page plays again when it is asked to.
-    await inPage.locator('#play').tap();
-    await expect.poll(paused, { timeout: 5000 }).toBe(false);
+    expect(await paused()).toEqual([false, true]);
   });
 });

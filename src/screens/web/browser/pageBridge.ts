@@ -316,29 +316,50 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
   };
   // While another screen covers the page's, its sound and pictures stay still: every playing
   // audio and video is paused, and none starts (a script's play(), autoplay) until the screen is
-  // uncovered. Nothing is resumed then: the page (or the user) plays again.
+  // uncovered. Then what the cover paused plays on, and only that: what the page or the person
+  // paused stays paused.
   let covered = false;
   const pause = win.HTMLMediaElement.prototype.pause;
   const play = win.HTMLMediaElement.prototype.play;
   const playing = new Set<HTMLMediaElement>();
+  /** Paused by the cover, and not paused by the page since. */
+  const held = new Set<HTMLMediaElement>();
+  const hold = (media: HTMLMediaElement) => {
+    if (media.paused) return;
+    held.add(media);
+    apply(pause, media, []);
+  };
   win.addEventListener(
     'play',
     (event) => {
       const media = event.target as HTMLMediaElement;
       playing.add(media);
-      if (covered) apply(pause, media, []);
+      if (covered) hold(media);
     },
     true,
   );
   win.addEventListener('pause', (event) => playing.delete(event.target as HTMLMediaElement), true);
+  // The page's own pause of a held element: it stays paused when the cover goes.
+  win.HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    held.delete(this);
+    apply(pause, this, []);
+  };
   win.HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (covered) return Promise.reject(new win.DOMException('The page is covered', 'NotAllowedError'));
     return apply(play, this, []) as Promise<void>;
   };
   const cover = (now: boolean) => {
+    if (now === covered) return;
     covered = now;
-    if (!now) return;
-    for (const media of [...playing, ...doc.querySelectorAll('audio, video')]) apply(pause, media, []);
+    if (now) {
+      for (const media of [...playing, ...doc.querySelectorAll('audio, video')]) hold(media as HTMLMediaElement);
+      return;
+    }
+    for (const media of held) {
+      // One the page took out of its document is not brought back to sound.
+      if (media.isConnected) void (apply(play, media, []) as Promise<void>).catch(() => {});
+    }
+    held.clear();
   };
 
   const replaceState = win.History.prototype.replaceState;
