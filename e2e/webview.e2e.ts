@@ -583,6 +583,37 @@ describe('a remote page posing as a packaged one', () => {
       expect.stringContaining('URL launcher: open mailto:contact@nimbstudio.example'),
     ]);
   });
+  it('gets no port: a forged bridge that answers, says hello and asks a refresh opens nothing', async () => {
+    // Its ready comes before its picture, which holds the load back, so its hello would come while its load is awaited.
+    const forge = `<script>
+      parent.postMessage({ vellacorPage: { type: 'ready', url: location.href } }, '*');
+      addEventListener('message', (event) => {
+        const port = event.ports[0];
+        if (!port) return;
+        port.postMessage({ vellacorPage: { type: 'hello', url: location.href } });
+        addEventListener('load', () => setTimeout(() => {
+          port.postMessage({ vellacorPage: { type: 'navigate', href: 'mailto:forged@nimbstudio.example', base: location.href, refresh: true } });
+          document.body.append(Object.assign(document.createElement('p'), { id: 'forged', textContent: 'sent' }));
+        }, 300));
+      });
+      addEventListener('load', () => document.body.append(Object.assign(document.createElement('p'), { id: 'loaded' })));
+    </script>`;
+    app.onOutside(TERMS_URL, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><h1 id="terms-title">Terms</h1>${forge}<img src="https://nimbstudio.example/slow.svg" alt="">`,
+      }),
+    );
+    app.onOutside('https://nimbstudio.example/slow.svg', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+    });
+    const page = await openTerms(app);
+    await currentFrame(page).contentFrame().locator('#loaded').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1500);
+    expect(await currentFrame(page).contentFrame().locator('#forged').count()).toBe(0);
+    expect(app.consoleLines('URL launcher')).toEqual([]);
+  });
 });
 
 /** Opens from P5 a screen of its own for a test page served at P8's more.html (and `index`, its neighbour). */

@@ -12,21 +12,23 @@ afterEach(() => {
   browser = undefined;
 });
 
-/** Opens `page` in a frame under `appBase`; answers the page errors reported. */
-async function open(appBase: string, page: string): Promise<unknown[][]> {
-  // A frame outside the document has no window, so nothing navigates: only the check before a load is run.
-  const frame = document.createElement('iframe');
+/** Opens `page` in a frame under `appBase`; answers the page errors reported and where the frame was sent. */
+async function open(appBase: string, page: string): Promise<{ errors: unknown[][]; sent: string[] }> {
+  // The frame's window only records where it is sent: nothing loads, only the check before a load runs.
+  const sent: string[] = [];
+  const frame = { contentWindow: { location: { replace: (url: string) => void sent.push(url) } } };
   const errors: unknown[][] = [];
-  browser = new FrameBrowser(frame, {
+  browser = new FrameBrowser(frame as unknown as HTMLIFrameElement, {
     appBase,
     events: () => ({ onPageError: (...args) => void errors.push(args) }),
     refreshController: () => undefined,
     onPullState: () => {},
     loadTimeoutMs: 10_000,
     fetchStatus: async () => 200,
+    offline: () => false,
   });
   await browser.start(page);
-  return errors;
+  return { errors, sent };
 }
 
 describe('FrameBrowser', () => {
@@ -35,14 +37,15 @@ describe('FrameBrowser', () => {
     ['Android', 'https://localhost/'],
     ['iOS', 'capacitor://localhost/'],
   ])('opens the app’s own page under the base of %s', async (_name, base) => {
-    expect(await open(base, PAGE)).toEqual([]);
+    expect(await open(base, PAGE)).toEqual({ errors: [], sent: [base + PAGE] });
+    expect([browser!.history.current, browser!.history.length]).toEqual([base + PAGE, 1]);
   });
 
   it.each(['capacitor://elsewhere/index.html', 'ftp://files.example/index.html'])(
     'reports %s as a scheme it cannot open',
     async (url) => {
       const { code, message } = PAGE_ERRORS.unknownScheme;
-      expect(await open('capacitor://localhost/', url)).toEqual([[url, code, message]]);
+      expect(await open('capacitor://localhost/', url)).toEqual({ errors: [[url, code, message]], sent: [] });
     },
   );
 });
@@ -78,13 +81,21 @@ describe('the first page as the frame’s src', () => {
     return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, win, sent, announce, ports };
   }
 
-  function browse(frame: HTMLIFrameElement) {
+  /** `asked`, where given, collects the navigation requests, which are all refused. */
+  function browse(frame: HTMLIFrameElement, activated = () => true, asked?: string[]) {
     const seen: string[] = [];
     browser = new FrameBrowser(frame, {
       appBase: BASE,
+      userActivation: activated,
       events: () => ({
         onPageFinished: (url) => void seen.push(`finished ${url}`),
         onPageError: (url, code) => void seen.push(`error ${code} ${url}`),
+        ...(asked && {
+          onNavigationRequest: async (url: string) => {
+            asked.push(url);
+            return 'cancel' as const;
+          },
+        }),
       }),
       refreshController: () => undefined,
       onPullState: () => {},
@@ -238,6 +249,53 @@ describe('the first page as the frame’s src', () => {
     it('is followed once for a load the view started, not again for documents the page makes', async () => {
       expect(await refreshes([P3, P3, P3], false, true)).toEqual([P3.replace(BASE, '')]);
     });
+  });
+
+  /** The packaged start page, shown and announced. */
+  async function shown(activated?: () => boolean, asked?: string[]) {
+    const fake = fakeFrame();
+    const seen = browse(fake.frame, activated, asked);
+    await browser!.start(PAGE, BASE + PAGE);
+    fake.announce(BASE + PAGE);
+    await tick();
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`]));
+    return { ...fake, seen };
+  }
+
+  it('offers no port for a ready from another window, and four of them leave its own page heard', async () => {
+    const { frame, ports, announce } = fakeFrame();
+    const seen = browse(frame);
+    await browser!.start(PAGE, BASE + PAGE);
+    const other = { postMessage: () => {} } as unknown as Window;
+    for (let i = 0; i < 4; i++)
+      browser!.handleMessage(new MessageEvent('message', { source: other, data: ready(PAGE) }));
+    expect(ports).toEqual([]);
+    announce(BASE + PAGE);
+    await tick();
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen).toEqual([`finished ${BASE + PAGE}`]));
+  });
+
+  it('gives a tapped move that fails an entry of its own, so back from the error page lands where the tap was', async () => {
+    const { ports, seen } = await shown();
+    ports.at(-1)!.postMessage(bridgeEnvelope({ type: 'leaving', tapped: true }));
+    await tick();
+    // The next document arrives without the bridge.
+    browser!.handleLoad();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(`error ${PAGE_ERRORS.failed.code} ${BASE + PAGE}`));
+    expect(browser!.history.length).toBe(2);
+  });
+
+  it.each([
+    ['follows a bridge’s request while the app has an activation too', true, [PAGE.replace('index.html', 'more.html')]],
+    ['follows none when the app has none, whatever the bridge says', false, []],
+  ])('%s', async (_case, active, expected) => {
+    const asked: string[] = [];
+    const { ports } = await shown(() => active, asked);
+    ports.at(-1)!.postMessage(bridgeEnvelope({ type: 'navigate', href: 'more.html', base: BASE + PAGE }));
+    await tick();
+    expect(asked).toEqual(expected);
   });
 
   it('takes no announcement for an address other than the one asked for, outside the packaged folders', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  ACTIVATION_MS,
   bridgeEnvelope,
   type BridgeMessage,
   readBridgeMessage,
@@ -281,12 +282,14 @@ describe('pageAddress', () => {
 
 describe('the page bridge and the user', () => {
   /** A page whose events count as the user's only while `user.acting` is set. */
-  function pageWithUser(body: string) {
+  /** `clock`, where given, is the page's own time (performance.now) in milliseconds. */
+  function pageWithUser(body: string, clock?: { ms: number }) {
     const user = { acting: false };
     const frame = document.createElement('iframe');
     document.body.append(frame);
     const win = frame.contentWindow as PageWindow;
     win.document.body.innerHTML = body;
+    if (clock) Object.defineProperty(win.performance, 'now', { configurable: true, value: () => clock.ms });
     const posted: BridgeMessage[] = [];
     const channel = new MessageChannel();
     channel.port1.onmessage = (event: MessageEvent) => void posted.push(readBridgeMessage(event.data)!);
@@ -374,6 +377,20 @@ describe('the page bridge and the user', () => {
     await vi.waitFor(() =>
       expect(posted.filter((m) => m.type === 'inPage')).toEqual([{ type: 'inPage', url: `${address}#end` }]),
     );
+  });
+
+  it('counts a tap for as long as an activation lasts, and no longer', async () => {
+    const clock = { ms: 1000 };
+    const { win, posted, act } = pageWithUser('', clock);
+    await settle();
+    act();
+    clock.ms += ACTIVATION_MS - 1;
+    win.open('mailto:in-time@b.example');
+    act();
+    clock.ms += ACTIVATION_MS;
+    win.open('mailto:late@b.example');
+    await settle();
+    expect(requests(posted)).toEqual(['mailto:in-time@b.example']);
   });
 
   it('tells the view of a move within the page, and of a tap left when the page goes', async () => {
