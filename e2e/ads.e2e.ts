@@ -144,18 +144,19 @@ describe('ads in the browser', () => {
     expect(rows[black[0]!]).toEqual([0, 0, 0]);
   });
 
-  it('keeps the banner clear of the bottom inset without the status bar gap above it', async () => {
+  it('keeps the banner clear of the bottom and side insets without the status bar gap above it', async () => {
     const page = await app.openApp('?adDelay=50');
     await openContentDashboard(page);
     const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 8, right: 12 } });
     const safeArea = current(page).locator('.vc-banner-area__safe');
     await safeArea.locator('.vc-sim-banner img').waitFor();
     const pads = await safeArea.evaluate((el) => {
       const s = getComputedStyle(el);
-      return { top: s.paddingTop, bottom: s.paddingBottom };
+      return { top: s.paddingTop, right: s.paddingRight, bottom: s.paddingBottom, left: s.paddingLeft };
     });
-    expect(pads).toEqual({ top: '0px', bottom: '34px' });
+    // The status bar's inset is measured from the window's top: at the foot it would only push the banner down.
+    expect(pads).toEqual({ top: '0px', right: '12px', bottom: '34px', left: '8px' });
   });
 
   it('shows a native ad in the card', async () => {

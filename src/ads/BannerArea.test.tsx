@@ -64,6 +64,22 @@ describe('BannerArea', () => {
     expect(fake.banners[0]!.disposed).toBe(true);
   });
 
+  it('chooses a placement for each strip it builds, and keeps it through the strip’s own redraws', async () => {
+    bannerRegistry().add(AUDIENCE_NETWORK.banner, [{ kind: 'banner', placementId: 'B2' }]);
+    // The shuffle's one draw for two candidates: 0 puts the second first, 0.99 keeps the order.
+    vi.spyOn(Math, 'random').mockReturnValue(0.99).mockReturnValueOnce(0);
+    const first = render(<BannerArea activity={PAGE} />);
+    await waitFor(() => expect(fake.banners).toHaveLength(1));
+    render(<BannerArea activity={PAGE} />);
+    await waitFor(() => expect(fake.banners).toHaveLength(2));
+    expect(fake.banners.map((banner) => banner.params.id)).toEqual(['B2', 'B1']);
+    act(() => fake.banners[0]!.report('loaded', {}));
+    await waitFor(() => expect(strip(first.container)?.dataset.state).toBe('loaded'));
+    expect(fake.banners).toHaveLength(2);
+    expect(fake.banners[0]!.disposed).toBe(false);
+    vi.mocked(Math.random).mockRestore();
+  });
+
   it('marks the strip loaded 100 ms after "loaded", while the impression is recorded at once', async () => {
     vi.mocked(recordEvent).mockClear();
     vi.useFakeTimers();
