@@ -15,6 +15,7 @@ import {
 } from './device';
 import { backButtonWired, policyButton, useApp } from './fixture';
 import { P8, TEST_PAGE, testPageHtml } from './testPages';
+import { pause, readWithoutGesture } from './withoutGesture';
 
 const D1 = '/dashboard_1712213346_63018080a5';
 const D2 = '/dashboard_1712213347_02727a558e';
@@ -600,6 +601,31 @@ describe('loads the native web view refuses for a page', () => {
     if (outcome.inFrame) await topFrame(page).locator(outcome.inFrame).waitFor();
     await expect.poll(() => launched(page)).toEqual(outcome.launched);
     expect(await unhandledRejections(page)).toEqual([]);
+  });
+
+  it('opens nothing for a refused load that no person made', async () => {
+    const page = await app.openApp(onPage(P9), { init: poseAsDevice({ platform: 'android', fakeLauncher: true }) });
+    await topFrame(page).locator('#link-https').waitFor();
+    // From here on the app is read only without an activation, and left alone until the last one
+    // (Playwright's own calls gave it) has expired.
+    const read = await readWithoutGesture(page);
+    const device = 'window.__vellacorDevice';
+    const emit = (url: string | null) =>
+      `${device}.emit('VellacorWebView', 'refusedLoad', { url: ${JSON.stringify(url)} })`;
+    await read.until(
+      () => read.app<number>(emit(null)),
+      (listeners) => listeners === 1,
+    );
+    await pause(5500);
+    expect(await read.app('navigator.userActivation.isActive')).toBe(false);
+    await read.app(emit('tel:+10000000000'));
+    await read.app(emit('breviumv3://about'));
+    await pause(500);
+    expect(
+      await read.app(`${device}.calls.filter((c) => c.plugin === 'AppLauncher' && c.method === 'openUrl').length`),
+    ).toBe(0);
+    expect(await read.app(`[...document.querySelectorAll('.vc-route')].map((n) => n.dataset.route)`)).toEqual([P9]);
+    await read.close();
   });
 
   it('goes to the screen on top only: a covered page hears nothing', async () => {

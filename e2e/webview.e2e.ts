@@ -672,11 +672,14 @@ describe('requests without a person', () => {
       `let runs = 0; const timer = setInterval(() => { burst(); if (++runs === 3) { clearInterval(timer); document.getElementById('done').hidden = false; } }, 150);</script>`;
     const mark = app.consoleMark();
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
-    await currentFrame(page).contentFrame().locator('#done').waitFor();
-    await page.waitForTimeout(500);
+    // The page is left alone: read without giving the app an activation.
+    const read = await readWithoutGesture(page);
+    await read.until(() => read.frame(MORE, `!document.getElementById('done').hidden`), Boolean);
+    await pause(500);
     expect(launcherLines(app, mark)).toEqual([]);
-    expect(await routeCount(page)).toBe(2);
+    expect(await read.app(`document.querySelectorAll('.vc-route').length`)).toBe(2);
     expect(navigationLines(app, mark)).toHaveLength(1);
+    await read.close();
   });
 
   it('follows one request for one tap, however many the page makes', async () => {
