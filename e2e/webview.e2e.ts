@@ -917,6 +917,19 @@ describe('a page’s own moves and back', () => {
     expect(await backsToLeave(page)).toBe(1);
   });
 
+  it('gives a tapped script move that fails an entry of its own: back from the error page lands on the page tapped in', async () => {
+    const body = `<button id="go" style="width:200px;height:60px" onclick="location.href = 'index.html'">go</button>`;
+    const page = await openTestScreen(app, testPageHtml(app.dist, body));
+    await currentFrame(page).contentFrame().locator('#go').tap();
+    await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(WEB_PAGE_ERROR);
+    await currentFrame(page).contentFrame().locator('#error-page').waitFor();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => frameUrl(page), { timeout: 5000 }).toContain(MORE);
+    await currentFrame(page).contentFrame().locator('#go').waitFor();
+    expect(await routeCount(page)).toBe(2);
+    expect(await backsToLeave(page)).toBe(1);
+  });
+
   it('steps back from a tapped link to a place in the page, without loading it again, then leaves', async () => {
     const body = `<a id="to-end" href="#end">To the end</a><p style="height:3000px">Long.</p><h2 id="end">End</h2>`;
     const page = await openTestScreen(app, testPageHtml(app.dist, body));
