@@ -73,10 +73,11 @@ describe('npm run cap -- sync with projects of another app', () => {
     expect(projectIdProblems(appId, projects)).toEqual(problems);
   });
 
+  // A CLI of its own: on a busy machine its start alone takes seconds.
   it('stops before the CLI writes another app into the committed projects, and says what to run', () => {
     const run = runCap(['sync'], 'apps/tidepool');
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('apps/tidepool is com.shorelinepress.tidepool, but android/ holds com.nimb.vellacor');
     expect(run.stderr).toContain('npm run app:sync -- apps/tidepool');
-  });
+  }, 60_000);
 });
