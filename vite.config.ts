@@ -10,6 +10,7 @@ import { PACKAGED_DIRS } from './build/appCheck.ts';
 import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescription } from './build/appFolder.ts';
 import { consentPreload } from './build/consentPreload.ts';
 import { earlyStart } from './build/earlyStart.ts';
+import { withDirection } from './build/pageDirection.ts';
 import { precompress } from './build/precompress.ts';
 import { fallsBackToApp, packagedFileHeaders } from './build/servingRules.mjs';
 import { webApp } from './build/webApp.ts';
@@ -109,13 +110,14 @@ async function bundleBridge(root: string): Promise<string> {
 }
 
 // Every packaged HTML page gets the page bridge and its own policy first in its
-// head (bridgeInjection.ts): in the built files, and as the dev server serves
+// head (bridgeInjection.ts), and the app's direction when it gives none: in the built files, and as the dev server serves
 // them. The preview server serves the built files, already changed.
 export function packagedPageBridge(): Plugin {
   let root = '';
   let appDir = '';
   let script: Promise<string> | undefined;
   const bridge = () => (script ??= bundleBridge(root));
+  const direction = () => loadDescription(appDir).language.direction;
   const htmlFiles = (dir: string): string[] =>
     listPackagedFiles(dir)
       .filter((path) => /\.html?$/i.test(path))
@@ -149,7 +151,7 @@ export function packagedPageBridge(): Plugin {
           .then(([html, code]) => {
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
             res.setHeader('Cache-Control', 'no-cache');
-            res.end(req.method === 'HEAD' ? undefined : injectBridge(html, code));
+            res.end(req.method === 'HEAD' ? undefined : injectBridge(withDirection(html, direction()), code));
           })
           .catch(next);
       });
@@ -174,7 +176,11 @@ export function packagedPageBridge(): Plugin {
         const files = htmlFiles(outDir);
         if (files.length === 0) return;
         const code = await bridge();
-        await Promise.all(files.map(async (file) => writeFile(file, injectBridge(await readFile(file, 'utf8'), code))));
+        await Promise.all(
+          files.map(async (file) =>
+            writeFile(file, injectBridge(withDirection(await readFile(file, 'utf8'), direction()), code)),
+          ),
+        );
       },
     },
   };

@@ -26,6 +26,14 @@ const at = (route: string) => `activities[${TIDEPOOL.activities.findIndex((a: Js
 /** The activity with this route in a description the case breaks. */
 const act = (d: Json, route: string): Json => d.activities.find((a: Json) => a.route === route);
 
+/** Replaces `from` by `to` in a file of the copy. */
+function edit(dir: string, file: string, from: string, to: string): void {
+  const path = join(dir, file);
+  const text = readFileSync(path, 'utf8');
+  if (!text.includes(from)) throw new Error(`${file} holds no ${from}`);
+  writeFileSync(path, text.replace(from, to));
+}
+
 /** A copy of the small app, changed by `change`, checked; its messages name the folder "app". */
 function check(change: (d: Json, dir: string) => void): AppCheck {
   const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
@@ -199,7 +207,7 @@ describe('app check', () => {
         `${at('/safety')}.items["/home"].target: "/safety" is the route of no activity`,
         `${at('/home')}.layout[3].ownerRoute: "/safety" is the route of no activity`,
         'drawerMenu.entries[4].route: "/safety" is the route of no activity',
-        'downloaded_assets/creatures/index.html: the link "breviumv3://safety" names "/safety", the route of no activity',
+        'downloaded_assets/creatures/index.html:17: the link "breviumv3://safety" names "/safety", the route of no activity',
       ].sort(),
     ],
     [
@@ -265,6 +273,22 @@ describe('app check', () => {
       ],
     ],
     [
+      'an icon that holds a PNG picture, and a start picture that is not square',
+      (_d, dir) => {
+        writeFileSync(join(dir, 'icon.svg'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]));
+        edit(
+          dir,
+          'splash.svg',
+          /<svg\b[^>]*>/.exec(readFileSync(join(dir, 'splash.svg'), 'utf8'))![0],
+          '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200">',
+        );
+      },
+      [
+        'native.icon: "icon.svg" holds a PNG picture, not an SVG picture',
+        'native.splash: "splash.svg" is 300 × 200, expected a square picture (its width and height equal)',
+      ],
+    ],
+    [
       'a missing error page',
       (_d, dir) => rmSync(join(dir, 'assets/error_page.html')),
       ['assets/error_page.html: the error page is missing from app/'],
@@ -302,7 +326,7 @@ describe('app check', () => {
         writeFileSync(page, readFileSync(page, 'utf8').replace('breviumv3://creatures', 'breviumv3://crabs/more.html'));
       },
       [
-        'downloaded_assets/tides/index.html: the link "breviumv3://crabs/more.html" names "/crabs", the route of no activity',
+        'downloaded_assets/tides/index.html:17: the link "breviumv3://crabs/more.html" names "/crabs", the route of no activity',
       ],
     ],
     [
@@ -312,8 +336,98 @@ describe('app check', () => {
         writeFileSync(page, readFileSync(page, 'utf8').replace('<html lang="en" dir="ltr">', '<html dir="rtl">'));
       },
       [
-        'downloaded_assets/safety/index.html: <html> has no lang, expected "en" (language.tag)',
-        'downloaded_assets/safety/index.html: <html> has dir "rtl", expected "ltr" (language.direction)',
+        'downloaded_assets/safety/index.html:2: <html> has no lang, expected "en" (language.tag)',
+        'downloaded_assets/safety/index.html:2: <html> has dir "rtl", expected "ltr" (language.direction)',
+      ],
+    ],
+    [
+      "a page without dir, which takes the app's direction",
+      (_d, dir) => edit(dir, 'downloaded_assets/safety/index.html', '<html lang="en" dir="ltr">', '<html lang="en">'),
+      [],
+    ],
+    [
+      'files a page and its style sheet name that the folder does not hold',
+      (_d, dir) => {
+        edit(dir, 'downloaded_assets/safety/index.html', 'src="picture.svg"', 'src="picture.SVG"');
+        edit(
+          dir,
+          'downloaded_assets/safety/index.html',
+          '</head>',
+          '<script src="js/app.js?v=2"></script>\n<link rel="icon" href="/downloaded_assets/favicon.ico">\n</head>',
+        );
+        writeFileSync(
+          join(dir, 'downloaded_assets/safety/more.html'),
+          '<!doctype html><html lang="en"><body>\n<img srcset="a.png 1x, b%20c.png 2x" alt="">\n' +
+            '<a href="gone.html#top">Gone</a> <a href="index.html">Back</a> <a href="#top">Top</a>\n' +
+            '<a data-unrouted href="never.html">Shows the error page</a> <a href="mailto:a@b.example">Mail</a></body></html>',
+        );
+        writeFileSync(
+          join(dir, 'downloaded_assets/fonts.css'),
+          '/* url(commented.woff2) */\n@font-face {\n  src: url("fonts/shore.woff2") format("woff2");\n}\n',
+        );
+      },
+      [
+        'downloaded_assets/safety/index.html:8: <script src> names "js/app.js?v=2", but there is no downloaded_assets/safety/js/app.js in the folder',
+        'downloaded_assets/safety/index.html:9: <link href> names "/downloaded_assets/favicon.ico", but there is no downloaded_assets/favicon.ico in the folder',
+        'downloaded_assets/safety/index.html:12: <img src> names "picture.SVG", but there is no downloaded_assets/safety/picture.SVG in the folder',
+        'downloaded_assets/safety/more.html:2: <img srcset> names "a.png", but there is no downloaded_assets/safety/a.png in the folder',
+        'downloaded_assets/safety/more.html:2: <img srcset> names "b%20c.png", but there is no downloaded_assets/safety/b c.png in the folder',
+        'downloaded_assets/safety/more.html:3: <a href> names "gone.html#top", but there is no downloaded_assets/safety/gone.html in the folder',
+        'downloaded_assets/fonts.css:3: names "fonts/shore.woff2", but there is no downloaded_assets/fonts/shore.woff2 in the folder',
+      ],
+    ],
+    [
+      'scripts, styles, fonts and pictures from other sites',
+      (_d, dir) => {
+        edit(
+          dir,
+          'downloaded_assets/tides/index.html',
+          '</head>',
+          '<link rel="stylesheet" href="https://fonts.example/css?family=Lato">\n' +
+            '<script src="//cdn.example/lib.js"></script>\n' +
+            '<style>\nbody { background: url(https://img.example/sand.jpg); }\n</style>\n</head>',
+        );
+        edit(dir, 'downloaded_assets/tides/index.html', 'src="picture.svg"', 'src="http://img.example/tide.png"');
+        writeFileSync(
+          join(dir, 'downloaded_assets/pages.css'),
+          '@import url("https://fonts.example/lato.css");\n' +
+            readFileSync(join(dir, 'downloaded_assets/pages.css'), 'utf8'),
+        );
+      },
+      [
+        'downloaded_assets/tides/index.html:8: <link href> loads "https://fonts.example/css?family=Lato" from another site, which the page policy refuses; keep a copy in the folder',
+        'downloaded_assets/tides/index.html:9: <script src> loads "//cdn.example/lib.js" from another site, which the page policy refuses; keep a copy in the folder',
+        'downloaded_assets/tides/index.html:11: <style> loads "https://img.example/sand.jpg" from another site, which the page policy refuses; keep a copy in the folder',
+        'downloaded_assets/tides/index.html:15: <img src> loads "http://img.example/tide.png" from another site, which the page policy refuses; keep a copy in the folder',
+        'downloaded_assets/pages.css:1: loads "https://fonts.example/lato.css" from another site, which the page policy refuses; keep a copy in the folder',
+      ],
+    ],
+    [
+      'a file over what the offline cache takes, and the limit raised for it',
+      (d, dir) => {
+        writeFileSync(join(dir, 'downloaded_assets/tides/film.mp4'), Buffer.alloc(5 * 1024 * 1024));
+        writeFileSync(join(dir, 'downloaded_assets/creatures/film.mp4'), Buffer.alloc(9 * 1024 * 1024));
+        d.offlineFileLimitMiB = 8;
+      },
+      [
+        'downloaded_assets/creatures/film.mp4: is 9.0 MiB, over the 8 MiB the web build keeps offline for one file; make it smaller, or raise offlineFileLimitMiB',
+      ],
+    ],
+    [
+      'pictures whose content is not their kind',
+      (_d, dir) => {
+        const png = readFileSync(join(APPS, 'vellacor/downloaded_assets/file_1712213368409.jpg'));
+        writeFileSync(
+          join(dir, 'downloaded_assets/tides/picture.svg'),
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+        );
+        writeFileSync(join(dir, 'downloaded_assets/tides/photo.png'), png);
+        writeFileSync(join(dir, 'downloaded_assets/tides/photo.webp'), '<html></html>');
+      },
+      [
+        'downloaded_assets/tides/picture.svg: is named as SVG but holds a PNG picture; save it as what it is, or give it the name of its kind',
+        'downloaded_assets/tides/photo.png: is named as PNG but holds a JPEG picture; save it as what it is, or give it the name of its kind',
+        'downloaded_assets/tides/photo.webp: is named as WebP but holds no picture the check knows; save it as what it is, or give it the name of its kind',
       ],
     ],
     [

@@ -11,18 +11,17 @@ import {
   assetPath,
   itemId,
   JAVA_KEYWORDS,
+  OFFLINE_FILE_LIMIT_MIB,
 } from '../src/config/appSchema.ts';
 import type { ActivityKind } from '../src/config/records.ts';
+import { offlineSizeError, pictureContentError, squareSvgError } from './fileCheck.ts';
+import { checkPage, checkStyleSheet, type Finding } from './pageCheck.ts';
 import { formatPath, jsonError, shapeErrors } from './shapeErrors.ts';
 
 /** Folders of an app that the build packages, served under the same names. */
 export const PACKAGED_DIRS = ['assets', 'downloaded_assets'] as const;
 /** The error pages every app ships (the web view shows them for a page that fails). */
 export const ERROR_PAGES = ['assets/framix_sys_brevium_error_page.html', 'assets/error_page.html'] as const;
-const LINK_TAG = /<(?:a|area)\b[^>]*>/gi;
-const DEEP_LINK_HREF = /\bhref\s*=\s*["'](breviumv3:\/\/[^"']*)["']/i;
-/** Marks a link that is meant to lead nowhere (a page that shows what such a link does). */
-const UNROUTED = /\bdata-unrouted\b/i;
 
 export interface AppCheck {
   /** The description with its defaults, when it has no errors. */
@@ -180,12 +179,22 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
     }
   }
   d.houseAds?.ads?.forEach((ad, i) => needFile(`houseAds.ads[${i}].image`, ad.image, 'the picture'));
-  needFile('native.icon', d.native.icon, 'the icon picture');
-  needFile('native.splash', d.native.splash, 'the start picture');
+  for (const [field, what] of [
+    ['icon', 'the icon picture'],
+    ['splash', 'the start picture'],
+  ] as const) {
+    const picture = d.native[field];
+    needFile(`native.${field}`, picture, what);
+    // Every icon and start picture size is made from it: it must draw, and fill a square.
+    const fault =
+      assetPath.safeParse(picture).success && file(picture) && squareSvgError(readFileSync(join(dir, picture)));
+    if (fault) error(`native.${field}`, `"${picture}" ${fault}`);
+  }
   for (const page of ERROR_PAGES) if (!file(page)) error(page, `the error page is missing from ${shown}/`);
 
-  // Nothing below the folder may lead out of it; the packaged pages' deep links name routes; each
-  // packaged file has an address of its own, or the offline copy of the whole app fails.
+  // Nothing below the folder may lead out of it; each packaged file has an address of its own (or the
+  // offline copy of the whole app fails), is what its name says and fits the offline cache; the pages
+  // and style sheets name only files of the folder and routes of the app.
   const root = realpathSync(dir);
   const addresses = new Map<string, string>();
   walk(dir, (path) => {
@@ -204,29 +213,20 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
       if (target !== root && !target.startsWith(root + sep)) error(rel, `is a link to ${target}, outside ${shown}/`);
       return;
     }
-    if (!/\.html?$/i.test(rel) || !rel.startsWith('downloaded_assets/')) return;
-    const html = readFileSync(path, 'utf8');
-    // A page says the app's language, so that a screen reader reads it and the text runs the right way.
-    const htmlTag = /<html\b[^>]*>/i.exec(html)?.[0] ?? '';
-    for (const [attribute, wanted, field] of [
-      ['lang', d.language?.tag, 'language.tag'],
-      ['dir', d.language?.direction, 'language.direction'],
-    ] as const) {
-      const found = new RegExp(`\\b${attribute}\\s*=\\s*["']([^"']*)["']`, 'i').exec(htmlTag)?.[1];
-      if (wanted !== undefined && found !== wanted) {
-        error(
-          rel,
-          `<html> has ${found === undefined ? `no ${attribute}` : `${attribute} "${found}"`}, expected "${wanted}" (${field})`,
-        );
-      }
-    }
-    for (const [tag] of html.matchAll(LINK_TAG)) {
-      const link = DEEP_LINK_HREF.exec(tag)?.[1];
-      if (link === undefined || UNROUTED.test(tag)) continue;
-      const segment = link.slice('breviumv3://'.length).split(/[/?#]/)[0] ?? '';
-      if (kindOf('/' + segment) === undefined)
-        error(rel, `the link "${link}" names "/${segment}", the route of no activity`);
-    }
+    if (!PACKAGED_DIRS.some((name) => rel.startsWith(`${name}/`)) || !lstatSync(path).isFile()) return;
+    const bytes = readFileSync(path);
+    const fault =
+      pictureContentError(rel, bytes) ??
+      offlineSizeError(bytes.length, d.offlineFileLimitMiB ?? OFFLINE_FILE_LIMIT_MIB);
+    if (fault !== undefined) error(rel, fault);
+    const context = { path: rel, hasFile: (p: string) => file(p), hasRoute: (r: string) => kindOf(r) !== undefined };
+    let findings: Finding[] = [];
+    if (/\.html?$/i.test(rel)) {
+      // The error pages are the runtime's: they need not speak the app's language.
+      const language = rel.startsWith('downloaded_assets/') ? d.language : undefined;
+      findings = checkPage(bytes.toString('utf8'), { ...context, language });
+    } else if (/\.css$/i.test(rel)) findings = checkStyleSheet(bytes.toString('utf8'), context);
+    for (const { line, text } of findings) error(`${rel}:${line}`, text);
   });
 }
 

@@ -102,7 +102,8 @@ export function webApp(d: AppDescription, appDir: string): Plugin[] {
       workbox: {
         globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
         globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The check holds every packaged file to the same limit, and says which file is over it.
+        maximumFileSizeToCacheInBytes: d.offlineFileLimitMiB * 1024 * 1024,
         // The built chunks carry their content's hash in their names.
         dontCacheBustURLsMatching: /^app\//,
         navigateFallback: 'index.html',

@@ -39,6 +39,9 @@ export const itemId = pattern(
   /^(titlelistgroup|nativeadcard|dashboardbutton)_\d+_[0-9a-f]{10}$/,
   'an item id "titlelistgroup_", "nativeadcard_" or "dashboardbutton_", seconds, "_" and 10 hex digits',
 );
+/** The largest file the web build's offline cache takes when the description names no other limit. */
+export const OFFLINE_FILE_LIMIT_MIB = 4;
+
 /** Android: Java package names, whose parts are identifiers (the app's code lives in that package). */
 const ANDROID_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** Apple: letters, digits, "-" and ".". */
@@ -337,6 +340,13 @@ export const appDescriptionSchema = z.strictObject({
   analyticsKeyAndroid: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
   analyticsKeyIos: pattern(/^[A-Z0-9]{20}$/, 'an analytics key of 20 upper-case letters and digits'),
   appStoreId: z.string().optional().describe('The app store id; the app id when not given.'),
+  offlineFileLimitMiB: z
+    .number(expected('a number of MiB'))
+    .positive(expected('a number of MiB above 0'))
+    .default(OFFLINE_FILE_LIMIT_MIB)
+    .describe(
+      'The largest file the web build keeps for use offline, in MiB; the check refuses a packaged file over it.',
+    ),
 });
 
 /** app.json once checked, with its defaults filled in: what the build compiles in. */
