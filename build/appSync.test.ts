@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -63,5 +63,52 @@ describe('npm run app:sync', () => {
     expect(second.status).toBe(0);
     expect(second.stdout).toContain('made from these pictures already');
     expect(tree(copy)).toEqual(after);
+  });
+});
+
+// A run that fails, before or after it began to change the projects, leaves them as they were.
+describe('npm run app:sync that fails', () => {
+  const copy = mkdtempSync(join(tmpdir(), 'app-sync-'));
+  cpSync(join(ROOT, 'android'), join(copy, 'android'), { recursive: true });
+  cpSync(join(ROOT, 'ios'), join(copy, 'ios'), { recursive: true });
+  const app = mkdtempSync(join(tmpdir(), 'app-sync-app-'));
+  cpSync(join(ROOT, 'apps/tidepool'), app, { recursive: true });
+  afterAll(() => {
+    rmSync(copy, { recursive: true, force: true });
+    rmSync(app, { recursive: true, force: true });
+  });
+  const sync = () =>
+    spawnSync(process.execPath, [join(ROOT, 'scripts/app-sync.mjs'), app, '--skip-build'], {
+      encoding: 'utf8',
+      env: { ...process.env, APP_SYNC_ROOT: copy },
+    });
+  const noStackTrace = (text: string) => expect(text).not.toMatch(/^\s+at .+:\d+:\d+\)?$/m);
+
+  it('stops at a description the check refuses, with its errors', { timeout: 60_000 }, () => {
+    const icon = readFileSync(join(app, 'icon.svg'));
+    writeFileSync(
+      join(app, 'icon.svg'),
+      readFileSync(join(ROOT, 'apps/vellacor/downloaded_assets/file_1712213368409.jpg')),
+    );
+    const before = tree(copy);
+    const run = sync();
+    writeFileSync(join(app, 'icon.svg'), icon);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('native.icon: "icon.svg" holds a JPEG picture, not an SVG picture');
+    noStackTrace(run.stderr);
+    expect(tree(copy)).toEqual(before);
+  });
+
+  it('changes nothing when a step fails after others were made', { timeout: 60_000 }, () => {
+    // The app name is read from strings.xml after the package has been renamed: that change must not stay.
+    rmSync(join(copy, 'android/app/src/main/res/values/strings.xml'));
+    const before = tree(copy);
+    const run = sync();
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain('android package: "com.nimb.vellacor" → "com.shorelinepress.tidepool"');
+    expect(run.stderr).toMatch(/^app:sync: .*strings\.xml/m);
+    expect(run.stderr).toContain('app:sync: android/ and ios/ are as they were');
+    noStackTrace(run.stderr);
+    expect(tree(copy)).toEqual(before);
   });
 });
