@@ -74,8 +74,7 @@ describe('app check', () => {
     [
       'a misspelt field near a known one, at the top and inside an activity',
       (d) => {
-        d.theme.textColors = d.theme.textColours;
-        delete d.theme.textColours;
+        d.theme.textColors = { bodyLarge: '#FF12302E' };
         act(d, '/tides').searchmode = 'none';
       },
       [

@@ -75,3 +75,49 @@ export async function axeApp(page: Page, allowedPairs: readonly AllowedPair[] = 
   if (frame) lines.push(...(await axeViolations(frame, allowedPairs)).map((line) => `in ${frame.url()}: ${line}`));
   return lines;
 }
+
+/**
+ * Texts and icons under `selector` whose colour does not reach 4.5:1 on the colour they lie on. axe
+ * leaves such pairs unjudged where a ripple covers the text or a shadow root holds it (the drawer's
+ * entries, the search's rows): this reads the colours the browser computed, the ground from what
+ * is painted under each one's middle.
+ */
+export async function lowContrast(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // What is painted under the element's middle: the first element below it there with a colour.
+    const ground = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      for (const under of document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)) {
+        if (element.contains(under)) continue;
+        const style = getComputedStyle(under);
+        // An Ionic part (ion-content) paints its ground inside its shadow root, from --background.
+        const painted = under.shadowRoot ? style.getPropertyValue('--background').trim() : '';
+        const colour = rgba(/^(rgb|#)/.test(painted) ? painted : style.backgroundColor);
+        if (colour.length === 3 || (colour[3] ?? 0) > 0) return colour;
+      }
+      return [255, 255, 255];
+    };
+    const faults: string[] = [];
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (!shown || box.width === 0 || box.height === 0 || element.textContent?.trim() === '') continue;
+      const fg = rgba(getComputedStyle(element).color);
+      const bg = ground(element);
+      const [light, dark] = [luminance(fg), luminance(bg)].sort((a, b) => b - a) as [number, number];
+      const ratio = (light + 0.05) / (dark + 0.05);
+      if (ratio < 4.5) {
+        const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+        faults.push(
+          `${name} "${element.textContent?.trim().slice(0, 30)}": ${ratio.toFixed(2)}:1, rgb(${fg.slice(0, 3).join(', ')}) on rgb(${bg.slice(0, 3).join(', ')})`,
+        );
+      }
+    }
+    return faults;
+  });
+}

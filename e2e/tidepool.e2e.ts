@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { axeApp, settle } from './axe';
+import { axeApp, lowContrast, settle } from './axe';
 import { deviceCalls, poseAsDevice } from './device';
 import { type App, APPS_DIST, holdAppCode, useApp } from './fixture';
 
@@ -42,6 +42,16 @@ const houseBanner = (page: Page) => current(page).locator('.vc-banner-ad .vc-hou
 const HOUSE_TITLES = ['A year of tide tables, offline', 'Join a guided rock-pool walk'];
 const HOUSE_PAGES = ['https://tidepool.example/tide-tables', 'https://tidepool.example/walks'];
 
+/** Its dashboard's search, with `query` typed, once the panel shows what it found. */
+async function openSearch(app: App, query: string, found: string): Promise<Page> {
+  const page = await openDashboard(app);
+  await current(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await current(page).locator('input.vc-search-field__input').pressSequentially(query);
+  await current(page).locator('.vc-results').getByText(found, { exact: true }).waitFor();
+  await expect.poll(() => current(page).locator('.vc-dashboard-results').getAttribute('aria-hidden')).toBe('false');
+  return page;
+}
+
 /** Its screens as a user reaches them, for axe. */
 const SCREENS: readonly (readonly [string, (app: App) => Promise<Page>])[] = [
   ['its dashboard', openDashboard],
@@ -65,6 +75,9 @@ const SCREENS: readonly (readonly [string, (app: App) => Promise<Page>])[] = [
       ] as const,
   ),
   ['its menu open', openMenu],
+  // A light theme: the drawer's entries and icons and the search's texts lie on white and pale colours.
+  ['its search with results', (app) => openSearch(app, 'crab', 'Who lives in the pools')],
+  ['its search without a match', (app) => openSearch(app, 'volcano', 'No matches found')],
   [
     'its about screen',
     async (app) => {
@@ -129,6 +142,25 @@ describe('Tidepool, the second app', () => {
     release();
     await page.locator('.vc-route--current[data-route="/tides"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('#vc-start-tap').count()).toBe(0);
+  });
+
+  // A light theme: what axe leaves unjudged under the ripples and in the menu's shadow root.
+  it.each([
+    ['its menu', openMenu],
+    ['its search with results', (app: App) => openSearch(app, 'crab', 'Who lives in the pools')],
+    ['its search without a match', (app: App) => openSearch(app, 'volcano', 'No matches found')],
+  ] as const)('draws every text and icon of %s in a colour that reads on its ground', async (_state, reach) => {
+    const page = await reach(app);
+    await settle(page);
+    const texts = [
+      '.vc-drawer-panel__header > *',
+      '.vc-drawer-entry__title',
+      '.vc-drawer-entry__icon',
+      '.vc-results__row',
+      '.vc-results__message',
+      '.vc-search-field--open .vc-search-field__input',
+    ];
+    expect(await lowContrast(page, texts.map((t) => `.vc-route--current ${t}`).join(', '))).toEqual([]);
   });
 
   // Its own theme and pages, with no colour pair let off.

@@ -306,7 +306,13 @@ export const appDescriptionSchema = z.strictObject({
       .partialRecord(oneOf(TEXT_THEME_KEYS), colour)
       .default({})
       .describe(
-        "Colours of text styles drawn otherwise than the runtime's own (the drawer's header lines are headlineSmall and titleMedium, over the primary colour).",
+        "Colours of text styles drawn otherwise than the runtime's own: the drawer's entries (bodyLarge, their icons too), the search's results (titleMedium) and messages (titleSmall), and, unless primaryTextColours names them, the drawer's header lines (headlineSmall, titleMedium). A style not named here is drawn in a colour that reads on what it lies on.",
+      ),
+    primaryTextColours: z
+      .partialRecord(oneOf(TEXT_THEME_KEYS), colour)
+      .default({})
+      .describe(
+        "Colours of text styles over the primary colour, where they differ from textColours: the drawer's header lines (headlineSmall, titleMedium).",
       ),
     toolbars: z
       .record(z.string(), colour)

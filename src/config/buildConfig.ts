@@ -2,7 +2,7 @@
 import { buildAppTheme, deriveTheme } from '../theme/appTheme';
 import { parseColour } from '../theme/colour';
 import { fontLookup } from '../theme/fonts';
-import type { TextStyleSpec, ThemeSpec } from '../theme/themeRecords';
+import type { Colour, TextStyleSpec, TextTheme, ThemeSpec } from '../theme/themeRecords';
 import type {
   ActivityDescription,
   AppDescription,
@@ -58,6 +58,13 @@ function textStyle(t: TextStyleDescription): TextStyleSpec {
 }
 
 /** Path of a web view activity's page: its folder is named after the route. */
+/** The colours an app names for its text styles, as ARGB values. */
+function textColours(
+  colours: Readonly<Partial<Record<keyof TextTheme, string>>>,
+): Partial<Record<keyof TextTheme, Colour>> {
+  return Object.fromEntries(Object.entries(colours).map(([style, colour]) => [style, parseColour(colour)]));
+}
+
 export function pageSource(route: string): string {
   return `downloaded_assets/${route.slice(1)}/index.html`;
 }
@@ -126,9 +133,8 @@ export function buildConfig(d: AppDescription, s: Settings): AppConfig {
           toolbarFont: d.theme.toolbarFont,
           outlineColour: parseColour(d.theme.outlineColour),
           accentColour: parseColour(d.theme.accentColour),
-          textColours: Object.fromEntries(
-            Object.entries(d.theme.textColours).map(([style, colour]) => [style, parseColour(colour)]),
-          ),
+          textColours: textColours(d.theme.textColours),
+          primaryTextColours: textColours(d.theme.primaryTextColours),
         },
       ),
   );

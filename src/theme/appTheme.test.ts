@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { BLUE_TOOLBAR, buildAppTheme, COLOUR_SCHEME, deriveTheme, LIGHT_BLUE_TOOLBAR } from './appTheme';
+import { BLUE_TOOLBAR, buildAppTheme, COLOUR_SCHEME, deriveTheme, LIGHT_BLUE_TOOLBAR, THEME_LOOK } from './appTheme';
+import { contrast } from './colour';
 import { themeCssVars } from './themeCss';
+import type { ColourScheme } from './themeRecords';
 
 describe('app theme', () => {
   const theme = buildAppTheme();
@@ -58,7 +60,7 @@ describe('app theme', () => {
     expect(theme.textTheme.titleMedium.colour).toBe(0xff00ffff);
   });
 
-  it('draws the styles an app names in its own colours, in both text themes, and the others as before', () => {
+  it('draws the styles an app names in its own colours, in both text themes, and the others as before where they read', () => {
     const own = buildAppTheme(COLOUR_SCHEME, {
       textFont: 'Lato',
       toolbarFont: 'Lato',
@@ -69,8 +71,10 @@ describe('app theme', () => {
     for (const text of [own.textTheme, own.primaryTextTheme]) {
       expect([text.titleMedium.colour, text.headlineSmall.colour]).toEqual([0xffffffff, 0xff123456]);
       expect(text.titleMedium.fontSize).toBe(16);
-      expect(text.bodyLarge.colour).toBe(theme.textTheme.bodyLarge.colour);
     }
+    expect(own.textTheme.bodyLarge.colour).toBe(theme.textTheme.bodyLarge.colour);
+    // White would not read on the primary colour (0xFFF78477): the header takes onPrimary there.
+    expect(own.primaryTextTheme.bodyLarge.colour).toBe(COLOUR_SCHEME.onPrimary);
   });
 
   it.each([
@@ -83,5 +87,60 @@ describe('app theme', () => {
     expect(derived.toolbar?.titleStyle).toMatchObject({ fontSize: 20, fontWeight: 400, colour: 0xffffffff });
     expect(derived.toolbar?.titleStyle.fontFamily).toContain('Open Sans');
     expect(deriveTheme(theme).toolbar).toBeUndefined();
+  });
+});
+
+describe('the drawer and the search', () => {
+  const vellacor = buildAppTheme();
+  // The new-app template's scheme: a light theme, white surfaces, a blue primary colour.
+  const light: ColourScheme = {
+    ...COLOUR_SCHEME,
+    brightness: 'light',
+    primary: 0xff1d4ed8,
+    onPrimary: 0xffffffff,
+    background: 0xfffafaf9,
+    onBackground: 0xff1c1917,
+    surface: 0xffffffff,
+    onSurface: 0xff1c1917,
+  };
+  const look = { ...THEME_LOOK };
+
+  it("keeps Vellacor's colours where they read: entries and icons white, results cyan, the header's title black", () => {
+    expect(vellacor.menuTextTheme.bodyLarge.colour).toBe(0xffffffff);
+    expect(vellacor.menuIconColour).toBe(0xffffffff);
+    expect(vellacor.backgroundTextTheme.titleMedium.colour).toBe(0xff00ffff);
+    expect(vellacor.backgroundTextTheme.titleSmall.colour).toBe(0xffffffff);
+    expect(vellacor.primaryTextTheme.headlineSmall.colour).toBe(0xff000000);
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', { ...light, brightness: 'dark' as const }],
+    ['dark over light colours', { ...COLOUR_SCHEME, primary: 0xffb5daea, surface: 0xffeeeeee, background: 0xffdddddd }],
+  ])('draws every text and icon of a %s theme in a colour that reads on what it lies on', (_name, scheme) => {
+    const theme = buildAppTheme(scheme, look);
+    const pairs: [number, number][] = [
+      [theme.menuTextTheme.bodyLarge.colour, scheme.surface],
+      [theme.menuIconColour, scheme.surface],
+      [theme.backgroundTextTheme.titleMedium.colour, scheme.background],
+      [theme.backgroundTextTheme.titleSmall.colour, scheme.background],
+      [theme.primaryTextTheme.headlineSmall.colour, scheme.primary],
+      [theme.primaryTextTheme.titleMedium.colour, scheme.primary],
+    ];
+    for (const [colour, background] of pairs) expect(contrast(colour, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('takes the colours an app names everywhere they are drawn, the icons with the entries, the header apart', () => {
+    const theme = buildAppTheme(light, {
+      ...look,
+      textColours: { bodyLarge: 0xff7c2d12, titleMedium: 0xff14532d },
+      primaryTextColours: { titleMedium: 0xfffef3c7 },
+    });
+    expect(theme.menuTextTheme.bodyLarge.colour).toBe(0xff7c2d12);
+    expect(theme.menuIconColour).toBe(0xff7c2d12);
+    expect(theme.backgroundTextTheme.titleMedium.colour).toBe(0xff14532d);
+    // The drawer's subtitle and the search's titles are both titleMedium, over other colours.
+    expect(theme.primaryTextTheme.titleMedium.colour).toBe(0xfffef3c7);
+    expect(theme.primaryTextTheme.bodyLarge.colour).toBe(0xff7c2d12);
   });
 });

@@ -1,4 +1,4 @@
-import { withOpacity } from './colour';
+import { readableOn, withOpacity } from './colour';
 import { type FontFamily, fontLookup } from './fonts';
 import {
   type Colour,
@@ -49,8 +49,12 @@ export interface ThemeLook {
   readonly outlineColour: Colour;
   readonly accentColour: Colour;
   /** Colours of text styles that the app draws otherwise than the table above (over its own scheme). */
-  readonly textColours?: Partial<Record<keyof TextTheme, Colour>>;
+  readonly textColours?: TextColours;
+  /** Colours of text styles over the primary colour (the drawer's header), where they differ from textColours. */
+  readonly primaryTextColours?: TextColours;
 }
+
+type TextColours = Partial<Record<keyof TextTheme, Colour>>;
 
 export const THEME_LOOK: ThemeLook = {
   textFont: 'Roboto',
@@ -59,11 +63,19 @@ export const THEME_LOOK: ThemeLook = {
   accentColour: 0xffb5daea,
 };
 
-function buildTextTheme(font: FontFamily, colours: ThemeLook['textColours'] = {}): TextTheme {
+/**
+ * The thirteen styles: each in the colour the app names for it, else the table's. Drawn over a known
+ * colour (`over`), a table colour that would not read there gives way to one that does.
+ */
+function buildTextTheme(
+  font: FontFamily,
+  colours: TextColours = {},
+  over?: { background: Colour; on: Colour },
+): TextTheme {
   const styles: Partial<Record<keyof TextTheme, TextStyleSpec>> = {};
   TEXT_THEME_KEYS.forEach((key, index) => {
     const [fontSize, tableColour] = TEXT_SIZES_AND_COLOURS[index] ?? [14, 0xffffffff];
-    const colour = colours[key] ?? tableColour;
+    const colour = colours[key] ?? (over ? readableOn(tableColour, over.background, over.on) : tableColour);
     styles[key] = fontLookup(font, { inherit: true, colour, fontSize, fontWeight: 300, slant: 'normal' });
   });
   return styles as TextTheme;
@@ -78,12 +90,24 @@ function schemeDerived(scheme: ColourScheme) {
 }
 
 export function buildAppTheme(scheme: ColourScheme = COLOUR_SCHEME, look: ThemeLook = THEME_LOOK): ThemeSpec {
-  const textTheme = buildTextTheme(look.textFont, look.textColours);
+  const colours = look.textColours ?? {};
+  const textTheme = buildTextTheme(look.textFont, colours);
   const derived = schemeDerived(scheme);
+  // The drawer and the search draw over three colours of the scheme; their text reads on each.
+  const over = (background: Colour, on: Colour) => ({ background, on });
+  const menuTextTheme = buildTextTheme(look.textFont, colours, over(scheme.surface, scheme.onSurface));
   return {
     colourScheme: scheme,
     textTheme,
-    primaryTextTheme: textTheme,
+    primaryTextTheme: buildTextTheme(
+      look.textFont,
+      { ...colours, ...look.primaryTextColours },
+      over(scheme.primary, scheme.onPrimary),
+    ),
+    menuTextTheme,
+    backgroundTextTheme: buildTextTheme(look.textFont, colours, over(scheme.background, scheme.onBackground)),
+    // The entries' icons take the entries' colour where the app names it, else a readable foreground.
+    menuIconColour: colours.bodyLarge ?? readableOn(derived.foreground, scheme.surface, menuTextTheme.bodyLarge.colour),
     iconStyle: { size: 20, opacity: 1, colour: derived.foreground },
     primaryIconStyle: { size: 20, opacity: 1, colour: scheme.onPrimary },
     outlineColour: look.outlineColour,

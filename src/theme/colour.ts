@@ -35,3 +35,31 @@ export function alphaOf(colour: Colour): number {
 export function isOpaque(colour: Colour): boolean {
   return alphaOf(colour) === 0xff;
 }
+
+/** Relative luminance (WCAG 2) of a colour's red, green and blue; alpha is left out. */
+export function luminance(colour: Colour): number {
+  const channel = (shift: number) => {
+    const c = ((colour >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio (WCAG 2) of two colours, from 1 to 21. */
+export function contrast(a: Colour, b: Colour): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** What normal text needs against its background (WCAG AA, the level the axe check holds). */
+export const READABLE_CONTRAST = 4.5;
+
+/**
+ * A colour for text or icons over `background`: `colour` when it reads there, else `onColour` (the
+ * scheme's colour for things on that background), else black or white, whichever reads better.
+ */
+export function readableOn(colour: Colour, background: Colour, onColour: Colour): Colour {
+  if (contrast(colour, background) >= READABLE_CONTRAST) return colour;
+  if (contrast(onColour, background) >= READABLE_CONTRAST) return onColour;
+  return contrast(0xff000000, background) >= contrast(0xffffffff, background) ? 0xff000000 : 0xffffffff;
+}

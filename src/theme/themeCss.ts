@@ -41,6 +41,7 @@ export function themeCssVars(theme: ThemeSpec): CSSProperties {
     '--vc-screen-background': cssColour(scheme.background),
     '--vc-text-colour': cssColour(scheme.onSurface),
     '--vc-menu-colour': cssColour(scheme.surface),
+    '--vc-menu-text-colour': cssColour(theme.menuTextTheme.bodyLarge.colour),
     '--vc-brand-colour': cssColour(scheme.primary),
     '--vc-foreground': cssColour(theme.foreground),
     '--vc-subtle': cssColour(theme.subtleColour),

@@ -79,7 +79,14 @@ export interface ToolbarStyle {
 export interface ThemeSpec {
   readonly colourScheme: ColourScheme;
   readonly textTheme: TextTheme;
+  /** The text styles over the primary colour (the drawer's header). */
   readonly primaryTextTheme: TextTheme;
+  /** The text styles over the menu colour (the drawer's entries, the search field). */
+  readonly menuTextTheme: TextTheme;
+  /** The text styles over the screen's background (the search results and their messages). */
+  readonly backgroundTextTheme: TextTheme;
+  /** The drawer entries' icons, over the menu colour. */
+  readonly menuIconColour: Colour;
   /** Icons on surfaces, coloured by the brightness-dependent foreground. */
   readonly iconStyle: IconStyleSpec;
   /** Icons on the brand colour. */

@@ -66,12 +66,12 @@ export function DrawerMenuPanel({
               <button
                 type="button"
                 className="vc-drawer-entry ion-activatable"
-                style={textStyleCss(look.textTheme.bodyLarge)}
+                style={textStyleCss(look.menuTextTheme.bodyLarge)}
                 onClick={() => void navigationService().navigateFromMenu(context, entry.activity)}
               >
                 <span
                   className="vc-drawer-entry__icon"
-                  style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.iconStyle.colour) }}
+                  style={{ minWidth: iconSize + 5, ...iconCss(entry.activity.icon, iconSize, look.menuIconColour) }}
                   aria-hidden="true"
                 >
                   {String.fromCodePoint(entry.activity.icon.codePoint)}

@@ -22,7 +22,7 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
   const bar = useSearchBarStore();
   const context = useScreenContext();
   const message = (text: string) => (
-    <div className="vc-results__message" style={textStyleCss(theme.textTheme.titleSmall)}>
+    <div className="vc-results__message" style={textStyleCss(theme.backgroundTextTheme.titleSmall)}>
       {text}
     </div>
   );
@@ -61,7 +61,7 @@ export function SearchResultsPanel({ form, theme, headerOverlap = 0 }: Props) {
               <button
                 type="button"
                 className={`vc-results__row ion-activatable${scrolling ? ' vc-results__line' : ''}`}
-                style={textStyleCss(theme.textTheme.titleMedium)}
+                style={textStyleCss(theme.backgroundTextTheme.titleMedium)}
                 onClick={() => void navigationService().navigateTo(context, activity)}
               >
                 {cutTitle(activity.title)}
