@@ -371,7 +371,7 @@ describe('app check', () => {
         'downloaded_assets/safety/index.html:12: <img src> names "picture.SVG", but there is no downloaded_assets/safety/picture.SVG in the folder',
         'downloaded_assets/safety/more.html:2: <img srcset> names "a.png", but there is no downloaded_assets/safety/a.png in the folder',
         'downloaded_assets/safety/more.html:2: <img srcset> names "b%20c.png", but there is no downloaded_assets/safety/b c.png in the folder',
-        'downloaded_assets/safety/more.html:3: <a href> names "gone.html#top", but there is no downloaded_assets/safety/gone.html in the folder',
+        'warning: downloaded_assets/safety/more.html:3: <a href> names "gone.html#top", but there is no downloaded_assets/safety/gone.html in the folder',
         'downloaded_assets/fonts.css:3: names "fonts/shore.woff2", but there is no downloaded_assets/fonts/shore.woff2 in the folder',
       ],
     ],
@@ -397,7 +397,7 @@ describe('app check', () => {
         'downloaded_assets/tides/index.html:8: <link href> loads "https://fonts.example/css?family=Lato" from another site, which the page policy refuses; keep a copy in the folder',
         'downloaded_assets/tides/index.html:9: <script src> loads "//cdn.example/lib.js" from another site, which the page policy refuses; keep a copy in the folder',
         'downloaded_assets/tides/index.html:11: <style> loads "https://img.example/sand.jpg" from another site, which the page policy refuses; keep a copy in the folder',
-        'downloaded_assets/tides/index.html:15: <img src> loads "http://img.example/tide.png" from another site, which the page policy refuses; keep a copy in the folder',
+        'warning: downloaded_assets/tides/index.html:15: <img src> loads "http://img.example/tide.png" from another site, which the page policy refuses; keep a copy in the folder',
         'downloaded_assets/pages.css:1: loads "https://fonts.example/lato.css" from another site, which the page policy refuses; keep a copy in the folder',
       ],
     ],
@@ -458,9 +458,9 @@ describe('app check', () => {
       ],
     ],
   ])('reports %s, and gives the description only without errors', (_name, change, expected) => {
-    const { errors, description } = check(change);
-    expect([...errors].sort()).toEqual([...expected].sort());
-    expect(description === undefined).toBe(expected.length > 0);
+    const { errors, warnings = [], description } = check(change);
+    expect([...errors, ...warnings.map((w) => `warning: ${w}`)].sort()).toEqual([...expected].sort());
+    expect(description === undefined).toBe(expected.some((line) => !line.startsWith('warning: ')));
   });
 
   it('reports a description that is not JSON, and no description at all', () => {

@@ -27,6 +27,8 @@ export interface AppCheck {
   /** The description with its defaults, when it has no errors. */
   readonly description?: AppDescription;
   readonly errors: readonly string[];
+  /** What works but not wholly (a picture from another site, a link to no file): said, not refused. */
+  readonly warnings?: readonly string[];
 }
 
 /** True when text is padded standard Base64 of valid UTF-8. */
@@ -115,7 +117,7 @@ function addressProblem(rel: string, seen: Map<string, string>): string | undefi
  * The checks the shape cannot make. They also run over a description whose shape is wrong, so that
  * one run reports everything: what they find before a part they cannot read is kept.
  */
-function meaningErrors(d: AppDescription, dir: string, shown: string, errors: string[]): void {
+function meaningErrors(d: AppDescription, dir: string, shown: string, errors: string[], warnings: string[]): void {
   const error = (path: string, text: string) => errors.push(`${path}: ${text}`);
   const file = (path: string) => {
     const full = resolve(dir, path);
@@ -226,7 +228,7 @@ function meaningErrors(d: AppDescription, dir: string, shown: string, errors: st
       const language = rel.startsWith('downloaded_assets/') ? d.language : undefined;
       findings = checkPage(bytes.toString('utf8'), { ...context, language });
     } else if (/\.css$/i.test(rel)) findings = checkStyleSheet(bytes.toString('utf8'), context);
-    for (const { line, text } of findings) error(`${rel}:${line}`, text);
+    for (const { line, text, warning } of findings) (warning ? warnings : errors).push(`${rel}:${line}: ${text}`);
   });
 }
 
@@ -261,12 +263,14 @@ export function checkApp(dir: string, shown = relative(process.cwd(), dir) || '.
   }
   const parsed = appDescriptionSchema.safeParse(raw);
   const errors: string[] = parsed.success ? [] : shapeErrors(parsed.error, raw);
+  const warnings: string[] = [];
   try {
     // Unchecked when the shape is wrong: the checks stop where they meet a part they cannot read.
-    meaningErrors((parsed.success ? parsed.data : raw) as AppDescription, dir, shown, errors);
+    meaningErrors((parsed.success ? parsed.data : raw) as AppDescription, dir, shown, errors, warnings);
   } catch {
     if (parsed.success) throw new Error('the checks failed on a description of the right shape');
   }
   const unique = [...new Set(errors)];
-  return parsed.success && unique.length === 0 ? { description: parsed.data, errors: unique } : { errors: unique };
+  const said = { errors: unique, warnings: [...new Set(warnings)] };
+  return parsed.success && unique.length === 0 ? { description: parsed.data, ...said } : said;
 }

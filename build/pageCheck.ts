@@ -20,6 +20,8 @@ export interface PageContext {
 export interface Finding {
   readonly line: number;
   readonly text: string;
+  /** What the page survives (a picture from another site left out, a link a router may answer): said, not refused. */
+  readonly warning?: boolean;
 }
 
 /** Attributes that make the browser load a file, by element. */
@@ -35,6 +37,8 @@ const LOADS: Readonly<Record<string, readonly string[]>> = {
   object: ['data'],
   input: ['src'],
 };
+/** Elements whose file, when it comes from another site, leaves a gap but not a broken page. */
+const MEDIA = new Set(['img', 'source', 'video', 'audio', 'track', 'input']);
 /** Link relations whose target the page loads. */
 const LOADED_LINK = /\b(stylesheet|icon|apple-touch-icon|preload|modulepreload|prefetch|manifest)\b/i;
 const CSS_REF = /@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1|url\(\s*(["']?)([^"')]*)\3\s*\)/gi;
@@ -98,7 +102,9 @@ export function checkPage(html: string, context: PageContext): Finding[] {
     findings.push({ line: rootLine, text });
   }
 
-  const ref = (value: string, line: number, shown: string, loaded: boolean) => {
+  // A picture or a sound from another site leaves a gap and a link to no file may be a router's own
+  // route: both are said as warnings. A script, style or font the page cannot have is an error.
+  const ref = (value: string, line: number, shown: string, loaded: boolean, soft = !loaded) => {
     const url = value.trim();
     if (url === '' || url.startsWith('#')) return;
     if (OTHER_SITE.test(url)) {
@@ -106,6 +112,7 @@ export function checkPage(html: string, context: PageContext): Finding[] {
         findings.push({
           line,
           text: `${shown} loads "${url}" from another site, which the page policy refuses; keep a copy in the folder`,
+          warning: soft,
         });
       return;
     }
@@ -118,7 +125,11 @@ export function checkPage(html: string, context: PageContext): Finding[] {
     if (SCHEME.test(url)) return;
     const path = resolveRef(url, base.path);
     if (path !== undefined && !context.hasFile(path.endsWith('/') || path === '' ? `${path}index.html` : path)) {
-      findings.push({ line, text: `${shown} names "${url}", but there is no ${path || 'index.html'} in the folder` });
+      findings.push({
+        line,
+        text: `${shown} names "${url}", but there is no ${path || 'index.html'} in the folder`,
+        warning: !loaded,
+      });
     }
   };
 
@@ -138,7 +149,8 @@ export function checkPage(html: string, context: PageContext): Finding[] {
       const value = attr(element, name);
       if (value === undefined) continue;
       const urls = name === 'srcset' ? srcsetUrls(value) : [value];
-      for (const url of urls) ref(url, lineOf(element, name), `<${tag} ${name}>`, true);
+      const media = MEDIA.has(tag);
+      for (const url of urls) ref(url, lineOf(element, name), `<${tag} ${name}>`, true, media);
     }
     const style = attr(element, 'style');
     if (style !== undefined) {

@@ -22,7 +22,8 @@ const apps = named.length
 let failed = false;
 for (const dir of apps) {
   const shown = relative(cwd(), dir) || '.';
-  const { errors } = module.checkApp(dir, shown);
+  const { errors, warnings = [] } = module.checkApp(dir, shown);
+  for (const line of warnings) stderr.write(`warning: ${line}\n`);
   if (errors.length === 0) {
     stdout.write(`${shown}: the description is sound\n`);
     continue;
