@@ -11,7 +11,7 @@ import type { Connect, Plugin, ViteDevServer } from 'vite';
 import type { AppDescription } from '../src/config/appSchema.ts';
 import { isPackagedHtml } from '../src/screens/web/browser/bridgeInjection.ts';
 import { checkApp, PACKAGED_DIRS } from './appCheck.ts';
-import { contentTypeOf } from './servingRules.mjs';
+import { contentTypeOf, packagedFileHeaders } from './servingRules.mjs';
 
 export const DEFAULT_APP = 'apps/vellacor';
 const DESCRIPTION_MODULE = 'virtual:app-description';
@@ -155,6 +155,7 @@ export function appFolderPlugin(): Plugin {
     )
       return next();
     res.setHeader('Content-Type', contentTypeOf(path));
+    for (const [name, value] of Object.entries(packagedFileHeaders(`/${path}`))) res.setHeader(name, value);
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : readFileSync(join(dir, path)));
   };

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
+import { packagedFileHeaders } from '../build/servingRules.mjs';
 import { axeViolations } from './axe';
 import { type DevServer, startDevServer } from './devServer.mjs';
 import { currentFrame, useApp } from './fixture';
@@ -39,6 +40,17 @@ describe('the dev server', () => {
     // The bridge is in the page: its deep link is handed to the app, which opens the about screen.
     await frame.getByRole('link', { name: 'About Harbour' }).tap();
     await current(page).locator('[aria-label="About page"]').waitFor();
+  });
+
+  it.each([
+    '/downloaded_assets/pages.css',
+    '/downloaded_assets/welcome/picture.svg',
+    '/downloaded_assets/welcome/index.html',
+  ])('answers %s with the headers the build’s servers give it', async (path) => {
+    const res = await fetch(app.url(path));
+    const wanted = Object.entries(packagedFileHeaders(path));
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(wanted.map(([name]) => [name, res.headers.get(name)])).toEqual(wanted);
   });
 
   it.each([
