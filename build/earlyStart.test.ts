@@ -52,8 +52,15 @@ describe('rewriteIndexHtml', () => {
 describe('the early script', () => {
   const early = () => (window as unknown as Record<string, EarlyStart | undefined>)[EARLY_GLOBAL];
 
-  function run() {
-    const doc = new DOMParser().parseFromString(rewriteIndexHtml(BUILT), 'text/html');
+  // The first launch's dialog faces as the build writes them (consentPreload.ts), and another face.
+  const WITH_FACES = BUILT.replace(
+    '</head>',
+    "<style>@font-face { font-family: 'Roboto'; font-display: block; src: url(/app/r-400.woff2) format('woff2'), url(/app/r-400.woff) format('woff'); }" +
+      "@font-face { font-family: 'Lato'; font-display: swap; src: url(/app/lato.woff2) format('woff2'); }</style></head>",
+  );
+
+  function run(built = BUILT) {
+    const doc = new DOMParser().parseFromString(rewriteIndexHtml(built), 'text/html');
     document.body.innerHTML = doc.body.innerHTML;
     new Function(inlineScript(doc.documentElement.outerHTML))();
   }
@@ -101,11 +108,16 @@ describe('the early script', () => {
   it.each([
     ['nothing stored', {}, true],
     ['the policy accepted', { 'CapacitorStorage.licenseAgreementAccepted': 'true' }, false],
-  ])('on a first launch with %s, shows the privacy dialog of the page: %s', (_name, stored, shown) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    run();
-    expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(shown);
-  });
+  ])(
+    'on a first launch with %s, shows the privacy dialog of the page, and asks for its font: %s',
+    (_name, stored, shown) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      run(WITH_FACES);
+      expect(document.documentElement.classList.contains(FIRST_LAUNCH_CLASS)).toBe(shown);
+      const fonts = [...document.head.querySelectorAll('link[as="font"]')].map((link) => link.getAttribute('href'));
+      expect(fonts).toEqual(shown ? ['/app/r-400.woff2'] : []);
+    },
+  );
 
   it.each([
     ['Android', 'androidBridge', {}],

@@ -40,15 +40,26 @@ export function earlyStartScript(
   preloads: readonly string[],
   styles: readonly string[],
   picture: string | undefined,
+  dialogFonts: readonly string[] = [],
   policyKey: string = WEB_POLICY_KEY,
 ): string {
   return `(() => {
   // A first launch on the web (nothing stored; the apps keep their preferences natively): the
-  // privacy dialog that the page holds is shown at once.
+  // privacy dialog that the page holds is shown at once, and the font its text waits for is asked
+  // for now rather than once the page is laid out.
   try {
     const native = window.androidBridge || window.webkit?.messageHandlers?.bridge;
     if (!native && localStorage.getItem(${JSON.stringify(policyKey)}) !== ${JSON.stringify(STORED_TRUE)}) {
       document.documentElement.classList.add('${FIRST_LAUNCH_CLASS}');
+      for (const href of ${JSON.stringify(dialogFonts)}) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.setAttribute('as', 'font');
+        link.setAttribute('type', 'font/woff2');
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      }
     }
   } catch {}
   const taps = { start: [], dialog: [] };
@@ -162,6 +173,8 @@ const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
 const PICTURE_PRELOAD = /<link rel="preload" as="image" href="([^"]+)"/;
 const SCRIPT_SRC = "script-src 'self'";
+// The faces of the first launch's dialog hold its text back until their font is in (consentPreload.ts).
+const BLOCKING_FACE = /@font-face\s*\{[^}]*font-display:\s*block[^}]*?url\(([^)]+\.woff2)\)/g;
 
 /**
  * Rewrites the built index.html: the entry script and the chunks it preloads
@@ -174,7 +187,8 @@ export function rewriteIndexHtml(html: string): string {
   if (!html.includes(SCRIPT_SRC)) throw new Error(`early start: the page's policy has no "${SCRIPT_SRC}"`);
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
   const styles = [...html.matchAll(STYLESHEET)].map((match) => match[1]!);
-  const script = earlyStartScript(entry[1]!, preloads, styles, PICTURE_PRELOAD.exec(html)?.[1]);
+  const fonts = [...new Set([...html.matchAll(BLOCKING_FACE)].map((match) => match[1]!))];
+  const script = earlyStartScript(entry[1]!, preloads, styles, PICTURE_PRELOAD.exec(html)?.[1], fonts);
   const hash = createHash('sha256').update(script).digest('base64');
   const withoutTags = html.replace(entry[0], '').replace(MODULE_PRELOAD, '').replace(STYLESHEET, '');
   const withPolicy = withoutTags.replace(SCRIPT_SRC, `${SCRIPT_SRC} 'sha256-${hash}'`);
