@@ -53,8 +53,8 @@ export class PlacementRegistry<P> {
   }
 
   /** Placements of the networks that stand in where `source` has no ad, in registry order. */
-  fillIns(source: AdSource): HeldPlacement<P, PlacementRegistry<P>>[] {
-    return this.placements.filter((held) => held.source.fillsIn && held.source !== source);
+  fillIns(source: Pick<AdSource, 'name'>): HeldPlacement<P, PlacementRegistry<P>>[] {
+    return this.placements.filter((held) => held.source.fillsIn && held.source.name !== source.name);
   }
 
   clear(): void {

@@ -10,7 +10,7 @@ import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
 import { AUDIENCE_NETWORK } from '../adSources';
 import { setAdNetwork } from '../network/currentAdNetwork';
 import { nativeAdRegistry } from '../placements';
-import { fakeAdNetwork } from '../testing/fakeAdNetwork';
+import { fakeAdNetwork, fakeSource } from '../testing/fakeAdNetwork';
 import { NativeAdContent } from './NativeAdContent';
 
 vi.mock('../../analytics/recordEvent', () => ({ recordEvent: vi.fn() }));
@@ -98,6 +98,37 @@ describe('NativeAdContent', () => {
     expect(onError).toHaveBeenCalledTimes(removed ? 1 : 0);
     expect(notice() !== null).toBe(removed);
     expect(spinner()).toBeNull();
+  });
+
+  it('gives the card a house ad where Audience Network fails and house ads fill in, counted under their name', async () => {
+    vi.mocked(recordEvent).mockClear();
+    const house = fakeAdNetwork();
+    nativeAdRegistry().add(fakeSource(house.network, 'houseNative', true), [{ kind: 'native', placementId: 'house' }]);
+    const onError = vi.fn();
+    render(<NativeAdContent card={card} onError={onError} />, { wrapper: Screen });
+    await waitFor(() => expect(fake.natives).toHaveLength(1));
+    act(() => fake.natives[0]!.report('error', { error_code: 1001 }));
+    await waitFor(() => expect(house.natives).toHaveLength(1));
+    expect(onError).not.toHaveBeenCalled();
+    expect(fake.natives[0]!.disposed).toBe(true);
+    expect(notice()).toBeNull();
+    act(() => house.natives[0]!.report('loaded', {}));
+    expect(vi.mocked(recordEvent).mock.calls).toEqual([['v3-imp-native-ad', { name: 'houseNative' }]]);
+    // An error after it loaded keeps it, as any native ad's does.
+    act(() => house.natives[0]!.report('error', {}));
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('drops the card when the house ad that filled in fails before it loads', async () => {
+    const house = fakeAdNetwork();
+    nativeAdRegistry().add(fakeSource(house.network, 'houseNative', true), [{ kind: 'native', placementId: 'house' }]);
+    const onError = vi.fn();
+    render(<NativeAdContent card={card} onError={onError} />, { wrapper: Screen });
+    await waitFor(() => expect(fake.natives).toHaveLength(1));
+    act(() => fake.natives[0]!.report('error', {}));
+    await waitFor(() => expect(house.natives).toHaveLength(1));
+    act(() => house.natives[0]!.report('error', {}));
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('draws the failure notice, icon and text, in the colour the ad uses for its title', async () => {

@@ -32,3 +32,12 @@ export function cachedNativeAd(
   if (!cards.has(card)) cards.set(card, create());
   return cards.get(card) ?? null;
 }
+
+/** Puts `controller` in the place of the card's ad on this screen (a network filling in for another). */
+export function replaceCachedNativeAd(
+  scope: { navigator: Navigator; route: Route },
+  card: NativeAdCard,
+  controller: NativeAdController,
+): void {
+  byRoute.get(scope.route)?.set(card, controller);
+}

@@ -23,7 +23,7 @@ export class NativeAdController {
   constructor(
     readonly placement: NativePlacement,
     readonly params: NativeViewParams,
-    private readonly source: Pick<AdSource, 'name' | 'network'>,
+    readonly source: Pick<AdSource, 'name' | 'network'>,
   ) {}
 
   /** The latest card element's callback; the one mounted when the error comes is told. */
