@@ -231,7 +231,9 @@ const houseAds = z
     whenNoFill: z
       .boolean()
       .default(false)
-      .describe('Whether a house ad also stands in where Audience Network has no banner or interstitial to show.'),
+      .describe(
+        'Whether a house ad also stands in where Audience Network has no banner, native ad or interstitial to show.',
+      ),
   })
   .describe(
     'The app\'s own ads, drawn in the page: a network of their own, named "houseBanner", "houseInterstitial" and "houseNative" in the activities\' lists.',
