@@ -2,8 +2,8 @@
 // name come from its checked description, so `cap sync` writes the same ones as `npm run app:sync`.
 import type { CapacitorConfig } from '@capacitor/cli';
 
-import { appFolder, loadDescription } from './build/appFolder.ts';
 import { platformIds } from './src/config/appSchema.ts';
+import { appFolder, loadDescription } from './tooling/appFolder.ts';
 
 /** The settings for the app that `env` chooses, its folder looked up below `root`. */
 export function capacitorConfig(root: string, env: Record<string, string | undefined> = process.env): CapacitorConfig {

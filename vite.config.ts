@@ -6,14 +6,6 @@ import { join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vite';
 
-import { PACKAGED_DIRS } from './build/appCheck.ts';
-import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescription } from './build/appFolder.ts';
-import { consentPreload } from './build/consentPreload.ts';
-import { earlyStart } from './build/earlyStart.ts';
-import { withDirection } from './build/pageDirection.ts';
-import { precompress } from './build/precompress.ts';
-import { fallsBackToApp, packagedFileHeaders } from './build/servingRules.mjs';
-import { webApp } from './build/webApp.ts';
 import type { AppDescription } from './src/config/appSchema.ts';
 import {
   injectBridge,
@@ -22,6 +14,14 @@ import {
   PAGE_POLICY,
 } from './src/screens/web/browser/bridgeInjection.ts';
 import { PAGE_HOST_FILE, pageHostHtml } from './src/screens/web/browser/pageHost.ts';
+import { PACKAGED_DIRS } from './tooling/appCheck.ts';
+import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescription } from './tooling/appFolder.ts';
+import { consentPreload } from './tooling/consentPreload.ts';
+import { earlyStart } from './tooling/earlyStart.ts';
+import { withDirection } from './tooling/pageDirection.ts';
+import { precompress } from './tooling/precompress.ts';
+import { fallsBackToApp, packagedFileHeaders } from './tooling/servingRules.mjs';
+import { webApp } from './tooling/webApp.ts';
 
 /** The regular file at `path` (decoded, normalised) below dir, unless the path leaves dir. */
 function fileBelow(dir: string, path: string): string | undefined {
@@ -69,7 +69,7 @@ export function packagedAssets404(): Plugin {
 }
 
 // Runs after Vite's own files and its SPA fallback, which has put the app's page in place of a
-// file that is not there: on a path that never falls back, a 404 instead (build/servingRules.mjs).
+// file that is not there: on a path that never falls back, a 404 instead (tooling/servingRules.mjs).
 const noFallback: Connect.NextHandleFunction = (req, res, next) => {
   if (req.url !== '/index.html') return next();
   let path: string;
@@ -289,10 +289,10 @@ export default defineConfig(() => {
       earlyStart(),
       precompress(),
     ],
-    // React's API on Preact (build/reactOnPreact.mjs): the start's script is half as large.
+    // React's API on Preact (tooling/reactOnPreact.mjs): the start's script is half as large.
     resolve: {
       alias: [
-        { find: /^react$/, replacement: resolve(import.meta.dirname, 'build/reactOnPreact.mjs') },
+        { find: /^react$/, replacement: resolve(import.meta.dirname, 'tooling/reactOnPreact.mjs') },
         { find: /^react-dom$/, replacement: 'preact/compat' },
         { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
         { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { appFolderPlugin } from './build/appFolder.ts';
+import { appFolderPlugin } from './tooling/appFolder.ts';
 import { packagedAssets404 } from './vite.config.ts';
 
 export default defineConfig({
@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [appFolderPlugin(), packagedAssets404()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'tooling/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
   },

@@ -65,7 +65,7 @@ describe('content-security policy', () => {
         return [name, sources];
       }),
     );
-    // Inline, by their hashes, only index.html's early script (build/earlyStart.ts) and the page bridge,
+    // Inline, by their hashes, only index.html's early script (tooling/earlyStart.ts) and the page bridge,
     // for a packaged page rebuilt from the offline cache (cachedPage.ts).
     const inline = (file: string) =>
       /<script>([\s\S]*?)<\/script>/.exec(readFileSync(join(app.dist, file), 'utf8'))?.[1] ?? '';

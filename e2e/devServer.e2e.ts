@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
-import { packagedFileHeaders } from '../build/servingRules.mjs';
+import { packagedFileHeaders } from '../tooling/servingRules.mjs';
 import { axeViolations } from './axe';
 import { type DevServer, startDevServer } from './devServer.mjs';
 import { currentFrame, useApp } from './fixture';

@@ -1,5 +1,5 @@
 // Static server for the built app, shared by the browser tests and the bench.
-// Answers as the build's service worker does (build/servingRules.mjs): the app's page for its
+// Answers as the build's service worker does (tooling/servingRules.mjs): the app's page for its
 // routes, a real 404 for a missing packaged file so the web view sees a page error.
 // Sends the build's Brotli or gzip copy of a file (file.br, file.gz) to a client
 // that accepts it, as a production server would.
@@ -8,7 +8,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 
-import { contentTypeOf, fallsBackToApp, packagedFileHeaders } from '../build/servingRules.mjs';
+import { contentTypeOf, fallsBackToApp, packagedFileHeaders } from '../tooling/servingRules.mjs';
 
 async function fileAt(path) {
   try {

@@ -10,7 +10,7 @@ import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Loaded without the app's vite.config, which would stop at the first broken description itself.
-const { module } = await runnerImport(join(root, 'build/appCheck.ts'), { configFile: false, logLevel: 'silent' });
+const { module } = await runnerImport(join(root, 'tooling/appCheck.ts'), { configFile: false, logLevel: 'silent' });
 
 const named = argv.slice(2).filter((arg) => arg !== '--');
 const apps = named.length

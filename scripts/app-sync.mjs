@@ -36,7 +36,7 @@ const dir = resolve(cwd(), args.find((arg) => !arg.startsWith('-')) ?? 'apps/vel
 const shown = relative(cwd(), dir) || '.';
 const say = (line) => stdout.write(`app:sync: ${line}\n`);
 
-const { module } = await runnerImport(fileURLToPath(new URL('../build/appCheck.ts', import.meta.url)), {
+const { module } = await runnerImport(fileURLToPath(new URL('../tooling/appCheck.ts', import.meta.url)), {
   configFile: false,
   logLevel: 'silent',
 });

@@ -125,7 +125,7 @@ function copyApp(work) {
     cpSync(join(root, file), join(work, file));
   }
   // What capacitor.config.ts reads the app's id and name from: its description and the check of it.
-  for (const dir of ['apps', 'build', 'src']) symlinkSync(join(root, dir), join(work, dir), 'dir');
+  for (const dir of ['apps', 'src', 'tooling']) symlinkSync(join(root, dir), join(work, dir), 'dir');
   for (const plugin of PLUGINS) {
     for (const file of projectFiles(plugin.dir)) {
       mkdirSync(dirname(join(work, file)), { recursive: true });

@@ -13,13 +13,13 @@ import { mountRoot } from './app/mountRoot';
 import { buildAppConfig } from './config/builtInConfig';
 import { fixtureConfig } from './config/fixtures';
 import { settings } from './config/settings';
+import { bindIonic } from './ionic/ionicSetup';
+import { NavigationService, setNavigationService } from './navigation/navigationService';
 import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
 import { loadPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { bindIonic } from './shell/ionicSetup';
-import { NavigationService, setNavigationService } from './shell/navigationService';
 import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
 

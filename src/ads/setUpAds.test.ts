@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { recordNavigation } from '../analytics/navigationEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { AppConfig, BannerPlacement, NativePlacement } from '../config/records';
-import { NavigationService } from '../shell/navigationService';
+import { NavigationService } from '../navigation/navigationService';
 import { AUDIENCE_NETWORK, houseAdSources } from './adSources';
 import type { InterstitialManager } from './interstitial/interstitialManager';
 import { PlacementRegistry } from './placements';

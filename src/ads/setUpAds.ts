@@ -1,9 +1,9 @@
 import type { AppConfig } from '../config/records';
+import { type NavigationService, navigationService } from '../navigation/navigationService';
 import { crashReporter } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { type DeviceInfo, deviceInfo } from '../platform/device';
 import { isNativePlatform } from '../platform/runtime';
-import { type NavigationService, navigationService } from '../shell/navigationService';
 import { type AdSources, AUDIENCE_NETWORK, HOUSE_PLACEMENT_ID, houseAdSources } from './adSources';
 import { type InterstitialDeps, InterstitialManager, interstitialsAllowed } from './interstitial/interstitialManager';
 import { simulatedDevice } from './network/simulation/deviceStandIn';

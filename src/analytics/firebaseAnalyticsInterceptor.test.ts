@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { buildAppConfig } from '../config/builtInConfig';
+import { NavigationService, navigationService, setNavigationService } from '../navigation/navigationService';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { NavigationService, navigationService, setNavigationService } from '../shell/navigationService';
 import { FirebaseAnalyticsInterceptor, firebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
 import { onFirebaseStarted } from './firebaseStart';
 import { recordNavigation } from './navigationEvent';

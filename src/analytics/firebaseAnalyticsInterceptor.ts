@@ -1,7 +1,7 @@
 import type { Activity } from '../config/records';
+import type { NavigationInterceptor } from '../navigation/navigationService';
 import { debugLog } from '../platform/debugLog';
 import { loadPreferences, type PreferencesStore } from '../platform/preferences';
-import type { NavigationInterceptor } from '../shell/navigationService';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -1,4 +1,4 @@
-import { navigationService } from '../shell/navigationService';
+import { navigationService } from '../navigation/navigationService';
 import { firebaseAnalyticsInterceptor } from './firebaseAnalyticsInterceptor';
 
 /** Runs once the Firebase core has started: appends the Firebase analytics interceptor. */

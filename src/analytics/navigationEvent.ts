@@ -1,4 +1,4 @@
-import { activityTypeName } from '../config/recordHelpers';
+import { activityTypeName } from '../config/activityKinds';
 import type { Activity } from '../config/records';
 import { recordEvent } from './recordEvent';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { recordNavigation } from '../analytics/navigationEvent';
 import { buildAppConfig } from '../config/builtInConfig';
-import { NavigationService } from '../shell/navigationService';
-import { NavigatorKey } from '../shell/navigator';
+import { NavigationService } from '../navigation/navigationService';
+import { NavigatorKey } from '../navigation/navigator';
 import { createRootState } from './AppRoot';
 import { createAppStores, RemoteSettingsMissingError } from './appStores';
 

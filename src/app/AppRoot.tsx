@@ -3,11 +3,11 @@ import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 're
 import { linkSchemes } from '../config/builtInConfig';
 import type { AppConfig } from '../config/records';
 import { ConsentGate } from '../consent/ConsentGate';
+import { type NavigationService, navigationService } from '../navigation/navigationService';
+import { Navigator, NavigatorKey } from '../navigation/navigator';
+import { AppConfigContext, ScreenPagesContext } from '../navigation/screenContext';
 import { runAfterStart } from '../platform/afterStart';
 import { crashReporter } from '../platform/crashReporter';
-import { type NavigationService, navigationService } from '../shell/navigationService';
-import { Navigator, NavigatorKey } from '../shell/navigator';
-import { AppConfigContext, ScreenPagesContext } from '../shell/screenContext';
 import { takeOverEarlyTapsWhenDrawn } from '../startup/earlyTaps';
 import { releaseSplash } from '../startup/splash';
 import type { StartupHolder } from '../startup/startup';

@@ -2,8 +2,8 @@ import './navigator.css';
 
 import { type MouseEvent, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { Navigator, Route } from '../shell/navigator';
-import { RouteScopeContext } from '../shell/screenContext';
+import type { Navigator, Route } from '../navigation/navigator';
+import { RouteScopeContext } from '../navigation/screenContext';
 
 interface Props {
   navigator: Navigator;

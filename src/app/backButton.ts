@@ -1,7 +1,7 @@
+import type { Navigator } from '../navigation/navigator';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { isNativePlatform } from '../platform/runtime';
-import { FRAME_HISTORY_EVENT } from '../shell/bridgeProtocol';
-import type { Navigator } from '../shell/navigator';
+import { FRAME_HISTORY_EVENT } from '../screens/web/browser/bridgeProtocol';
 
 // Above nothing of Ionic's own (menu 99, overlays 100), so those close first.
 const NAVIGATOR_PRIORITY = 10;

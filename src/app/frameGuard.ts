@@ -1,4 +1,4 @@
-import { bridgeEnvelope } from '../shell/bridgeProtocol';
+import { bridgeEnvelope } from '../screens/web/browser/bridgeProtocol';
 
 /**
  * Whether the app was opened inside a frame: a page in the browser view that

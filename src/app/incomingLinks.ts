@@ -1,9 +1,9 @@
 import type { AppConfig } from '../config/records';
+import { openIncomingLink } from '../navigation/linkDispatcher';
+import type { Navigator } from '../navigation/navigator';
+import type { ScreenPages } from '../navigation/screenContext';
 import { onIncomingLink } from '../platform/incomingLinks';
-import { consentAnswered } from '../shell/consentAnswered';
-import { openIncomingLink } from '../shell/linkDispatcher';
-import type { Navigator } from '../shell/navigator';
-import type { ScreenPages } from '../shell/screenContext';
+import { consentAnswered } from '../state/consentAnswered';
 
 /**
  * Follows the links other apps open this one with, from the screen on top at the time, once the

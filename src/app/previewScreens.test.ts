@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Navigator } from '../shell/navigator';
+import { Navigator } from '../navigation/navigator';
 import { reopenKeptScreens, screensToKeep } from './previewScreens';
 
 const table = new Map([

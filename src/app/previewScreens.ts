@@ -1,6 +1,6 @@
-import { type Navigator, UnknownRouteError } from '../shell/navigator';
+import { type Navigator, UnknownRouteError } from '../navigation/navigator';
 
-// Under the dev server the app reloads whenever a file of its folder is saved (build/appFolder.ts).
+// Under the dev server the app reloads whenever a file of its folder is saved (tooling/appFolder.ts).
 // It comes back on the screens it showed: the named routes above the start route are kept in the
 // tab's session storage for the one load that follows.
 const KEY = 'vellacor:preview-screens';

@@ -4,9 +4,9 @@ import { recordNavigation } from '../analytics/navigationEvent';
 import * as analytics from '../analytics/recordEvent';
 import { buildAppConfig } from '../config/builtInConfig';
 import type { Activity, ActivityEntry } from '../config/records';
+import { NavigationService } from '../navigation/navigationService';
+import { Navigator } from '../navigation/navigator';
 import { recordingCrashReporter } from '../platform/crashReporter';
-import { NavigationService } from '../shell/navigationService';
-import { Navigator } from '../shell/navigator';
 import { StateStore } from '../state/store';
 import {
   ActivityRouteObserver,

@@ -1,7 +1,7 @@
 import type { Activity, ActivityEntry } from '../config/records';
+import type { NavigationService } from '../navigation/navigationService';
+import type { NavigatorObserver, Route } from '../navigation/navigator';
 import type { CrashReporter } from '../platform/crashReporter';
-import type { NavigationService } from '../shell/navigationService';
-import type { NavigatorObserver, Route } from '../shell/navigator';
 import type { StateStore } from '../state/store';
 
 /**

@@ -1,11 +1,11 @@
 import { type ReactNode, Suspense } from 'react';
 
-import { findActivityByRoute } from '../config/recordHelpers';
+import { findActivityByRoute } from '../config/lookups';
 import type { ActivityByKind, ActivityEntry, ActivityKind, WebViewActivity } from '../config/records';
+import { preloadable } from '../ionic/preloadable';
+import { type ScreenPages, useAppConfig } from '../navigation/screenContext';
 import { afterStartIdle } from '../platform/afterStart';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { preloadable } from '../shell/preloadable';
-import { type ScreenPages, useAppConfig } from '../shell/screenContext';
 
 // The start route is a dashboard; the other screens load once the first screen is up, or when first opened.
 const webPage = preloadable(
@@ -13,7 +13,7 @@ const webPage = preloadable(
   (m) => m.WebPageScreen,
 );
 const about = preloadable(
-  () => import('../screens/web/AboutScreen'),
+  () => import('../screens/about/AboutScreen'),
   (m) => m.AboutScreen,
 );
 const WebPageScreen = webPage.Component;

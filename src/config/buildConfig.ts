@@ -10,7 +10,7 @@ import type {
   DashboardItemDescription,
   TextStyleDescription,
 } from './appSchema';
-import { freeze, lazy, mutableHolder } from './recordHelpers';
+import { freeze, lazy, mutableHolder } from './freeze';
 import type {
   Activity,
   ActivityBase,

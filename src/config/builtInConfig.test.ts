@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { buildAppConfig } from './builtInConfig';
-import { equals, findEntryByRoute } from './recordHelpers';
+import { equals } from './equality';
+import { findEntryByRoute } from './lookups';
 import type { DashboardActivity, DashboardItem } from './records';
 import { DEFAULT_SETTINGS } from './settings';
 

@@ -3,9 +3,9 @@ import './consent.css';
 import { useContext, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { AppConfigContext } from '../navigation/screenContext';
 import { isAppClosed, onAppClosed } from '../platform/lifecycle';
 import { applyStatusBar, type StatusBarLook } from '../platform/statusBar';
-import { AppConfigContext } from '../shell/screenContext';
 
 /** The bar over the closed state, in its own colour. */
 export const CLOSED_STATUS_BAR: StatusBarLook = { colour: 0xff202124, icons: 'light' };

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PolicyText } from '../config/records';
+import { NavigatorKey } from '../navigation/navigator';
 import { exitApp } from '../platform/lifecycle';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { NavigatorKey } from '../shell/navigator';
 import type { ConsentDialogsProps } from './ConsentDialogs';
 import { ConsentGate } from './ConsentGate';
 import { ConsentPreferences } from './consentPreferences';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { PolicyText } from '../config/records';
+import type { NavigatorKey } from '../navigation/navigator';
 import { holdAfterStart } from '../platform/afterStart';
 import { exitApp, onBackButton } from '../platform/lifecycle';
 import { retryableImport, sharedLoad } from '../platform/moduleImport';
-import { markConsentAnswered, markConsentKnown } from '../shell/consentAnswered';
-import type { NavigatorKey } from '../shell/navigator';
+import { markConsentAnswered, markConsentKnown } from '../state/consentAnswered';
 import { ClosedScreen } from './ClosedScreen';
 import type { ConsentDialogs as ConsentDialogsType } from './ConsentDialogs';
 import type { PolicyKind } from './consentKeys';
@@ -15,7 +15,7 @@ import { holdEarlyPolicyDialog, removeEarlyPolicyDialog } from './earlyPolicyDia
 // Most starts open no dialog: the dialogs (and the text sanitiser) load when one is first needed,
 // and render once loaded without suspending the page under them. On a first launch in a browser,
 // index.html already shows the privacy dialog, which they take over, and their code is on its way
-// with the start's own (build/consentPreload.ts).
+// with the start's own (tooling/consentPreload.ts).
 let ConsentDialogs: typeof ConsentDialogsType | undefined;
 const importDialogs = retryableImport(() => import('./ConsentDialogs'));
 const loadDialogs = sharedLoad(() => importDialogs().then((m) => (ConsentDialogs = m.ConsentDialogs)));

@@ -1,9 +1,9 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 
 import type { PolicyText } from '../config/records';
+import { AppConfigContext } from '../navigation/screenContext';
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
-import { AppConfigContext } from '../shell/screenContext';
 import { themeCssVars } from '../theme/themeCss';
 import type { PolicyKind } from './consentKeys';
 import { type PolicyActionName, styleText } from './policyDialogMarkup';

@@ -7,7 +7,7 @@ let releaseHold: (() => void) | undefined;
 
 /**
  * The privacy dialog that index.html draws itself on a first launch (see
- * build/consentPreload.ts), while it is shown; the app takes it over or
+ * tooling/consentPreload.ts), while it is shown; the app takes it over or
  * removes it once its consent check has answered.
  */
 export function earlyPolicyDialog(): HTMLElement | undefined {

@@ -39,7 +39,7 @@ const moves = () => typeof matchMedia === 'function' && matchMedia('(prefers-red
  * inert), the keyboard kept inside it (Tab goes round its text and buttons),
  * the focus on it from the start and given back when it closes. A tap outside
  * it does nothing. Where index.html already shows the same dialog (a first
- * launch, see build/consentPreload.ts), that one is taken over as it is, with
+ * launch, see tooling/consentPreload.ts), that one is taken over as it is, with
  * its scroll position and focus, and a button pressed on it before the app was
  * up is pressed again now.
  */

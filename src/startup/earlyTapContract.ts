@@ -1,4 +1,4 @@
-// What index.html's early script (build/earlyStart.ts) and the app agree on: the start picture's
+// What index.html's early script (tooling/earlyStart.ts) and the app agree on: the start picture's
 // tap target, index.html's own privacy dialog of a first launch, the global through which the app
 // takes what was tapped before it was up, and the mark of when taps began to count.
 

@@ -4,9 +4,9 @@ import { resolve } from 'node:path';
 import description from 'virtual:app-description';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { fillIndexHtml } from '../../build/appFolder';
+import { fillIndexHtml } from '../../tooling/appFolder';
 import { buildAppConfig } from '../config/builtInConfig';
-import { findActivityByRoute } from '../config/recordHelpers';
+import { findActivityByRoute } from '../config/lookups';
 import { assetUrl } from '../platform/assetReader';
 import { themeCssVars } from '../theme/themeCss';
 import { START_TAP_ID } from './earlyTapContract';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { equals } from '../config/recordHelpers';
+import { equals } from '../config/equality';
 
 export class StoreClosedError extends Error {
   constructor(name: string) {

@@ -24,9 +24,9 @@ import { recordEvent } from '../../src/analytics/recordEvent';
 import { buildRouteTable } from '../../src/app/routeTable';
 import { buildAppConfig } from '../../src/config/builtInConfig';
 import type { Activity, NativeAdCard, WebViewActivity } from '../../src/config/records';
-import { NavigationService } from '../../src/shell/navigationService';
-import { Navigator } from '../../src/shell/navigator';
-import { AppConfigContext, RouteScopeContext } from '../../src/shell/screenContext';
+import { NavigationService } from '../../src/navigation/navigationService';
+import { Navigator } from '../../src/navigation/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../src/navigation/screenContext';
 import { int, pick, type Random, seededRandom } from './corpus';
 import { messageOf } from './unhandled';
 

@@ -7,9 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { buildRouteTable } from '../../src/app/routeTable';
 import { buildAppConfig } from '../../src/config/builtInConfig';
-import { setAssetFetcher } from '../../src/platform/assetReader';
-import { setUrlLauncher } from '../../src/platform/urlLauncher';
-import { WEB_PAGE_ERROR_PAGE } from '../../src/shell/errorPages';
+import { WEB_PAGE_ERROR_PAGE } from '../../src/navigation/errorPages';
 import {
   classifyLink,
   decideNavigation,
@@ -17,9 +15,11 @@ import {
   isSafeInPagePath,
   parseDeepLink,
   subPageAssetPath,
-} from '../../src/shell/linkDispatcher';
-import { Navigator } from '../../src/shell/navigator';
-import type { ScreenContext, ScreenPages } from '../../src/shell/screenContext';
+} from '../../src/navigation/linkDispatcher';
+import { Navigator } from '../../src/navigation/navigator';
+import type { ScreenContext, ScreenPages } from '../../src/navigation/screenContext';
+import { setAssetFetcher } from '../../src/platform/assetReader';
+import { setUrlLauncher } from '../../src/platform/urlLauncher';
 import { int, linkCorpus, pick, PIECES, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, within } from './unhandled';
 

@@ -12,8 +12,8 @@ import { ConsentGate } from '../../src/consent/ConsentGate';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_AGREEMENT_ACCEPTED_KEY } from '../../src/consent/consentKeys';
 import { ConsentPreferences } from '../../src/consent/consentPreferences';
 import { ConsentStore } from '../../src/consent/consentStore';
+import { NavigatorKey } from '../../src/navigation/navigator';
 import type { PreferencesStore } from '../../src/platform/preferences';
-import { NavigatorKey } from '../../src/shell/navigator';
 import { int, pick, type Random, seededRandom } from './corpus';
 import { collectingUnhandled, messageOf, settledSoon } from './unhandled';
 

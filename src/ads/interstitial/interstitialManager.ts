@@ -1,5 +1,5 @@
 import type { Activity, InterstitialPlacement } from '../../config/records';
-import type { NavigationInterceptor } from '../../shell/navigationService';
+import type { NavigationInterceptor } from '../../navigation/navigationService';
 import type { AdArguments, InterstitialResult } from '../network/adNetwork';
 import type { InterstitialSource } from '../placements';
 

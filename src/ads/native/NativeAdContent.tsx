@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 
 import type { NativeAdCard } from '../../config/records';
-import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { AppConfigContext, RouteScopeContext } from '../../navigation/screenContext';
 import { type HeldNative, nativeAdRegistry, pickShuffled } from '../placements';
 import { cachedNativeAd, replaceCachedNativeAd } from './nativeAdCache';
 import { NativeAdController } from './nativeAdController';

@@ -1,5 +1,5 @@
 import type { NativeAdCard } from '../../config/records';
-import type { Navigator, Route } from '../../shell/navigator';
+import type { Navigator, Route } from '../../navigation/navigator';
 import type { NativeAdController } from './nativeAdController';
 
 // A dashboard's grid builds only the cards near the visible part, so a card's

@@ -14,7 +14,7 @@ vi.mock('./simulation/webAdNetwork', () => ({
 }));
 
 /** The consent gate of the modules as they are now imported has read the stored answers. */
-const consentKnown = async () => (await import('../../shell/consentAnswered')).markConsentKnown();
+const consentKnown = async () => (await import('../../state/consentAnswered')).markConsentKnown();
 
 describe('adNetwork', () => {
   it('asks for nothing before the consent answers are known', async () => {

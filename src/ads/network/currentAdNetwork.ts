@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { retryableImport, sharedLoad } from '../../platform/moduleImport';
 import { isNativePlatform } from '../../platform/runtime';
-import { consentAnswered, consentKnown } from '../../shell/consentAnswered';
+import { consentAnswered, consentKnown } from '../../state/consentAnswered';
 import { type AdNetwork, type InterstitialChannel, interstitialChannelOf } from './adNetwork';
 import { prepareAdRequests } from './adRequestGate';
 import { capacitorAdNetwork } from './capacitorAdNetwork';

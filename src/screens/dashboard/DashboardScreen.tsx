@@ -4,9 +4,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BannerArea } from '../../ads/BannerArea';
 import type { DashboardActivity } from '../../config/records';
+import { useAppConfig } from '../../navigation/screenContext';
+import { useScreenStatusBar } from '../../navigation/useScreenStatusBar';
 import { assetUrl } from '../../platform/assetReader';
-import { useAppConfig } from '../../shell/screenContext';
-import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { holdEarlyTaps } from '../../startup/earlyTaps';
 import { SearchBarProvider } from '../../state/searchBarStore';
 import { SearchProvider } from '../../state/searchStore';

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DashboardActivity, DashboardItem } from '../../config/records';
+import { preloadable } from '../../ionic/preloadable';
+import { useRouteScope } from '../../navigation/screenContext';
 import { afterStart } from '../../platform/afterStart';
-import { preloadable } from '../../shell/preloadable';
-import { useRouteScope } from '../../shell/screenContext';
 import { useSearchStore } from '../../state/searchStore';
 import { useStoreState } from '../../state/store';
 import type { ThemeSpec } from '../../theme/themeRecords';

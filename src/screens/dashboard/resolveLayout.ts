@@ -1,4 +1,4 @@
-import { findEntryByRoute } from '../../config/recordHelpers';
+import { findEntryByRoute } from '../../config/lookups';
 import type { ActivityEntry, DashboardActivity, DashboardItem } from '../../config/records';
 
 const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();

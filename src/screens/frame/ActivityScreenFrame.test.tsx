@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/builtInConfig';
 import type { Activity, ActivityKind, AppConfig } from '../../config/records';
 import { oneOfEachKind } from '../../config/testRecords';
-import { Navigator } from '../../shell/navigator';
-import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
+import { Navigator } from '../../navigation/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../navigation/screenContext';
 import { ActivityScreenFrame, frameDescription } from './ActivityScreenFrame';
 import { leadingButtonFor } from './leadingButton';
 

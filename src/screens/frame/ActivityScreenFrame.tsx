@@ -4,9 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { BannerArea } from '../../ads/BannerArea';
 import type { Activity, ActivityByKind, ActivityKind } from '../../config/records';
+import { useAppConfig, useRouteScope } from '../../navigation/screenContext';
+import { useScreenStatusBar } from '../../navigation/useScreenStatusBar';
 import { assetUrl } from '../../platform/assetReader';
-import { useAppConfig, useRouteScope } from '../../shell/screenContext';
-import { useScreenStatusBar } from '../../shell/useScreenStatusBar';
 import { cssUrl, themeCssVars } from '../../theme/themeCss';
 import { DrawerHost } from './drawer/DrawerHost';
 import { hasDrawer, leadingButtonFor } from './leadingButton';

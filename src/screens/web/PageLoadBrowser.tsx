@@ -1,5 +1,5 @@
-import { decideNavigation } from '../../shell/linkDispatcher';
-import { useScreenContext } from '../../shell/screenContext';
+import { decideNavigation } from '../../navigation/linkDispatcher';
+import { useScreenContext } from '../../navigation/screenContext';
 import { BrowserView } from './browser/BrowserView';
 import type { PageLoadStore } from './pageLoadStore';
 

@@ -2,9 +2,9 @@ import './urlPageScreen.css';
 
 import { useMemo, useState } from 'react';
 
-import { copyAboutActivity } from '../../config/recordHelpers';
+import { copyAboutActivity } from '../../config/recordCopies';
 import type { AboutActivity } from '../../config/records';
-import { URL_PAGE_ERROR_PAGE } from '../../shell/errorPages';
+import { URL_PAGE_ERROR_PAGE } from '../../navigation/errorPages';
 import { useStoreState } from '../../state/store';
 import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
 import { PageLoadBrowser } from './PageLoadBrowser';

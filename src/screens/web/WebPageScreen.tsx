@@ -1,7 +1,7 @@
 import type { WebViewActivity } from '../../config/records';
-import { WEB_PAGE_ERROR_PAGE } from '../../shell/errorPages';
-import { useRouteScope, useScreenContext } from '../../shell/screenContext';
-import { useBackHandler } from '../../shell/useBackHandler';
+import { WEB_PAGE_ERROR_PAGE } from '../../navigation/errorPages';
+import { useRouteScope, useScreenContext } from '../../navigation/screenContext';
+import { useBackHandler } from '../../navigation/useBackHandler';
 import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
 import { PageLoadBrowser } from './PageLoadBrowser';
 import { handleWebPageBack, webPageStoreScope } from './pageLoadStore';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { WEB_PAGE_ERROR_PAGE } from '../../shell/errorPages';
+import { WEB_PAGE_ERROR_PAGE } from '../../navigation/errorPages';
 import type { BrowserHandle } from './browser/browserTypes';
 import { backStepCount, handleWebPageBack, UrlPageStore, WebPageStore } from './pageLoadStore';
 

@@ -1,6 +1,6 @@
 import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { equals } from '../../../config/recordHelpers';
+import { equals } from '../../../config/equality';
 import type { DashboardItem } from '../../../config/records';
 import { releaseEarlyTaps } from '../../../startup/earlyTaps';
 import { DashboardItemView } from '../items/DashboardItemView';

@@ -1,6 +1,6 @@
 import type { DashboardButton } from '../../../config/records';
-import { navigationService } from '../../../shell/navigationService';
-import { useScreenContext } from '../../../shell/screenContext';
+import { navigationService } from '../../../navigation/navigationService';
+import { useScreenContext } from '../../../navigation/screenContext';
 import { cssColour } from '../../../theme/colour';
 import { textStyleCss } from '../../../theme/themeCss';
 import { cardCss, paddingCss } from './cardStyle';

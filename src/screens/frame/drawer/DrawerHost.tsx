@@ -1,8 +1,8 @@
 import { type ReactNode, Suspense, useContext } from 'react';
 
 import type { DrawerMenu } from '../../../config/records';
+import { preloadable } from '../../../ionic/preloadable';
 import { afterStart } from '../../../platform/afterStart';
-import { preloadable } from '../../../shell/preloadable';
 import type { ThemeSpec } from '../../../theme/themeRecords';
 import { DrawerContext, type DrawerControl, NO_DRAWER } from './drawerContext';
 

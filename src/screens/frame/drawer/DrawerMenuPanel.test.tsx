@@ -6,9 +6,9 @@ import * as analytics from '../../../analytics/recordEvent';
 import { buildRouteTable } from '../../../app/routeTable';
 import { buildAppConfig } from '../../../config/builtInConfig';
 import type { AppConfig } from '../../../config/records';
-import { NavigationService, setNavigationService } from '../../../shell/navigationService';
-import { Navigator } from '../../../shell/navigator';
-import { AppConfigContext, RouteScopeContext } from '../../../shell/screenContext';
+import { NavigationService, setNavigationService } from '../../../navigation/navigationService';
+import { Navigator } from '../../../navigation/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../../navigation/screenContext';
 import { DrawerMenuPanel } from './DrawerMenuPanel';
 
 // The app's navigation service, as main.tsx makes it.

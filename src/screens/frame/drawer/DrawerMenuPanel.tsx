@@ -4,8 +4,8 @@ import { IonRippleEffect } from '@ionic/react';
 import { type RefObject, useEffect, useRef } from 'react';
 
 import type { DrawerMenu, IconSpec } from '../../../config/records';
-import { navigationService } from '../../../shell/navigationService';
-import { useAppConfig, useScreenContext } from '../../../shell/screenContext';
+import { navigationService } from '../../../navigation/navigationService';
+import { useAppConfig, useScreenContext } from '../../../navigation/screenContext';
 import { cssColour } from '../../../theme/colour';
 import { textStyleCss } from '../../../theme/themeCss';
 import type { ThemeSpec } from '../../../theme/themeRecords';

@@ -2,8 +2,8 @@ import { IonMenu } from '@ionic/react';
 import { type ReactNode, useCallback, useId, useMemo, useRef } from 'react';
 
 import type { DrawerMenu } from '../../../config/records';
-import type { Route } from '../../../shell/navigator';
-import { useRouteScope } from '../../../shell/screenContext';
+import type { Route } from '../../../navigation/navigator';
+import { useRouteScope } from '../../../navigation/screenContext';
 import type { ThemeSpec } from '../../../theme/themeRecords';
 import { DrawerContext, type DrawerControl } from './drawerContext';
 import { DrawerMenuPanel } from './DrawerMenuPanel';

@@ -3,7 +3,7 @@ import './search.css';
 import type { ReactNode } from 'react';
 
 import type { Activity, ToolbarAction } from '../../../config/records';
-import { useAppConfig } from '../../../shell/screenContext';
+import { useAppConfig } from '../../../navigation/screenContext';
 import { SearchBarProvider } from '../../../state/searchBarStore';
 import { SearchProvider, useSearchStore } from '../../../state/searchStore';
 import { useStoreState } from '../../../state/store';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useBackHandler } from '../../../shell/useBackHandler';
+import { useBackHandler } from '../../../navigation/useBackHandler';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useStoreState } from '../../../state/store';
 

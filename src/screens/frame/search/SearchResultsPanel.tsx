@@ -1,7 +1,7 @@
 import { IonProgressBar, IonRippleEffect, IonSpinner } from '@ionic/react';
 
-import { navigationService } from '../../../shell/navigationService';
-import { useScreenContext } from '../../../shell/screenContext';
+import { navigationService } from '../../../navigation/navigationService';
+import { useScreenContext } from '../../../navigation/screenContext';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useSearchStore } from '../../../state/searchStore';
 import { useStoreState } from '../../../state/store';

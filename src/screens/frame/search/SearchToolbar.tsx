@@ -3,8 +3,8 @@ import { arrowBack, ellipsisVertical, menu, search } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { Activity, ToolbarAction } from '../../../config/records';
+import { useRouteScope } from '../../../navigation/screenContext';
 import { urlLauncher } from '../../../platform/urlLauncher';
-import { useRouteScope } from '../../../shell/screenContext';
 import { useSearchBarStore } from '../../../state/searchBarStore';
 import { useStoreState } from '../../../state/store';
 import { isOpaque } from '../../../theme/colour';

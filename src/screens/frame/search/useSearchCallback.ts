@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { Activity } from '../../../config/records';
-import { useAppConfig } from '../../../shell/screenContext';
+import { useAppConfig } from '../../../navigation/screenContext';
 import { productSearchSource } from '../../../state/processStores';
 import { type SearchSource, useSearchStore } from '../../../state/searchStore';
 import { activityTagSource } from './activityTagSource';

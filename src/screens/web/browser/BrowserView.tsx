@@ -2,9 +2,9 @@ import './browserView.css';
 
 import { useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
+import { RouteScopeContext } from '../../../navigation/screenContext';
 import { appBaseUrl } from '../../../platform/assetReader';
 import { onRefusedPageLoad } from '../../../platform/refusedPageLoads';
-import { RouteScopeContext } from '../../../shell/screenContext';
 import type { BrowserEvents, RefreshController } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 import { hasScheme } from './linkTarget';

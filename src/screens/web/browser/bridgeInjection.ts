@@ -2,7 +2,7 @@
 // the built files and for the dev and preview servers alike. It runs at build time only.
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
-import { REFRESH_META_NAME } from '../../../shell/bridgeProtocol.ts';
+import { REFRESH_META_NAME } from './bridgeProtocol.ts';
 
 /**
  * The page's own policy. Its origin is opaque, so 'self' stands for the app's

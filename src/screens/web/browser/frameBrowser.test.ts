@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { bridgeEnvelope, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { bridgeEnvelope, readBridgeMessage } from './bridgeProtocol';
 import { PAGE_ERRORS } from './browserTypes';
 import { firstFrameSource, FrameBrowser } from './frameBrowser';
 

@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile, packagedFilesIn } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { ACTIVATION_MS, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from '../../../shell/bridgeProtocol';
+import { ACTIVATION_MS, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from './bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,

@@ -6,7 +6,7 @@ import {
   type BridgeMessage,
   readBridgeMessage,
   REFRESH_META_NAME,
-} from '../../../shell/bridgeProtocol';
+} from './bridgeProtocol';
 import { pageAddress, runPageBridge } from './pageBridge';
 
 type PageWindow = Window & typeof globalThis;

@@ -15,7 +15,7 @@ import {
   type BridgeMessage,
   readBridgeMessage,
   REFRESH_META_NAME,
-} from '../../../shell/bridgeProtocol';
+} from './bridgeProtocol';
 import { type FileCopy, installStandIns } from './pageStandIns';
 import { watchPull } from './pullGesture';
 

@@ -24,7 +24,7 @@ export const START_WAIT_LIMIT_MS = 1000;
 
 /**
  * The inline script at the top of index.html. On a first launch it shows the
- * privacy dialog that the page holds (build/consentPreload.ts). It records the
+ * privacy dialog that the page holds (tooling/consentPreload.ts). It records the
  * taps on the start picture's tap target (#vc-start-tap) and the presses on
  * that dialog's buttons until the app takes them over (src/startup/earlyTaps.ts,
  * src/consent/policyDialogView.ts), and starts the app's script only once the start

@@ -1,4 +1,4 @@
-import { activityKindName } from '../config/recordHelpers';
+import { activityKindName } from '../config/activityKinds';
 import type { Activity } from '../config/records';
 import { crashReporter } from '../platform/crashReporter';
 import type { ScreenContext } from './screenContext';

@@ -26,7 +26,7 @@ const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
  */
 export const DIALOG_MODULES = [
   /\/src\/consent\/ConsentDialogs\.tsx$/,
-  /\/src\/shell\/ionicCore\.ts$/,
+  /\/src\/ionic\/ionicCore\.ts$/,
   /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ];
 
@@ -138,7 +138,7 @@ function bodyHtml(text: PolicyText): string {
  * The privacy dialog of a first launch as index.html draws it, before any of the app's code or
  * styles have come: the dialog's markup and styles as the app has them (policyDialogMarkup.ts,
  * policyDialog.css), in the app theme's colours. Hidden unless index.html's early script finds no
- * answer stored (build/earlyStart.ts); the app takes it over once its own check agrees.
+ * answer stored (tooling/earlyStart.ts); the app takes it over once its own check agrees.
  */
 export function earlyDialogMarkup(
   text: PolicyText,

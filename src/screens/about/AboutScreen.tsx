@@ -3,12 +3,12 @@ import './aboutScreen.css';
 import { type CSSProperties, Fragment, type ReactNode } from 'react';
 
 import type { AboutActivity } from '../../config/records';
-import { openExternally } from '../../shell/linkDispatcher';
-import { useAppConfig, useRouteScope } from '../../shell/screenContext';
+import { openExternally } from '../../navigation/linkDispatcher';
+import { useAppConfig, useRouteScope } from '../../navigation/screenContext';
 import { cssColour, withOpacity } from '../../theme/colour';
 import { textStyleCss } from '../../theme/themeCss';
 import { ActivityScreenFrame } from '../frame/ActivityScreenFrame';
-import { UrlPageScreen } from './UrlPageScreen';
+import { UrlPageScreen } from '../web/UrlPageScreen';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { buildAppConfig } from '../../config/builtInConfig';
 import type { AboutActivity, AppConfig } from '../../config/records';
+import { Navigator } from '../../navigation/navigator';
+import { AppConfigContext, RouteScopeContext } from '../../navigation/screenContext';
 import { setUrlLauncher } from '../../platform/urlLauncher';
-import { Navigator } from '../../shell/navigator';
-import { AppConfigContext, RouteScopeContext } from '../../shell/screenContext';
 import { ABOUT_VEIL, AboutScreen } from './AboutScreen';
 
 const config: AppConfig = buildAppConfig();

@@ -25,7 +25,7 @@ const bundle = (): Rollup.OutputBundle =>
       }),
       chunk('app/ionic-react.js', null, ['app/shared.js', 'app/p-1.js']),
       chunk('app/p-1.js', null, []),
-      chunk('app/ionicCore.js', '/r/src/shell/ionicCore.ts', ['app/p-1.js', 'app/p-2.js']),
+      chunk('app/ionicCore.js', '/r/src/ionic/ionicCore.ts', ['app/p-1.js', 'app/p-2.js']),
       chunk('app/p-2.js', null, []),
       chunk('app/web.js', '/r/node_modules/@capacitor/preferences/dist/esm/web.js', ['app/capacitor.js']),
       chunk('app/capacitor.js', null, []),

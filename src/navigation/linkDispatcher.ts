@@ -1,4 +1,5 @@
-import { copyWebViewActivity, findEntryByRoute } from '../config/recordHelpers';
+import { findEntryByRoute } from '../config/lookups';
+import { copyWebViewActivity } from '../config/recordCopies';
 import type { WebViewActivity } from '../config/records';
 import { readTextAsset } from '../platform/assetReader';
 import { clipForLog, debugLog } from '../platform/debugLog';
