@@ -203,7 +203,7 @@ const withReporter = (html, tap) =>
 /**
  * Loads each step of plan in turn, with no DevTools attached, and returns
  * [{ step, marks, view }] in plan order.
- *   root: the folder served (the build);
+ *   root: the folder served (the build), unless a step names its own (step.root);
  *   plan: [{ ...anything, page: '/path', search?: '?…', html?: string, storage?: {} }] — html
  *         answers the page's path instead of the file (the app's index.html when
  *         absent); storage is what the seed page stores (the accepted consent when absent);
@@ -217,7 +217,11 @@ const withReporter = (html, tap) =>
  *   cpuRate: how many times slower the tab's CPU runs (1: not throttled).
  */
 export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 30_000, cpuRate = 1 }) {
-  const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+  const indexHtmls = new Map();
+  const indexHtml = (dir) => {
+    if (!indexHtmls.has(dir)) indexHtmls.set(dir, readFileSync(join(dir, 'index.html'), 'utf8'));
+    return indexHtmls.get(dir);
+  };
   const results = [];
   const servers = [];
   let fail;
@@ -239,7 +243,7 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
   async function open(index) {
     const step = plan[index];
     const server = await startStaticServer({
-      root,
+      root: step.root ?? root,
       extra: (req, res, pathname) => {
         const html = (body) => {
           res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -253,7 +257,7 @@ export async function loadWithoutDevTools({ root, plan, settle = 400, timeout = 
         };
         if (pathname === SEED_PATH)
           return html(seedHtml(step.storage ?? CONSENT_ACCEPTED, step.page + (step.search ?? '')));
-        if (pathname === step.page) return html(withReporter(step.html ?? indexHtml, step.tap));
+        if (pathname === step.page) return html(withReporter(step.html ?? indexHtml(step.root ?? root), step.tap));
         if (pathname === REPORT_SCRIPT_PATH)
           return script(reportScript(settle, step.waitForElement, step.tap ? [TAP_DONE_MARK] : step.waitForMarks));
         if (pathname === TAP_SCRIPT_PATH && step.tap) return script(tapScript(step.tap));

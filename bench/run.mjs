@@ -6,6 +6,7 @@
 //   BENCH_FIXTURE_DIST=<dir> where the VITE_TEST_FIXTURES=1 copy for the grid goes
 //                           (default: a folder under the system temp dir; not rebuilt if given with BENCH_SKIP_BUILD)
 //   BENCH_RUNS=<n>          runs per figure (default 7, plus one warm-up)
+//   BENCH_BASELINE=<dir>    with `taps`: another build's loads alternate with this one's
 // Arguments pick measures by name, e.g. `npm run bench -- startup navigation`.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -25,11 +26,24 @@ import memory from './measures/memory.mjs';
 import navigation from './measures/navigation.mjs';
 import search from './measures/search.mjs';
 import startBundle from './measures/start-bundle.mjs';
-import startup, { FLOOR_HTML, FLOOR_PATH } from './measures/startup.mjs';
+import startup, { FLOOR_HTML, FLOOR_PATH, taps } from './measures/startup.mjs';
 
 // A new measure: a module in measures/ exporting { name, run(env) → rows }, listed here.
 // `needsFixtureBuild` measures get env.fixtureBaseUrl, a build with the test fixtures.
-const MEASURES = [startup, startBundle, navigation, gridPaint, grid, search, memory, distSize, lighthouse, livePreview];
+// `onlyByName` ones run only when named.
+const MEASURES = [
+  startup,
+  taps,
+  startBundle,
+  navigation,
+  gridPaint,
+  grid,
+  search,
+  memory,
+  distSize,
+  lighthouse,
+  livePreview,
+];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -38,7 +52,9 @@ const fixtureDist = resolve(process.env.BENCH_FIXTURE_DIST ?? join(tmpdir(), 've
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
 const wanted = process.argv.slice(2);
-const selected = wanted.length ? MEASURES.filter((m) => wanted.some((w) => m.name.includes(w))) : MEASURES;
+const selected = wanted.length
+  ? MEASURES.filter((m) => wanted.some((w) => (m.onlyByName ? m.name === w : m.name.includes(w))))
+  : MEASURES.filter((m) => !m.onlyByName);
 const needsFixtures = selected.some((m) => m.needsFixtureBuild);
 
 function build(outDir, env = {}) {

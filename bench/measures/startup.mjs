@@ -10,6 +10,8 @@
 // between the two, each a first launch. The budget applies to loads in a
 // browser with no DevTools attached (see detached.mjs for why); the same
 // measured through Playwright is printed beside it for reference.
+import { basename, resolve } from 'node:path';
+
 import { cardsFloorHtml } from '../cardsFloor.mjs';
 import { loadWithoutDevTools, TAP_DONE_MARK, TAPPED_MARK } from '../detached.mjs';
 import { median, ms, openPhone, ratioRow, RUNS, spread, timesToMarks, timeToMark, within } from '../lib.mjs';
@@ -82,32 +84,57 @@ function floorError(error) {
  * Alternating runs in a browser with no DevTools attached; the figures the budgets apply to.
  * With `tap`, each round also has a start on which the picture is tapped as soon as it is painted.
  */
-async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = false } = {}) {
+async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = false, firstLaunch = true, roots } = {}) {
   const plan = [];
   const cardsFloor = tap ? cardsFloorHtml({ picture: FLOOR_PICTURE, route: D2 }) : undefined;
+  // Each build's loads in every round, the floors once a round: builds compared in one run.
+  const builds = roots ?? [env.dist];
   // One warm-up of each, not counted: the first load also pays for the browser's own start.
   for (let run = 0; run <= runs; run++) {
-    plan.push(
+    plan.push({ kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML });
+    if (tap)
+      plan.push({
+        kind: 'tapFloor',
+        run,
+        page: CARDS_FLOOR_PATH,
+        html: cardsFloor,
+        tap: { element: 'floor', route: D2 },
+      });
+    for (const root of builds) {
       // index.html starts the app's script itself once the picture is painted: the load event comes first.
-      { kind: 'app', run, page: '/', waitForMarks: [PICTURE_MARK, READY_MARK] },
-      { kind: 'floor', run, page: FLOOR_PATH, html: FLOOR_HTML },
-      { kind: 'first', run, page: '/', storage: {}, waitForElement: POLICY_TEXT_MARK.slice('element:'.length) },
-    );
-    // The ads' interstitial would come between the tap and the dashboard; it is timed elsewhere.
-    if (tap) {
-      plan.push(
-        { kind: 'tap', run, page: '/', search: APP_QUERY, tap: { element: TAP_ELEMENT, route: D2 } },
-        { kind: 'tapFloor', run, page: CARDS_FLOOR_PATH, html: cardsFloor, tap: { element: 'floor', route: D2 } },
-        {
-          kind: 'tapLater',
+      plan.push({ kind: 'app', run, root, page: '/', waitForMarks: [PICTURE_MARK, READY_MARK] });
+      if (firstLaunch)
+        plan.push({
+          kind: 'first',
           run,
+          root,
           page: '/',
-          search: APP_QUERY,
-          tap: { element: TAP_ELEMENT, route: D2, afterMark: READY_MARK, delay: TAP_LATER_DELAY_MS },
-        },
-      );
+          storage: {},
+          waitForElement: POLICY_TEXT_MARK.slice('element:'.length),
+        });
+      // The ads' interstitial would come between the tap and the dashboard; it is timed elsewhere.
+      if (tap) {
+        plan.push(
+          { kind: 'tap', run, root, page: '/', search: APP_QUERY, tap: { element: TAP_ELEMENT, route: D2 } },
+          {
+            kind: 'tapLater',
+            run,
+            root,
+            page: '/',
+            search: APP_QUERY,
+            tap: { element: TAP_ELEMENT, route: D2, afterMark: READY_MARK, delay: TAP_LATER_DELAY_MS },
+          },
+        );
+      }
     }
   }
+  const results = await loadWithoutDevTools({ root: env.dist, plan, cpuRate });
+  const floors = results.filter(({ step }) => step.root === undefined);
+  return builds.map((root) => collect([...floors, ...results.filter(({ step }) => step.root === root)]));
+}
+
+/** The figures of one build's loads (and the floors'). */
+function collect(results) {
   const tapFloor = { fromTouch: [], fromPaint: [], lost: 0 };
   const tapLater = { times: [], lost: 0 };
   const app = [];
@@ -122,7 +149,7 @@ async function detachedRuns(env, { runs = DETACHED_RUNS, cpuRate = 1, tap = fals
   let tapsLost = 0;
   const loops = { app: [], floor: [] };
   const views = new Set();
-  for (const { step, marks, view } of await loadWithoutDevTools({ root: env.dist, plan, cpuRate })) {
+  for (const { step, marks, view } of results) {
     views.add(`${view?.width}×${view?.height} @${view?.ratio}x`);
     if (step.kind === 'floor' && marks['floor:error'] !== undefined) throw floorError('error event');
     if (step.run === 0) continue;
@@ -228,26 +255,27 @@ function slowRows(slow, rate) {
   } else {
     rows.push({ measure: `first launch ÷ floor, CPU ×${rate}`, value: 'error', detail: 'no run painted the text' });
   }
-  rows.push(
-    slow.taps.length
-      ? {
-          measure: `tap at once: start picture painted → content dashboard painted, CPU ×${rate}`,
-          value: ms(median(slow.taps)),
-          detail: `${spread(slow.taps)}, the touch ${ms(median(slow.tapDelays))} after the paint${slow.tapsLost ? `; ${slow.tapsLost} taps lost (no dashboard within 10 s)` : ''}`,
-        }
-      : {
-          measure: `tap at once: start picture painted → content dashboard painted, CPU ×${rate}`,
-          value: 'lost',
-          detail: `no tap reached the dashboard within 10 s (${slow.tapsLost} of ${slow.tapsLost} lost)`,
-        },
-    ...tapRows(slow, rate),
-    {
-      measure: `  the CPU rate the runs had`,
-      value: `×${(median(slow.loops.floor) / median(slow.loops.unthrottled)).toFixed(1)}`,
-      detail: `a fixed loop after each load: floor ${ms(median(slow.loops.floor))}, app ${ms(median(slow.loops.app))} (÷ ${loopRatio.toFixed(2)}), unthrottled ${ms(median(slow.loops.unthrottled))}`,
-    },
-  );
+  rows.push(tapAtOnceRow(slow, rate), ...tapRows(slow, rate), {
+    measure: `  the CPU rate the runs had`,
+    value: `×${(median(slow.loops.floor) / median(slow.loops.unthrottled)).toFixed(1)}`,
+    detail: `a fixed loop after each load: floor ${ms(median(slow.loops.floor))}, app ${ms(median(slow.loops.app))} (÷ ${loopRatio.toFixed(2)}), unthrottled ${ms(median(slow.loops.unthrottled))}`,
+  });
   return rows;
+}
+
+function tapAtOnceRow(slow, rate) {
+  const measure = `tap at once: start picture painted → content dashboard painted, CPU ×${rate}`;
+  return slow.taps.length
+    ? {
+        measure,
+        value: ms(median(slow.taps)),
+        detail: `${spread(slow.taps)}, the touch ${ms(median(slow.tapDelays))} after the paint${slow.tapsLost ? `; ${slow.tapsLost} taps lost (no dashboard within 10 s)` : ''}`,
+      }
+    : {
+        measure,
+        value: 'lost',
+        detail: `no tap reached the dashboard within 10 s (${slow.tapsLost} of ${slow.tapsLost} lost)`,
+      };
 }
 
 /**
@@ -319,13 +347,13 @@ function tapRows(slow, rate) {
 export default {
   name: 'startup',
   async run(env) {
-    const detached = await detachedRuns(env);
+    const [detached] = await detachedRuns(env);
     const { app, floor, first, firstMissing, pictures, readies, mounts, views } = detached;
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
     const attached = await attachedRuns(env);
-    const slow = await detachedRuns(env, { cpuRate: SLOW_CPU, tap: true });
+    const [slow] = await detachedRuns(env, { cpuRate: SLOW_CPU, tap: true });
     slow.loops.unthrottled = [...detached.loops.floor];
     return [
       {
@@ -376,5 +404,26 @@ export default {
       },
       ...slowRows(slow, SLOW_CPU),
     ];
+  },
+};
+
+/**
+ * Only the tap rows at CPU ×4 and the first screen's mount (not in a full run: `npm run bench -- taps`).
+ * BENCH_BASELINE=<dir>[,<dir>…] adds other builds' loads to every round, so builds are compared in one
+ * run against the same floors; their rows are named by their folder.
+ */
+export const taps = {
+  name: 'taps',
+  onlyByName: true,
+  async run(env) {
+    const baselines = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
+    const roots = [env.dist, ...baselines.map((dir) => resolve(dir))];
+    const builds = await detachedRuns(env, { runs: RUNS, cpuRate: SLOW_CPU, tap: true, firstLaunch: false, roots });
+    return builds.flatMap((slow, i) => {
+      const name = i === 0 ? '' : `[${basename(roots[i])}] `;
+      return [tapAtOnceRow(slow, SLOW_CPU), ...tapRows(slow, SLOW_CPU)]
+        .filter((row) => i === 0 || !row.measure.startsWith('floor:'))
+        .map((row) => ({ ...row, measure: name + row.measure }));
+    });
   },
 };
