@@ -99,9 +99,11 @@ export function DashboardToolbarBody({ activity, items, theme }: Props) {
         inert={!showResults}
         aria-hidden={!showResults}
       >
-        <Suspense fallback={null}>
-          <results.Component theme={theme} />
-        </Suspense>
+        {activity.searchMode === 'none' ? null : (
+          <Suspense fallback={null}>
+            <results.Component theme={theme} />
+          </Suspense>
+        )}
       </div>
     </div>
   );

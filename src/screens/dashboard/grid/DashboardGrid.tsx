@@ -6,6 +6,7 @@ import { releaseEarlyTaps } from '../../../startup/earlyTaps';
 import { DashboardItemView } from '../items/DashboardItemView';
 import { cellsToBuild } from './cellsToBuild';
 import { estimateContentHeight } from './estimate';
+import { GridPaintedContext } from './gridPainted';
 import { ItemRemovalContext } from './itemRemoval';
 import { type PlacedRect, placeItems } from './placement';
 
@@ -33,11 +34,13 @@ const isContentSized = (item: DashboardItem) => item.span.fixedExtent === undefi
  */
 export function DashboardGrid({ items, columns, scrollElement }: Props) {
   const [working, setWorking] = useState<readonly WorkingItem[]>(() => items.map((item, id) => ({ id, item })));
-  // First guesses from the viewport, so the first frame already holds the visible
-  // cells; the layout effects below correct them before anything is painted.
+  // First guesses from the viewport, so the first frame already holds the visible cells without
+  // asking for a layout: the grid's own width comes with the resize observer's first report, before
+  // that frame is painted; the cells beyond the screen, and the cards' Ionic parts, after it.
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [measured, setMeasured] = useState<ReadonlyMap<number, { width: number; height: number }>>(new Map());
-  const [range, setRange] = useState(() => initialRange(typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [range, setRange] = useState(() => firstRange(typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [painted, setPainted] = useState(false);
   const gridRef = useRef<HTMLDivElement>(null);
   // The working id of the cell that holds the keyboard focus.
   const [focusedId, setFocusedId] = useState<number | undefined>(undefined);
@@ -67,14 +70,29 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    setWidth(grid.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
+    if (typeof ResizeObserver !== 'function') {
+      setWidth(grid.clientWidth);
+      return;
+    }
+    // Its first report comes once the frame is laid out, and a change of width is drawn in that frame.
+    const observer = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? grid.clientWidth));
     observer.observe(grid);
     return () => observer.disconnect();
   }, []);
 
-  useLayoutEffect(() => {
+  // The task after the first frame's: its callbacks come first, then it is painted.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
     const scroll = scrollElement;
     const grid = gridRef.current;
     if (!scroll || !grid) return;
@@ -138,27 +156,29 @@ export function DashboardGrid({ items, columns, scrollElement }: Props) {
 
   return (
     <ItemRemovalContext.Provider value={removeItem}>
-      <div
-        ref={gridRef}
-        className="vc-grid"
-        style={{ position: 'relative', height: layout.height }}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      >
-        {visible.map((i) => {
-          const entry = working[i]!;
-          return (
-            <GridCell
-              key={entry.id}
-              id={entry.id}
-              item={entry.item}
-              rect={layout.rects[i]!}
-              index={i}
-              measure={isContentSized(entry.item) ? onMeasured : undefined}
-            />
-          );
-        })}
-      </div>
+      <GridPaintedContext.Provider value={painted}>
+        <div
+          ref={gridRef}
+          className="vc-grid"
+          style={{ position: 'relative', height: layout.height }}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        >
+          {visible.map((i) => {
+            const entry = working[i]!;
+            return (
+              <GridCell
+                key={entry.id}
+                id={entry.id}
+                item={entry.item}
+                rect={layout.rects[i]!}
+                index={i}
+                measure={isContentSized(entry.item) ? onMeasured : undefined}
+              />
+            );
+          })}
+        </div>
+      </GridPaintedContext.Provider>
     </ItemRemovalContext.Provider>
   );
 }
@@ -171,8 +191,9 @@ function visibleRange(top: number, viewportHeight: number): { top: number; botto
   return { top: snapped - margin, bottom: snapped + step + viewportHeight + margin };
 }
 
-function initialRange(viewportHeight: number): { top: number; bottom: number } {
-  return visibleRange(0, viewportHeight);
+/** The first frame: what a screen from the top shows, before the scroll view is measured. */
+function firstRange(viewportHeight: number): { top: number; bottom: number } {
+  return { top: 0, bottom: viewportHeight };
 }
 
 const GridCell = memo(function GridCell(props: {

@@ -3,11 +3,13 @@ import { navigationService } from '../../../navigation/navigationService';
 import { useScreenContext } from '../../../navigation/screenContext';
 import { cssColour } from '../../../theme/colour';
 import { textStyleCss } from '../../../theme/themeCss';
+import { useGridPainted } from '../grid/gridPainted';
 import { cardCss, paddingCss } from './cardStyle';
 
 /** A card that opens its target activity. */
 export function DashboardButtonView({ button }: { button: DashboardButton }) {
   const context = useScreenContext();
+  const painted = useGridPainted();
   return (
     <div className="vc-item" style={{ padding: paddingCss(button.padding) }}>
       <button
@@ -22,7 +24,7 @@ export function DashboardButtonView({ button }: { button: DashboardButton }) {
           </span>
           <span className="vc-button__after-label" />
         </div>
-        <ion-ripple-effect />
+        {painted ? <ion-ripple-effect /> : null}
       </button>
     </div>
   );

@@ -142,7 +142,8 @@ export function SearchToolbar(props: Props) {
         ))}
         {overflow.length ? <OverflowMenu actions={overflow} theme={theme} /> : null}
       </div>
-      <SearchField onSearch={onSearch} />
+      {/* Only the search action opens it. */}
+      {activity.searchMode === 'none' ? null : <SearchField onSearch={onSearch} />}
     </div>
   );
 }
