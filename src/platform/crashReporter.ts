@@ -105,6 +105,9 @@ const sentryReporter: CrashReporter = {
           release: options.release,
           environment: options.environment,
           sampleRate: options.sampleRate,
+          // Not its wrappers around every handler, timer and frame callback, which a tap's screen pays
+          // for many times over: an error they would catch reaches the global handlers all the same.
+          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
           beforeSend: (event, hint) => {
             const activity = (hint?.data as Record<string, unknown> | undefined)?.activity;
             return hook ? hook(event, typeof activity === 'string' ? activity : undefined) : event;
