@@ -44,6 +44,14 @@ import {
   readUsedContract,
 } from './native-firebase.mjs';
 import { compileProblems, javaFiles } from './native-java.mjs';
+import {
+  androidGrantProblems,
+  capacitorConfigurationSettings,
+  capacitorGrantRelianceProblems,
+  iosGrantProblems,
+  settingsProblems,
+  SYNCED_CONFIGS,
+} from './native-packaged-files.mjs';
 import { linkedPackagePaths, PRIVACY_MANIFEST, privacyManifestProblems } from './native-privacy.mjs';
 import { NATIVE_WEB_DIRS } from './native-web-trim.mjs';
 
@@ -229,10 +237,51 @@ function firebasePluginProblems(app) {
   return { contract, problems };
 }
 
-/** The app id capacitor.config.ts gives the CLI: that of the app VELLACOR_APP chooses. */
-async function configuredAppId() {
+/** capacitor.config.ts, as the CLI loads it. */
+async function configModule() {
   const { module } = await runnerImport(join(root, 'capacitor.config.ts'), { configFile: false, logLevel: 'silent' });
-  return module.capacitorConfig(root).appId;
+  return module;
+}
+
+const CAPACITOR_JAVA = join(
+  root,
+  'node_modules',
+  '@capacitor',
+  'android',
+  'capacitor',
+  'src',
+  'main',
+  'java',
+  'com',
+  'getcapacitor',
+);
+const CAPACITOR_SWIFT = join(root, 'node_modules', '@capacitor', 'ios', 'Capacitor', 'Capacitor');
+
+/**
+ * The CORS grant for packaged files on the phones: the web view plugin's settings as cap sync wrote
+ * them into `app` (the synced copy), its Android client and iOS view controller, and Capacitor's part.
+ */
+function packagedFileProblems(app, settings) {
+  const dir = join(root, PLUGINS.find((p) => p.pkg === '@vellacor/web-view').dir);
+  const iosViewController = read(join(CAPACITOR_SWIFT, 'CAPBridgeViewController.swift'));
+  return [
+    ...settingsProblems(
+      settings,
+      Object.fromEntries(Object.entries(SYNCED_CONFIGS).map(([platform, file]) => [platform, read(join(app, file))])),
+    ),
+    ...androidGrantProblems(readSources(join(dir, 'android', 'src', 'main'), ['.java']), settings),
+    ...iosGrantProblems({
+      sources: readSources(join(dir, 'ios', 'Sources'), ['.swift']),
+      storyboard: read(join(root, 'ios', 'App', 'App', 'Base.lproj', 'Main.storyboard')),
+      capacitorSettings: capacitorConfigurationSettings(iosViewController),
+      settings,
+    }),
+    ...capacitorGrantRelianceProblems({
+      iosViewController,
+      androidBridge: read(join(CAPACITOR_JAVA, 'Bridge.java')),
+      androidClient: read(join(CAPACITOR_JAVA, 'BridgeWebViewClient.java')),
+    }),
+  ];
 }
 
 async function main() {
@@ -265,8 +314,9 @@ async function main() {
     for (const problem of copied) console.error(`native: ${problem}`);
     if (copied.length) failed = true;
     else console.log('native: the web build is copied into both apps without its compressed copies');
+    const config = await configModule();
     const declared = await declarationProblems({
-      appId: await configuredAppId(),
+      appId: config.capacitorConfig(root).appId,
       androidManifest: read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
       androidBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
       infoPlist: read(join(root, 'ios', 'App', 'App', 'Info.plist')),
@@ -290,31 +340,24 @@ async function main() {
       console.log(
         `native: ${PRIVACY_MANIFEST} is in the app target and declares what the ${linked.length} linked plugins need`,
       );
-    const capacitor = join(root, 'node_modules', '@capacitor');
     const relied = capacitorRelianceProblems({
-      iosDelegate: read(join(capacitor, 'ios', 'Capacitor', 'Capacitor', 'WebViewDelegationHandler.swift')),
-      androidClient: read(
-        join(
-          capacitor,
-          'android',
-          'capacitor',
-          'src',
-          'main',
-          'java',
-          'com',
-          'getcapacitor',
-          'BridgeWebViewClient.java',
-        ),
-      ),
-      androidBridge: read(
-        join(capacitor, 'android', 'capacitor', 'src', 'main', 'java', 'com', 'getcapacitor', 'Bridge.java'),
-      ),
+      iosDelegate: read(join(CAPACITOR_SWIFT, 'WebViewDelegationHandler.swift')),
+      androidClient: read(join(CAPACITOR_JAVA, 'BridgeWebViewClient.java')),
+      androidBridge: read(join(CAPACITOR_JAVA, 'Bridge.java')),
     });
     for (const problem of relied) console.error(`native: capacitor: ${problem}`);
     if (relied.length) failed = true;
     else {
       console.log(
         'native: Capacitor reloads an ended iOS web view, and hands Android page starts, renderer ends and outside loads to the plugins',
+      );
+    }
+    const granted = packagedFileProblems(work, config.WEB_VIEW_SETTINGS);
+    for (const problem of granted) console.error(`native: packaged files: ${problem}`);
+    if (granted.length) failed = true;
+    else {
+      console.log(
+        "native: both phones answer packaged files with the web servers' CORS grant: the settings synced, an Android web view client and an iOS scheme handler around Capacitor's",
       );
     }
     for (const plugin of PLUGINS) {

@@ -44,7 +44,7 @@ function stringOf(expression, constants) {
  * What one Java source declares and calls: the names given to @CapacitorPlugin, the methods marked
  * @PluginMethod that take a PluginCall and return nothing, the events it sends with notifyListeners,
  * every string it holds, the methods it declares and the methods it calls (each as `name` and, when
- * called on a name, `Qualifier.name`).
+ * called on a name, `Qualifier.name`), and the class each of its classes extends (by simple name).
  */
 export function readJava(text) {
   const cst = parse(text);
@@ -71,6 +71,15 @@ export function readJava(text) {
         if (value !== undefined) pluginNames.push(value);
       }
     }
+  }
+
+  const superclasses = new Map();
+  for (const declaration of nodes(cst, 'normalClassDeclaration')) {
+    const name = lastIdentifier(child(declaration, 'typeIdentifier'));
+    // The class type's own names, not those of its type arguments.
+    const extended = child(child(declaration, 'classExtends'), 'classType');
+    const names = extended?.children.Identifier ?? [];
+    if (name && names.length) superclasses.set(name, names.at(-1).image);
   }
 
   const pluginMethods = [];
@@ -109,5 +118,5 @@ export function readJava(text) {
     ...all.filter((t) => t.tokenType.name === 'StringLiteral').map(stringValue),
     ...constants.values(),
   ]);
-  return { pluginNames, pluginMethods, events, strings, declared, calls };
+  return { pluginNames, pluginMethods, events, strings, declared, calls, superclasses };
 }

@@ -108,7 +108,7 @@ export function readSources(dir, extensions) {
   return out;
 }
 
-const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
+export const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
 
 function all(regex, text) {
   return [...text.matchAll(regex)].map((m) => m[1]);

@@ -68,11 +68,32 @@ export const NO_FALLBACK_PATTERN = new RegExp(
   `^(?:${NO_FALLBACK_PREFIXES.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})`,
 );
 
+// The folders of the packaged files (the pages, their own files and what they share). A page runs
+// in a frame of an opaque origin, so reading these is a cross-origin read for it. The phones take
+// the same folders and headers from Capacitor's settings (capacitor.config.ts hands them to the web
+// view plugin), so that no server of the app can answer them otherwise.
+export const PACKAGED_PREFIXES = Object.freeze(['/assets/', '/downloaded_assets/']);
+
 /**
- * Headers for a file at pathname. Packaged pages run in frames of an opaque origin: their own
- * files (JSON, modules, fonts) are cross-origin reads for them, which only a CORS grant lets
- * through. No credentials come from an opaque origin; nothing else is granted.
+ * What the answer for a packaged file carries beyond its type: the CORS grant that lets an
+ * opaque-origin page read it (JSON, modules, fonts). No credentials come from an opaque origin;
+ * nothing else is granted.
  */
+export const PACKAGED_FILE_HEADERS = Object.freeze({ 'Access-Control-Allow-Origin': '*' });
+
+/**
+ * Whether pathname (decoded, from the site's root) is a packaged file: below one of the folders,
+ * with no `.` or `..` segment (a server that resolves them would answer `/assets/..%2Findex.html`
+ * with the app's own page).
+ */
+export function isPackagedFilePath(pathname) {
+  return (
+    PACKAGED_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
+    !pathname.split('/').some((segment) => segment === '.' || segment === '..')
+  );
+}
+
+/** Headers for a file at pathname (decoded): the grant for a packaged file, none for the rest. */
 export function packagedFileHeaders(pathname) {
-  return /^\/(assets|downloaded_assets)\//.test(pathname) ? { 'Access-Control-Allow-Origin': '*' } : {};
+  return isPackagedFilePath(pathname) ? { ...PACKAGED_FILE_HEADERS } : {};
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { contentTypeOf, fallsBackToApp, NO_FALLBACK_PATTERN } from './servingRules.mjs';
+import { contentTypeOf, fallsBackToApp, NO_FALLBACK_PATTERN, packagedFileHeaders } from './servingRules.mjs';
 
 describe('the serving rules every server shares', () => {
   it.each([
@@ -27,5 +27,16 @@ describe('the serving rules every server shares', () => {
     ['/iconsx/a.png', true],
   ])('answers a missing %s with the app: %s, in the servers and in the service worker alike', (path, fallback) => {
     expect([fallsBackToApp(path), NO_FALLBACK_PATTERN.test(path)]).toEqual([fallback, !fallback]);
+  });
+
+  // The phones hold their own rule to the same cases (test/native/packagedFiles.test.ts).
+  it.each([
+    ['/downloaded_assets/page/data.json', { 'Access-Control-Allow-Origin': '*' }],
+    ['/assets/error_page.html', { 'Access-Control-Allow-Origin': '*' }],
+    ['/index.html', {}],
+    ['/app/index.js', {}],
+    ['/downloaded_assets/page/../../index.html', {}],
+  ])('answers %s with the headers %o', (path, headers) => {
+    expect(packagedFileHeaders(path)).toEqual(headers);
   });
 });

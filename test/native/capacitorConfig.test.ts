@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { capacitorConfig } from '../../capacitor.config.ts';
+import { capacitorConfig, WEB_VIEW_SETTINGS } from '../../capacitor.config.ts';
 import { projectIdProblems } from '../../scripts/cap.mjs';
 
 const ROOT = join(__dirname, '../..');
@@ -15,6 +15,9 @@ const runCap = (args: string[], app?: string) =>
     env: { ...process.env, VELLACOR_APP: app ?? '' },
   });
 
+// The web view plugin's settings are the same for every app: the web servers' rules for packaged files.
+const plugins = { VellacorWebView: WEB_VIEW_SETTINGS };
+
 const APPS = [
   ['unset (Vellacor)', undefined, 'com.nimb.vellacor', 'Vellacor'],
   ['apps/tidepool', 'apps/tidepool', 'com.shorelinepress.tidepool', 'Tidepool'],
@@ -22,7 +25,7 @@ const APPS = [
 
 describe("Capacitor's settings follow the chosen app", () => {
   it.each(APPS)('VELLACOR_APP %s gives its id and name', (_app, app, appId, appName) => {
-    expect(capacitorConfig(ROOT, { VELLACOR_APP: app })).toEqual({ appId, appName, webDir: 'dist' });
+    expect(capacitorConfig(ROOT, { VELLACOR_APP: app })).toEqual({ appId, appName, webDir: 'dist', plugins });
   });
 
   // What `cap sync` writes into each project's capacitor.config.json is what the CLI evaluates.
@@ -32,7 +35,7 @@ describe("Capacitor's settings follow the chosen app", () => {
     (_app, app, appId, appName) => {
       const run = runCap(['config', '--json'], app);
       expect(run.status, run.stderr).toBe(0);
-      expect(JSON.parse(run.stdout).app.extConfig).toEqual({ appId, appName, webDir: 'dist' });
+      expect(JSON.parse(run.stdout).app.extConfig).toEqual({ appId, appName, webDir: 'dist', plugins });
     },
   );
 

@@ -37,6 +37,13 @@ describe('the plugins’ Java', () => {
       'getAppURL',
     ],
     [
+      'an Android method that does not exist',
+      'PackagedFileClient.java',
+      'response.setResponseHeaders(headers)',
+      'response.setHeaders(headers)',
+      'setHeaders',
+    ],
+    [
       'an Android method of the wrong type',
       'VellacorWebViewPlugin.java',
       'SystemClock.elapsedRealtime()',

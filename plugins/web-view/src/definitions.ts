@@ -21,6 +21,12 @@ export interface RefusedLoadEvent {
  * Where the web view's content process ends (Android `onRenderProcessGone`), the plugin starts the
  * app's web view anew instead of letting the system end the app; iOS reloads it already
  * (Capacitor's own handling of the process's end).
+ *
+ * Capacitor's answers for the app's packaged files (its settings `packagedPrefixes`, given by
+ * capacitor.config.ts) carry the headers of its settings `packagedHeaders`, the CORS grant of the
+ * web build's servers, so that a page of an opaque origin reads its own files. Nothing is called
+ * for it: Android's side is a web view client of the plugin's, iOS's the plugin's view controller
+ * `VellacorBridgeViewController`, which the app's storyboard names.
  */
 export interface VellacorWebViewPlugin {
   addListener(event: 'refusedLoad', listener: (event: RefusedLoadEvent) => void): Promise<PluginListenerHandle>;

@@ -7,4 +7,6 @@ public abstract class Uri implements Comparable<Uri> {
     public static Uri parse(String uriString) { throw new RuntimeException(); }
     public abstract String getScheme();
     public abstract String getHost();
+    public abstract String getEncodedAuthority();
+    public abstract String getPath();
 }

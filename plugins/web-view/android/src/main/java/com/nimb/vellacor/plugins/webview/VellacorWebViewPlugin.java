@@ -9,8 +9,14 @@ import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginConfig;
 import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.Arrays;
+import java.util.Iterator;
+import java.util.LinkedHashMap;
+import java.util.Map;
+import org.json.JSONObject;
 
 /**
  * The app's hooks into the web view Capacitor runs it in. The contract is the TypeScript interface
@@ -27,8 +33,23 @@ public class VellacorWebViewPlugin extends Plugin {
      */
     static final RestartBudget RESTARTS = new RestartBudget(3, 60_000);
 
+    /** The settings capacitor.config.ts gives the plugin (WEB_VIEW_SETTINGS there). */
+    static final String PACKAGED_PREFIXES = "packagedPrefixes";
+    static final String PACKAGED_HEADERS = "packagedHeaders";
+
     @Override
     public void load() {
+        // Plugins load before the bridge hands its web view client to the web view, which then
+        // takes this one.
+        PackagedFiles files = packagedFiles();
+        if (files.isEmpty()) {
+            Logger.warn(
+                "VellacorWebView",
+                "no packaged folders in capacitor.config.json: pages get no CORS grant (run npm run cap -- sync)"
+            );
+        } else {
+            getBridge().setWebViewClient(new PackagedFileClient(getBridge(), files));
+        }
         getBridge().addWebViewListener(
             new WebViewListener() {
                 @Override
@@ -58,6 +79,27 @@ public class VellacorWebViewPlugin extends Plugin {
         event.put("url", url.toString());
         notifyListeners(REFUSED_LOAD, event);
         return true;
+    }
+
+    /** The packaged files of the app's local address, from the plugin's settings. */
+    private PackagedFiles packagedFiles() {
+        PluginConfig config = getConfig();
+        Map<String, String> headers = new LinkedHashMap<>();
+        JSONObject given = config.getObject(PACKAGED_HEADERS);
+        if (given != null) {
+            for (Iterator<String> names = given.keys(); names.hasNext(); ) {
+                String name = names.next();
+                String value = given.optString(name, null);
+                if (value != null) headers.put(name, value);
+            }
+        }
+        Uri local = Uri.parse(getBridge().getLocalUrl());
+        return new PackagedFiles(
+            local.getScheme(),
+            local.getEncodedAuthority(),
+            Arrays.asList(config.getArray(PACKAGED_PREFIXES, new String[0])),
+            headers
+        );
     }
 
     /** The app's own scheme and host, or a host the configuration lets the web view navigate to. */
