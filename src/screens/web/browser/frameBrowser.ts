@@ -11,6 +11,23 @@ import {
 } from './browserTypes';
 import { cachedPage, type CacheReader, mayCopy } from './cachedPage';
 import { hasScheme, isOwnAddress, isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
+import {
+  type AwaitedLoad,
+  awaitsHello,
+  type DocumentSigns,
+  expectsPackaged,
+  type FinalVerdict,
+  isPackagedPage,
+  judgeDocument,
+  judgeProbe,
+  kindOf,
+  mayAnnounce,
+  noSigns,
+  type PageKind,
+  PROBE_GRACE_MS,
+  type ProbeAnswer,
+  READY_GRACE_MS,
+} from './loadVerdict';
 import type { PageHost } from './pageHost';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
@@ -44,37 +61,13 @@ export interface FrameBrowserOptions {
   readonly pageHost?: () => Promise<PageHost | undefined>;
 }
 
-type Kind = 'packaged' | 'remote';
-
-interface PendingLoad {
-  readonly url: string;
-  readonly kind: Kind;
+interface PendingLoad extends AwaitedLoad {
   readonly timer: ReturnType<typeof setTimeout>;
   readonly probe: Promise<ProbeAnswer> | undefined;
-  /** The document was rebuilt from the cache: a failure of it is final. */
-  readonly cached: boolean;
 }
 
-/** What the document now in the frame said of itself, or what was refused on its way. */
-interface DocumentSigns {
-  ready: string | undefined;
-  refused: boolean;
-  /** When the policy last refused a frame's navigation. */
-  blockedAt: number | undefined;
-  /** What that refusal named: the origin of a web address, or only a scheme. */
-  blockedUri: string | undefined;
-}
-
-const noSigns = (): DocumentSigns => ({
-  ready: undefined,
-  refused: false,
-  blockedAt: undefined,
-  blockedUri: undefined,
-});
-const BLOCKED_SIGN_MS = 2000;
 /** How often the app's activation is read after a hand-out, until the launcher has used it up. */
 const SPENT_POLL_MS = 100;
-const PROBE_GRACE_MS = 2000;
 /** A page's meta refresh is followed at most this often. */
 export const REFRESH_SPACING_MS = 1000;
 /** Ports offered to a frame that no bridge took yet: a page that keeps posting `ready` gets no more. */
@@ -250,8 +243,7 @@ export class FrameBrowser {
       clearTimeout(this.refreshTimer);
       this.bridge = { port };
       if (this.covered) port.postMessage(bridgeEnvelope({ type: 'cover', covered: true }));
-      // Only a document at the address asked for, or at a packaged one, is taken for a packaged page.
-      if (!this.mayAnnounce(message.url)) return;
+      if (!mayAnnounce(message.url, this.pending, this.options.appBase)) return;
       this.signs.ready = message.url;
       const settle = this.onHello;
       this.onHello = undefined;
@@ -360,11 +352,7 @@ export class FrameBrowser {
   }
 
   private isPackagedPage(url: string): boolean {
-    try {
-      return isPackagedAddress(new URL(url), this.options.appBase);
-    } catch {
-      return false;
-    }
+    return isPackagedPage(url, this.options.appBase);
   }
 
   /** Whether the user has just activated the app or its frame. */
@@ -372,15 +360,8 @@ export class FrameBrowser {
     return this.options.userActivation ? this.options.userActivation() : userActivated(this.frame);
   }
 
-  /** Where a packaged page is expected: only there is a document heard as one. */
   private expectsPackaged(): boolean {
-    return this.pending ? this.pending.kind === 'packaged' : this.kindOf(this.history.current ?? '') === 'packaged';
-  }
-
-  private mayAnnounce(url: string): boolean {
-    const requested = this.pending?.url.replace(/#.*$/, '');
-    if (requested !== undefined && url.replace(/#.*$/, '') === requested) return true;
-    return this.isPackagedPage(url);
+    return expectsPackaged(this.pending, this.history.current, this.options.appBase);
   }
 
   /** Whether `url` is a place in the document shown: the same address but for its fragment. */
@@ -451,12 +432,11 @@ export class FrameBrowser {
     const settle = () => {
       if (seq === this.docSeq && !this.disposed) void this.settle();
     };
-    const waitsForBridge = this.pending ? this.pending.kind === 'packaged' : this.bridged;
-    if (waitsForBridge && this.signs.ready === undefined && !this.signs.refused && this.signs.blockedAt === undefined) {
+    if (awaitsHello(this.pending, this.bridged, this.signs)) {
       // The bridge's hello comes a round trip after its ready (posted before the page's own
       // scripts ran), so often after a small page's load: it settles the load when it comes. A
       // moment's grace covers a frame that runs apart from the app, and a document without it.
-      const timer = setTimeout(settle, this.options.readyGraceMs ?? 300);
+      const timer = setTimeout(settle, this.options.readyGraceMs ?? READY_GRACE_MS);
       this.onHello = () => {
         clearTimeout(timer);
         settle();
@@ -476,80 +456,61 @@ export class FrameBrowser {
     this.cachedDoc = undefined;
   }
 
+  /** Judges the document the frame's last load brought, and carries the verdict out. */
   private async settle(): Promise<void> {
     this.onHello = undefined;
     const signs = this.signs;
     this.signs = noSigns();
-    const blocked = signs.blockedAt !== undefined && Date.now() - signs.blockedAt < BLOCKED_SIGN_MS;
-    // Only a document where a packaged page is expected is heard as one (see handleMessage).
-    const ready = this.expectsPackaged() ? signs.ready : undefined;
     const pending = this.pending;
     this.pending = undefined;
     if (pending) clearTimeout(pending.timer);
-    const tapped = this.takeLeftTapped();
-    // A document the page made or moved to by itself is not heard as a packaged page: its bridge
-    // could be the page's own copy (a blob: it wrote, at a base it chose). See arrived().
-    this.bridged = pending !== undefined && ready !== undefined && !signs.refused;
-
-    if (signs.refused) return this.fail(pending?.url ?? ready ?? '', PAGE_ERRORS.blockedByClient, !pending, tapped);
-    if (pending) {
-      if (blocked) return this.fail(pending.url, PAGE_ERRORS.blockedByPolicy, false);
-      if (ready !== undefined) {
-        if (ready !== pending.url) this.history.replaceCurrent(ready);
-        return this.finish(ready);
+    const { verdict, bridged } = judgeDocument({
+      awaited: pending,
+      signs,
+      current: this.history.current,
+      tapped: this.takeLeftTapped(),
+      now: Date.now(),
+      appBase: this.options.appBase,
+    });
+    this.bridged = bridged;
+    const [doc, load] = [this.docSeq, this.loadSeq];
+    // Another document or load came meanwhile: this one is no longer what the view shows.
+    const stale = () => this.disposed || doc !== this.docSeq || load !== this.loadSeq;
+    switch (verdict.kind) {
+      case 'copy':
+        if (await this.openCached(verdict.url, load)) return;
+        if (stale()) return;
+        return this.carryOut({ kind: 'failed', url: verdict.url, failure: verdict.failure });
+      case 'probe': {
+        // A frame that has loaded counts as loaded when the probe has not answered by then.
+        const answer = await Promise.race([
+          pending?.probe,
+          new Promise<undefined>((resolve) => setTimeout(resolve, this.options.probeGraceMs ?? PROBE_GRACE_MS)),
+        ]);
+        if (stale()) return;
+        return this.carryOut(judgeProbe(verdict.url, answer));
       }
-      const [doc, load] = [this.docSeq, this.loadSeq];
-      if (pending.kind === 'packaged') {
-        // Offline a sandboxed frame's load misses the app's service worker: its copy is loaded instead.
-        if (!pending.cached && (await this.openCached(pending.url, load))) return;
-        if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
-        return this.fail(pending.url, PAGE_ERRORS.failed, false);
-      }
-      // A frame that has loaded counts as loaded when the probe has not answered by then.
-      const answer = await Promise.race([
-        pending.probe,
-        new Promise<undefined>((resolve) => setTimeout(resolve, this.options.probeGraceMs ?? PROBE_GRACE_MS)),
-      ]);
-      // Another document or load came meanwhile: this one is no longer what the view shows.
-      if (this.disposed || doc !== this.docSeq || load !== this.loadSeq) return;
-      if (answer !== undefined && answer !== 'redirected') return this.fail(pending.url, answer, false);
-      // Sent on elsewhere: where to is not the app's to read.
-      this.showsOwnDocument(answer !== 'redirected');
-      return this.finish(pending.url);
+      case 'putBack':
+        if (verdict.handOut && this.mayHandOut()) void this.request(verdict.handOut, 'push');
+        if (verdict.url !== undefined) await this.open(verdict.url, 'stay');
+        return;
+      case 'arrived':
+        return this.arrived(verdict.url, verdict.tapped);
+      default:
+        return this.carryOut(verdict);
     }
-    if (blocked) {
-      // The page tried to leave for an address the app does not frame (another site, a scheme of
-      // its own): the frame now shows the browser's refusal, so the page is put back. A remote
-      // page's move to another site (a plain http: one) is judged as a tap on a link there.
-      const current = this.history.current;
-      const outside = current !== undefined && this.kindOf(current) === 'remote' && this.outsideSite(signs.blockedUri);
-      if (outside && this.mayHandOut()) void this.request(outside, 'push');
-      if (current !== undefined) await this.open(current, 'stay');
-      return;
-    }
-    if (ready !== undefined) return this.arrived(ready, tapped);
-    const current = this.history.current;
-    if (current !== undefined && this.kindOf(current) === 'remote') {
-      // A remote page followed one of its own links: its address is not ours to read.
-      this.showsOwnDocument(false);
-      return this.finish(current);
-    }
-    // A packaged page moved by itself to something that is not a packaged page.
-    return this.fail(current ?? '', PAGE_ERRORS.failed, true, tapped);
   }
 
-  /** The refused address as a link to it, when it is another site's (a scheme alone is not). */
-  private outsideSite(blockedUri: string | undefined): Extract<LinkTarget, { kind: 'navigate' }> | undefined {
-    let url: URL;
-    try {
-      url = new URL(blockedUri ?? '');
-    } catch {
-      return undefined;
+  private carryOut(verdict: FinalVerdict): void {
+    if (verdict.kind === 'failed') {
+      if (verdict.entry?.mode === 'push') this.history.push(verdict.entry.url);
+      if (verdict.entry?.mode === 'replace') this.history.replaceCurrent(verdict.entry.url);
+      this.options.events().onPageError?.(verdict.url, verdict.failure.code, verdict.failure.message);
+      return;
     }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') return undefined;
-    if (isOwnAddress(url, this.options.appBase)) return undefined;
-    const target = linkTarget(url.href, url.href, this.options.appBase);
-    return target.kind === 'navigate' ? target : undefined;
+    if (verdict.entry === 'replace') this.history.replaceCurrent(verdict.url);
+    if (verdict.foreign !== undefined) this.showsOwnDocument(!verdict.foreign);
+    this.finish(verdict.url);
   }
 
   /**
@@ -618,18 +579,7 @@ export class FrameBrowser {
     events.onPageFinished?.(url);
   }
 
-  /**
-   * A failed load. One that the page started by itself had no history entry of its own: a tap's
-   * gets one, so that back from the error page still skips exactly the failed page; any other
-   * takes the place of the page that left, as an arrival would.
-   */
-  private fail(url: string, failure: PageFailure, unrequested: boolean, tapped = false): void {
-    if (unrequested && tapped) this.history.push(url || (this.history.current ?? ''));
-    else if (unrequested) this.history.replaceCurrent(url || (this.history.current ?? ''));
-    this.options.events().onPageError?.(url, failure.code, failure.message);
-  }
-
-  private kindOf(url: string): Kind {
+  private kindOf(url: string): PageKind {
     return kindOf(url, this.options.appBase);
   }
 
@@ -662,7 +612,7 @@ export class FrameBrowser {
   }
 
   /** Sends the frame to `target` as the load of `url`. */
-  private send(url: string, kind: Kind, target: string, cached: boolean): void {
+  private send(url: string, kind: PageKind, target: string, cached: boolean): void {
     const win = this.frame.contentWindow;
     if (!win) return;
     this.track(url, kind, cached);
@@ -673,12 +623,12 @@ export class FrameBrowser {
   }
 
   /** Waits for the frame's load of `url`: its signs, its timeout, and for a remote page the probe. */
-  private track(url: string, kind: Kind, cached: boolean): void {
+  private track(url: string, kind: PageKind, cached: boolean): void {
     if (this.pending) clearTimeout(this.pending.timer);
     const timer = setTimeout(() => {
       if (this.pending?.timer !== timer) return;
       this.pending = undefined;
-      this.options.events().onPageError?.(url, PAGE_ERRORS.timedOut.code, PAGE_ERRORS.timedOut.message);
+      this.carryOut({ kind: 'failed', url, failure: PAGE_ERRORS.timedOut });
     }, this.options.loadTimeoutMs);
     const probe = kind === 'remote' ? (this.options.probeRemote ?? probeRemote)(url) : undefined;
     this.pending = { url, kind, timer, probe, cached };
@@ -750,14 +700,6 @@ export class FrameBrowser {
 
 const startAddress = (page: string, appBase: string) => (hasScheme(page) ? page : assetUrl(page, appBase));
 
-function kindOf(url: string, appBase: string): Kind {
-  try {
-    return isOwnAddress(new URL(url), appBase) ? 'packaged' : 'remote';
-  } catch {
-    return 'remote';
-  }
-}
-
 /**
  * What is known of an address before the frame is sent there: the app's own addresses outside
  * its packaged folders are refused, and 'ask' for an own file that the build did not list.
@@ -800,9 +742,6 @@ async function headStatus(url: string): Promise<number> {
   const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
   return response.status;
 }
-
-/** What a remote address answered: nothing known against it, a failure, or a redirect elsewhere. */
-export type ProbeAnswer = PageFailure | 'redirected' | undefined;
 
 /** How long after a failed probe the app's policy may still report that it refused a redirect. */
 const REDIRECT_REPORT_MS = 100;
