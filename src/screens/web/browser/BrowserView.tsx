@@ -20,6 +20,11 @@ export interface BrowserViewProps extends BrowserEvents {
   title?: string;
 }
 
+/**
+ * A load that has not finished after this long is a page error: room for a large packaged page on a
+ * slow phone and a remote page over a poor connection, while a stalled one still ends on the error
+ * page, whose retry is the person's way on.
+ */
 const LOAD_TIMEOUT_MS = 10_000;
 /** Room above the page that a pull past a remote page's top scrolls into view. */
 const PULL_SPACE = 96;

@@ -66,9 +66,16 @@ interface PendingLoad extends AwaitedLoad {
   readonly probe: Promise<ProbeAnswer> | undefined;
 }
 
-/** How often the app's activation is read after a hand-out, until the launcher has used it up. */
+/**
+ * How often the app's activation is read after a hand-out, until the launcher has used it up: the
+ * launcher's window uses it up within a task or two, so a person's next tap, seconds later, finds
+ * it spent; reading it ten times a second costs nothing beside the 5 s an activation lasts.
+ */
 const SPENT_POLL_MS = 100;
-/** A page's meta refresh is followed at most this often. */
+/**
+ * A page's meta refresh is followed at most this often: two pages that refresh each other at 0 s
+ * would otherwise load without end; once a second keeps them visible and the app responsive.
+ */
 export const REFRESH_SPACING_MS = 1000;
 /** Ports offered to a frame that no bridge took yet: a page that keeps posting `ready` gets no more. */
 const MAX_OFFERS = 4;
@@ -78,6 +85,8 @@ const MAX_OFFERS = 4;
  * own controls stay responsive.
  */
 const MESSAGES_PER_SECOND = 40;
+/** The span MESSAGES_PER_SECOND is counted over. */
+const RATE_WINDOW_MS = 1000;
 
 /** What the bridge of the document shown said over its port. */
 interface BridgeDocument {
@@ -119,7 +128,7 @@ function rateLimit(limit: number): () => boolean {
   let count = 0;
   return () => {
     const now = Date.now();
-    if (now - windowStart >= 1000) {
+    if (now - windowStart >= RATE_WINDOW_MS) {
       windowStart = now;
       count = 0;
     }
@@ -743,7 +752,11 @@ async function headStatus(url: string): Promise<number> {
   return response.status;
 }
 
-/** How long after a failed probe the app's policy may still report that it refused a redirect. */
+/**
+ * How long after a failed probe the app's policy may still report that it refused a redirect: the
+ * report is queued as a task beside the fetch's failure, so it comes within a few tasks; 100 ms is
+ * many of them, and what a probe that truly failed waits more.
+ */
 const REDIRECT_REPORT_MS = 100;
 
 /**
