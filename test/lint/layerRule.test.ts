@@ -15,8 +15,8 @@ async function messages(path: string): Promise<string[]> {
 
 describe('the layers in lint', () => {
   it('refuses a module in a folder that no row of LAYERS names', async () => {
-    expect(await messages('src/screens/video/videoPage.ts')).toEqual([
-      expect.stringMatching(/^vellacor\/layer: src\/screens\/video\/videoPage\.ts lies in no layer/),
+    expect(await messages('src/screens/unlisted/videoPage.ts')).toEqual([
+      expect.stringMatching(/^vellacor\/layer: src\/screens\/unlisted\/videoPage\.ts lies in no layer/),
     ]);
   }, 30_000);
 
