@@ -16,10 +16,11 @@ import {
 import type { ActivityKind } from '../src/config/records.ts';
 import { offlineSizeError, pictureContentError, squareSvgError } from './fileCheck.ts';
 import { checkPage, checkStyleSheet, type Finding } from './pageCheck.ts';
+import { PACKAGED_FOLDERS } from './servingRules.mjs';
 import { formatPath, jsonError, shapeErrors } from './shapeErrors.ts';
 
 /** Folders of an app that the build packages, served under the same names. */
-export const PACKAGED_DIRS = ['assets', 'downloaded_assets'] as const;
+export const PACKAGED_DIRS: readonly string[] = PACKAGED_FOLDERS;
 /** The error pages every app ships (the web view shows them for a page that fails). */
 export const ERROR_PAGES = ['assets/framix_sys_brevium_error_page.html', 'assets/error_page.html'] as const;
 

@@ -3,6 +3,7 @@ export declare function contentTypeOf(file: string): string;
 export declare const NO_FALLBACK_PREFIXES: readonly string[];
 export declare function fallsBackToApp(pathname: string): boolean;
 export declare const NO_FALLBACK_PATTERN: RegExp;
+export declare const PACKAGED_FOLDERS: readonly string[];
 export declare const PACKAGED_PREFIXES: readonly string[];
 export declare const PACKAGED_FILE_HEADERS: Readonly<Record<string, string>>;
 export declare function isPackagedFilePath(pathname: string): boolean;

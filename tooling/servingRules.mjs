@@ -72,7 +72,8 @@ export const NO_FALLBACK_PATTERN = new RegExp(
 // in a frame of an opaque origin, so reading these is a cross-origin read for it. The phones take
 // the same folders and headers from Capacitor's settings (capacitor.config.ts hands them to the web
 // view plugin), so that no server of the app can answer them otherwise.
-export const PACKAGED_PREFIXES = Object.freeze(['/assets/', '/downloaded_assets/']);
+export const PACKAGED_FOLDERS = Object.freeze(['assets', 'downloaded_assets']);
+export const PACKAGED_PREFIXES = Object.freeze(PACKAGED_FOLDERS.map((folder) => `/${folder}/`));
 
 /**
  * What the answer for a packaged file carries beyond its type: the CORS grant that lets an

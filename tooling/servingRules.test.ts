@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { contentTypeOf, fallsBackToApp, NO_FALLBACK_PATTERN, packagedFileHeaders } from './servingRules.mjs';
+import { PACKAGED_FOLDERS as VIEW_FOLDERS } from '../src/screens/web/browser/linkTarget.ts';
+import {
+  contentTypeOf,
+  fallsBackToApp,
+  NO_FALLBACK_PATTERN,
+  PACKAGED_FOLDERS,
+  packagedFileHeaders,
+} from './servingRules.mjs';
 
 describe('the serving rules every server shares', () => {
   it.each([
@@ -38,5 +45,11 @@ describe('the serving rules every server shares', () => {
     ['/downloaded_assets/page/../../index.html', {}],
   ])('answers %s with the headers %o', (path, headers) => {
     expect(packagedFileHeaders(path)).toEqual(headers);
+  });
+
+  // The app's own copy, for judging links in the page: a folder only one side knows would be
+  // served as a page but opened as the app, or the other way round.
+  it('knows the same packaged folders as the web view', () => {
+    expect([...VIEW_FOLDERS]).toEqual([...PACKAGED_FOLDERS]);
   });
 });
