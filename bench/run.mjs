@@ -30,7 +30,8 @@ import startup, { FLOOR_HTML, FLOOR_PATH, taps } from './measures/startup.mjs';
 
 // A new measure: a module in measures/ exporting { name, run(env) → rows }, listed here.
 // `needsFixtureBuild` measures get env.fixtureBaseUrl, a build with the test fixtures.
-// `onlyByName` ones run only when named.
+// `onlyByName` ones run only when named. When every measure picked says `needsBuild: false`,
+// nothing is built or served (env.baseUrl is unset).
 const MEASURES = [
   startup,
   taps,
@@ -56,6 +57,7 @@ const selected = wanted.length
   ? MEASURES.filter((m) => wanted.some((w) => (m.onlyByName ? m.name === w : m.name.includes(w))))
   : MEASURES.filter((m) => !m.onlyByName);
 const needsFixtures = selected.some((m) => m.needsFixtureBuild);
+const needsBuild = needsFixtures || selected.some((m) => m.needsBuild !== false);
 
 function build(outDir, env = {}) {
   const args = ['vite', 'build', '--logLevel', 'warn', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])];
@@ -66,29 +68,31 @@ function build(outDir, env = {}) {
   }
 }
 
-if (!skipBuild && !customDist) build();
+if (needsBuild && !skipBuild && !customDist) build();
 if (needsFixtures && !(skipBuild && existsSync(resolve(fixtureDist, 'index.html')))) {
   build(fixtureDist, { VITE_TEST_FIXTURES: '1' });
 }
-for (const dir of needsFixtures ? [dist, fixtureDist] : [dist]) {
+for (const dir of [...(needsBuild ? [dist] : []), ...(needsFixtures ? [fixtureDist] : [])]) {
   if (!existsSync(resolve(dir, 'index.html'))) {
     console.error(`bench: no ${resolve(dir, 'index.html')}`);
     process.exit(1);
   }
 }
 
-const server = await startStaticServer({
-  root: dist,
-  extra: (req, res, pathname) => {
-    if (pathname !== FLOOR_PATH) return false;
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
-    res.end(FLOOR_HTML);
-    return true;
-  },
-});
+const server = needsBuild
+  ? await startStaticServer({
+      root: dist,
+      extra: (req, res, pathname) => {
+        if (pathname !== FLOOR_PATH) return false;
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+        res.end(FLOOR_HTML);
+        return true;
+      },
+    })
+  : undefined;
 const fixtureServer = needsFixtures ? await startStaticServer({ root: fixtureDist }) : undefined;
 const browser = await launchChromium();
-const env = { dist, baseUrl: server.url, fixtureBaseUrl: fixtureServer?.url, browser, outside: [] };
+const env = { dist, baseUrl: server?.url, fixtureBaseUrl: fixtureServer?.url, browser, outside: [] };
 
 const rows = [];
 try {
@@ -103,7 +107,7 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await server?.close();
   await fixtureServer?.close();
 }
 
