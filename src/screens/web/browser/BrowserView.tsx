@@ -6,9 +6,10 @@ import { RouteScopeContext } from '../../../navigation/screenContext';
 import { appBaseUrl } from '../../../platform/assetReader';
 import { onRefusedPageLoad } from '../../../platform/refusedPageLoads';
 import type { BrowserEvents, RefreshController } from './browserTypes';
-import { firstFrameSource, FrameBrowser } from './frameBrowser';
+import { firstFrame, FrameBrowser } from './frameBrowser';
 import { hasScheme } from './linkTarget';
 import { openPageHost } from './pageHost';
+import { pageStorage } from './pageStorage';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 import { warmPageProcess } from './warmFrame';
 
@@ -31,8 +32,10 @@ const PULL_SPACE = 96;
 /** Where scrollend is missing, the scroller counts as settled after this long without scrolling. */
 const SETTLE_MS = 400;
 
-// This module loads once the app has started, ahead of the first page it shows.
+// This module loads once the app has started, ahead of the first page it shows: the pages'
+// kept storage is read meanwhile.
 warmPageProcess();
+pageStorage();
 
 /** An embedded browser over one iframe, with its own history and pull to refresh. */
 export function BrowserView({ startPage, refreshController, title, ...events }: BrowserViewProps) {
@@ -46,9 +49,10 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
   const [pull, setPull] = useState<PullState>({ phase: 'idle' });
   const startRef = useRef(startPage);
   // The first page is the frame's src when nothing has to be asked first: it then loads as the
-  // frame is made, without a blank document before it.
-  const [firstSrc] = useState(() => firstFrameSource(startPage, appBaseUrl()));
-  const firstSrcRef = useRef(firstSrc);
+  // frame is made, without a blank document before it. The frame's name hands the page its
+  // folder's kept localStorage (frameStorage.ts).
+  const [first] = useState(() => firstFrame(startPage, appBaseUrl()));
+  const firstRef = useRef(first);
   // Only a remote page lacks the bridge that reports pulls: only its view needs the room to pull into.
   const [pullRoom] = useState(() => hasScheme(startPage));
   const browserRef = useRef<FrameBrowser | undefined>(undefined);
@@ -64,6 +68,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
       onPullState: setPull,
       loadTimeoutMs: LOAD_TIMEOUT_MS,
       pageHost: () => openPageHost(appBaseUrl()),
+      firstStorage: firstRef.current.session,
     });
     browserRef.current = browser;
     const onLoad = () => browser.handleLoad();
@@ -98,7 +103,7 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
     });
     document.addEventListener('securitypolicyviolation', onViolation);
     latest().events.onViewCreated?.(browser.handle);
-    void browser.start(startRef.current, firstSrcRef.current);
+    void browser.start(startRef.current, firstRef.current.src);
     return () => {
       clearTimeout(settleTimer);
       scroller?.removeEventListener('scroll', onScroll);
@@ -134,7 +139,8 @@ export function BrowserView({ startPage, refreshController, title, ...events }: 
           title={title ?? 'Page'}
           sandbox="allow-scripts allow-forms"
           allow="fullscreen"
-          src={firstSrc}
+          name={first.name}
+          src={first.src}
         />
       </div>
       <RefreshIndicator state={pull} />

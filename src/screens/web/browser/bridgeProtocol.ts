@@ -1,3 +1,6 @@
+import type { StorageChange } from '../../../platform/pageStorageStore.ts';
+import { STORAGE_NAME_MARK, STORAGE_QUOTA } from './storageArea.ts';
+
 /**
  * Messages between a page in the browser view and the view. Pages run in a
  * sandboxed frame with an opaque origin, so this channel is the only way
@@ -21,8 +24,11 @@ export type BridgeMessage =
   | { readonly type: 'ready'; readonly url: string }
   /** The view to the page: its bridge's port (the message's first port). */
   | { readonly type: 'channel' }
-  /** The bridge took the port: the page at `url` is a packaged page, once per document. */
-  | { readonly type: 'hello'; readonly url: string }
+  /**
+   * The bridge took the port: the page at `url` is a packaged page, once per document; `storage`
+   * names the hand-over of its folder's `localStorage` that it took, if any (see storageArea.ts).
+   */
+  | { readonly type: 'hello'; readonly url: string; readonly storage?: string }
   /**
    * The page asks to go somewhere: `href` as written, resolved against `base`. Sent for a
    * user's activation of the page, one request each; `refresh` for its meta refresh, with
@@ -52,6 +58,14 @@ export type BridgeMessage =
   | { readonly type: 'refused' }
   /** The page's fetch of one of its files failed (offline): the view is asked for its copy. */
   | { readonly type: 'fetch'; readonly id: number; readonly url: string }
+  /** The page changed its kept `localStorage` (a batch, in order; a key's last value only). */
+  | { readonly type: 'store'; readonly changes: readonly StorageChange[] }
+  /** The view to the page: changes another document of the page's folder made. */
+  | { readonly type: 'stored'; readonly changes: readonly StorageChange[] }
+  /** The view to the page: the frame's name for the next document, the app's next load of the folder. */
+  | { readonly type: 'handOver'; readonly name: string }
+  /** The bridge put the hand-over in the frame's name. */
+  | { readonly type: 'handedOver' }
   /** The view's answer: the copy's status (0 when it has none), type and bytes. */
   | {
       readonly type: 'fetched';
@@ -67,6 +81,26 @@ export function bridgeEnvelope(message: BridgeMessage): Record<string, BridgeMes
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= 8192;
 
+/** A batch of storage changes: each well formed, their text within what one folder may keep. */
+function readChanges(value: unknown): StorageChange[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  let text = 0;
+  const changes: StorageChange[] = [];
+  for (const change of value as unknown[]) {
+    if (change === null) {
+      changes.push(null);
+      continue;
+    }
+    if (!Array.isArray(change) || change.length !== 2) return undefined;
+    const [key, item] = change as unknown[];
+    if (typeof key !== 'string' || (item !== null && typeof item !== 'string')) return undefined;
+    text += key.length + (item?.length ?? 0);
+    if (text > 2 * STORAGE_QUOTA) return undefined;
+    changes.push([key, item]);
+  }
+  return changes;
+}
+
 /** The message inside `data`, or undefined when it is not a well-formed one. */
 export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -75,13 +109,27 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   const m = message as Record<string, unknown>;
   switch (m.type) {
     case 'ready':
-    case 'hello':
     case 'inPage':
       return isText(m.url) ? { type: m.type, url: m.url } : undefined;
+    case 'hello':
+      if (!isText(m.url) || (m.storage !== undefined && !isText(m.storage))) return undefined;
+      return m.storage === undefined
+        ? { type: 'hello', url: m.url }
+        : { type: 'hello', url: m.url, storage: m.storage };
+    case 'store':
+    case 'stored': {
+      const changes = readChanges(m.changes);
+      return changes ? { type: m.type, changes } : undefined;
+    }
+    case 'handOver':
+      return typeof m.name === 'string' && m.name.startsWith(STORAGE_NAME_MARK)
+        ? { type: 'handOver', name: m.name }
+        : undefined;
     case 'place':
       return isText(m.hash) && (m.hash === '' || m.hash.startsWith('#')) ? { type: 'place', hash: m.hash } : undefined;
     case 'channel':
     case 'moved':
+    case 'handedOver':
       return { type: m.type };
     case 'navigate':
       if (!isText(m.href) || !isText(m.base) || (m.refresh !== undefined && m.refresh !== true)) return undefined;

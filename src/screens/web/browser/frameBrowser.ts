@@ -1,6 +1,6 @@
 import { assetUrl, isPackagedFile, packagedFilesIn } from '../../../platform/assetReader';
 import { cachedResponse, knownOffline } from '../../../platform/offlineCache';
-import { ACTIVATION_MS, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from './bridgeProtocol';
+import { ACTIVATION_MS, BRIDGE_KEY, bridgeEnvelope, FRAME_HISTORY_EVENT, readBridgeMessage } from './bridgeProtocol';
 import { BrowserHistory } from './browserHistory';
 import {
   type BrowserEvents,
@@ -10,6 +10,7 @@ import {
   type RefreshController,
 } from './browserTypes';
 import { cachedPage, type CacheReader, mayCopy } from './cachedPage';
+import { firstName, FrameStorage } from './frameStorage';
 import { hasScheme, isOwnAddress, isPackagedAddress, type LinkTarget, linkTarget } from './linkTarget';
 import {
   type AwaitedLoad,
@@ -29,6 +30,7 @@ import {
   READY_GRACE_MS,
 } from './loadVerdict';
 import type { PageHost } from './pageHost';
+import { type PageStorage, pageStorage, storageFolder, type StorageSession } from './pageStorage';
 import { PULL_THRESHOLD, type PullState } from './pullGesture';
 
 export interface FrameBrowserOptions {
@@ -59,6 +61,10 @@ export interface FrameBrowserOptions {
    * one, the view opens them itself, under the app's policy.
    */
   readonly pageHost?: () => Promise<PageHost | undefined>;
+  /** Where the pages' `localStorage` is kept (see pageStorage.ts); the app's one by default. */
+  readonly pageStorage?: () => PageStorage;
+  /** The hand-over of the first page's entries that the frame was made with (see frameStorage.ts). */
+  readonly firstStorage?: StorageSession;
 }
 
 interface PendingLoad extends AwaitedLoad {
@@ -175,6 +181,11 @@ export class FrameBrowser {
   private refreshLeft = false;
   private readonly windowMessages = rateLimit(MESSAGES_PER_SECOND);
   private readonly portMessages = rateLimit(MESSAGES_PER_SECOND);
+  /** The page's storage changes, which the bridge batches, are counted apart from its other messages. */
+  private readonly storeMessages = rateLimit(MESSAGES_PER_SECOND);
+  private readonly storage: FrameStorage;
+  /** The document that said hello came without its hand-over: its page is loaded again once shown. */
+  private loadAgain = false;
   /** When an address was last handed out, while the activation it used may still count. */
   private spentAt: number | undefined;
   private spentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,6 +197,7 @@ export class FrameBrowser {
     private readonly options: FrameBrowserOptions,
   ) {
     watchAppGestures();
+    this.storage = new FrameStorage(frame, options.appBase, options.pageStorage ?? pageStorage, options.firstStorage);
     this.handle = {
       loadAssetFile: async (path) => this.open(assetUrl(path, options.appBase), 'push'),
       reloadPage: async () => {
@@ -215,6 +227,8 @@ export class FrameBrowser {
     if (sentAs === undefined || sentAs !== url) return this.open(url, 'push');
     ++this.loadSeq;
     this.refreshLeft = true;
+    // The frame was made with the first page's hand-over, if it has one.
+    this.storage.prepare(url);
     this.history.push(url);
     this.options.events().onProgress?.(10);
     this.track(url, this.kindOf(url), false);
@@ -232,11 +246,15 @@ export class FrameBrowser {
     if (this.disposed || event.source === null || !win || event.source !== win || !this.windowMessages()) return;
     const message = readBridgeMessage(event.data);
     if (message?.type === 'refused') this.signs.refused = true;
+    // A document the view did not load: the frame may now hold another folder's page.
+    if (message?.type === 'ready' && !this.pending) this.storage.documentChanged();
     if (message?.type !== 'ready' || !this.expectsPackaged() || this.offers.size >= MAX_OFFERS) return;
     const channel = new MessageChannel();
     this.offers.add(channel.port1);
     channel.port1.onmessage = (portEvent: MessageEvent) => {
-      if (this.portMessages()) this.handlePortMessage(channel.port1, portEvent.data);
+      const store =
+        (portEvent.data as Record<string, { type?: unknown } | undefined> | null)?.[BRIDGE_KEY]?.type === 'store';
+      if ((store ? this.storeMessages : this.portMessages)()) this.handlePortMessage(channel.port1, portEvent.data);
     };
     win.postMessage(bridgeEnvelope({ type: 'channel' }), '*', [channel.port2]);
   }
@@ -246,19 +264,25 @@ export class FrameBrowser {
     const message = readBridgeMessage(data);
     if (message?.type === 'hello') {
       if (!this.offers.delete(port)) return;
-      // A new document's bridge: the last one's port is done with, and so is its refresh.
-      for (const offer of [this.bridge?.port, ...this.offers]) offer?.close();
+      // A new document's bridge: the last one's port is done with (once its last writes came), and so is its refresh.
+      if (this.bridge) this.storage.retire(this.bridge.port);
+      for (const offer of this.offers) offer.close();
       this.offers.clear();
       clearTimeout(this.refreshTimer);
       this.bridge = { port };
       if (this.covered) port.postMessage(bridgeEnvelope({ type: 'cover', covered: true }));
       if (!mayAnnounce(message.url, this.pending, this.options.appBase)) return;
+      const verdict = this.storage.hello(port, message.url, message.storage, this.pending?.kind === 'packaged');
+      this.loadAgain = verdict === 'again';
       this.signs.ready = message.url;
       const settle = this.onHello;
       this.onHello = undefined;
       settle?.();
       return;
     }
+    // A document's last writes may come after the next document's hello: taken by the port they come over.
+    if (message?.type === 'store') return this.storage.write(port, message.changes);
+    if (message?.type === 'handedOver') return this.storage.handedOver(port);
     if (port !== this.bridge?.port || !message) return;
     switch (message.type) {
       case 'navigate': {
@@ -281,6 +305,7 @@ export class FrameBrowser {
         break;
       case 'leaving':
         this.leftTapped = message.tapped;
+        if (!this.pending) this.storage.documentChanged();
         break;
       case 'moved':
         this.frame.dispatchEvent(new Event(FRAME_HISTORY_EVENT, { bubbles: true }));
@@ -435,8 +460,9 @@ export class FrameBrowser {
 
   /** The frame fired `load`: a page we asked for, or one the page moved to by itself. */
   handleLoad(): void {
-    // The frame's first blank document, before any page was asked for.
-    if (this.disposed || !this.issued) return;
+    // The frame's first blank document, before any page was asked for, or of the frame made anew.
+    if (this.disposed || !this.issued || this.storage.renewing) return;
+    if (!this.pending) this.storage.documentChanged();
     const seq = ++this.docSeq;
     const settle = () => {
       if (seq === this.docSeq && !this.disposed) void this.settle();
@@ -463,6 +489,7 @@ export class FrameBrowser {
     this.pending = undefined;
     if (this.cachedDoc) URL.revokeObjectURL(this.cachedDoc);
     this.cachedDoc = undefined;
+    this.storage.dispose();
   }
 
   /** Judges the document the frame's last load brought, and carries the verdict out. */
@@ -506,7 +533,11 @@ export class FrameBrowser {
       case 'arrived':
         return this.arrived(verdict.url, verdict.tapped);
       default:
-        return this.carryOut(verdict);
+        this.carryOut(verdict);
+        // Its document came without its folder's entries (a hand-over too late): once more, with them.
+        if (verdict.kind === 'finished' && this.loadAgain) void this.open(verdict.url, 'stay');
+        this.loadAgain = false;
+        return;
     }
   }
 
@@ -614,10 +645,28 @@ export class FrameBrowser {
       return;
     }
     const kind = this.kindOf(url);
+    // A page folder's entries are read from the app's store at start: a first page may wait for them.
+    const reading = this.storage.wait(url);
+    if (reading) await reading;
+    if (this.disposed || seq !== this.loadSeq) return;
     // Known to fail: without network the frame's own load would only end on the error page.
     if (kind === 'packaged' && (this.options.offline ?? knownOffline)() && (await this.openCached(url, seq))) return;
     if (this.disposed || seq !== this.loadSeq) return;
+    // At once unless the page shown has to make the hand-over first.
+    const handing = this.storage.prepare(url);
+    if (handing) await handing;
+    if (this.disposed || seq !== this.loadSeq) return;
     this.send(url, kind, url, false);
+  }
+
+  /**
+   * Hands the document to come its folder's kept entries (frameStorage.ts): the frame may be made
+   * anew, with a window of its own. False when another load came meanwhile.
+   */
+  private async prepareStorage(url: string, seq: number): Promise<boolean> {
+    const handing = this.storage.prepare(url);
+    if (handing) await handing;
+    return !this.disposed && seq === this.loadSeq;
   }
 
   /** Sends the frame to `target` as the load of `url`. */
@@ -641,6 +690,7 @@ export class FrameBrowser {
     }, this.options.loadTimeoutMs);
     const probe = kind === 'remote' ? (this.options.probeRemote ?? probeRemote)(url) : undefined;
     this.pending = { url, kind, timer, probe, cached };
+    this.loadAgain = false;
     this.shownDoc = undefined;
     this.signs = noSigns();
     this.issued = true;
@@ -668,6 +718,7 @@ export class FrameBrowser {
     const hash = new URL(url).hash;
     const host = await this.options.pageHost?.();
     if (this.disposed || seq !== this.loadSeq) return false;
+    if (!(await this.prepareStorage(url, seq))) return false;
     if (host) {
       this.track(url, 'packaged', true);
       if (this.cachedDoc) URL.revokeObjectURL(this.cachedDoc);
@@ -745,6 +796,22 @@ export function firstFrameSource(
   const url = startAddress(page, appBase);
   const listed = kindOf(url, appBase) === 'packaged' && checkAddress(url, appBase) === undefined;
   return listed && !offline() ? url : undefined;
+}
+
+/**
+ * How a view's frame is made for its first page: its src (see firstFrameSource) and its name,
+ * which hands a page of a page folder that folder's kept entries. A page whose entries are not
+ * read yet is not the frame's src: its load waits for them.
+ */
+export function firstFrame(
+  page: string,
+  appBase: string,
+  storage: PageStorage = pageStorage(),
+): { readonly src: string | undefined; readonly name: string; readonly session?: StorageSession } {
+  const url = startAddress(page, appBase);
+  const handed = firstName(url, appBase, storage);
+  const waits = storageFolder(url, appBase) !== undefined && handed.session === undefined;
+  return { src: waits ? undefined : firstFrameSource(page, appBase), ...handed };
 }
 
 async function headStatus(url: string): Promise<number> {

@@ -8,6 +8,7 @@ import {
   REFRESH_META_NAME,
 } from './bridgeProtocol';
 import { pageAddress, runPageBridge } from './pageBridge';
+import { snapshotName } from './storageArea';
 
 type PageWindow = Window & typeof globalThis;
 
@@ -18,10 +19,23 @@ type PageWindow = Window & typeof globalThis;
 function framedPage(
   body: string,
   frame = document.createElement('iframe'),
-): { win: PageWindow; posted: BridgeMessage[] } {
+  name?: string,
+): { win: PageWindow; posted: BridgeMessage[]; view: MessagePort } {
   if (!frame.isConnected) document.body.append(frame);
   const win = frame.contentWindow as PageWindow;
   win.document.body.innerHTML = body;
+  if (name !== undefined) {
+    win.name = name;
+    // As in a frame with an opaque origin, which jsdom's frames do not have.
+    for (const key of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(win, key, {
+        get: () => {
+          throw new win.DOMException('The document is sandboxed', 'SecurityError');
+        },
+        configurable: true,
+      });
+    }
+  }
   const posted: BridgeMessage[] = [];
   const channel = new MessageChannel();
   channel.port1.onmessage = (event: MessageEvent) => {
@@ -46,7 +60,7 @@ function framedPage(
     channel.port1.close();
   });
   runPageBridge(win, { trusted: () => true });
-  return { win, posted };
+  return { win, posted, view: channel.port1 };
 }
 
 /** A touch of the user's on the page (every event counts as the user's in framedPage). */
@@ -406,5 +420,75 @@ describe('the page bridge and the user', () => {
         { type: 'leaving', tapped: true },
       ]),
     );
+  });
+});
+
+describe('the page bridge and the folder’s kept localStorage', () => {
+  /** A page handed its folder's entries by the frame's name, as the view hands them. */
+  function keptPage(entries: [string, string][] = [['seen', 'yes']]) {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const folder = new URL('./', pageAddress(frame.contentWindow!)).href;
+    return framedPage('', frame, snapshotName({ id: '3.abc', folder, entries }));
+  }
+  const stores = (posted: BridgeMessage[]) => posted.filter((m) => m.type === 'store');
+
+  it('starts with the entries, clears the name before the page can read it, and says it took them', async () => {
+    const { win, posted } = keptPage();
+    expect(win.name).toBe('');
+    expect(win.localStorage.getItem('seen')).toBe('yes');
+    expect(win.sessionStorage.length).toBe(0);
+    await vi.waitFor(() => expect(posted.find((m) => m.type === 'hello')).toMatchObject({ storage: '3.abc' }));
+  });
+
+  it('sends what the page writes in batches, a key’s last value only, and at once as the page goes', async () => {
+    const { win, posted } = keptPage();
+    const storage = win.localStorage;
+    storage.setItem('a', '1');
+    storage.setItem('b', '1');
+    storage.setItem('a', '2');
+    win.sessionStorage.setItem('session', 'not kept');
+    await vi.waitFor(() =>
+      expect(stores(posted)).toEqual([
+        {
+          type: 'store',
+          changes: [
+            ['b', '1'],
+            ['a', '2'],
+          ],
+        },
+      ]),
+    );
+    storage.removeItem('b');
+    storage.clear();
+    storage.setItem('c', '3');
+    await vi.waitFor(() => expect(stores(posted)).toHaveLength(2));
+    expect(stores(posted)[1]).toEqual({ type: 'store', changes: [null, ['c', '3']] });
+    win.dispatchEvent(new win.Event('pagehide'));
+    storage.setItem('last', 'words');
+    await vi.waitFor(() => expect(stores(posted)).toHaveLength(3));
+    expect(stores(posted)[2]).toEqual({ type: 'store', changes: [['last', 'words']] });
+  });
+
+  it('throws QuotaExceededError past the quota and keeps the old value', () => {
+    const { win } = keptPage();
+    win.localStorage.setItem('k', 'small');
+    let error: unknown;
+    try {
+      win.localStorage.setItem('k', 'x'.repeat(5 * 1024 * 1024));
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect((error as DOMException).name).toBe('QuotaExceededError');
+    expect(win.localStorage.getItem('k')).toBe('small');
+  });
+
+  it('keeps to the document a page that was handed nothing', async () => {
+    const { win, posted } = framedPage('', document.createElement('iframe'), 'a name of its own');
+    win.localStorage.setItem('k', 'v');
+    await settle();
+    await settle();
+    expect(stores(posted)).toEqual([]);
+    expect(posted.find((m) => m.type === 'hello')).toEqual({ type: 'hello', url: pageAddress(win) });
   });
 });

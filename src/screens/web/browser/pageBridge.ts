@@ -9,6 +9,7 @@
 // the bridge relies on later is taken here, at its start: the port the view hands it, the
 // getters that read a message, and the user's activations of the page (trusted events, which no
 // script can make). A request goes out for an activation, one each, as browsers allow popups.
+import type { StorageChange } from '../../../platform/pageStorageStore';
 import {
   ACTIVATION_MS,
   bridgeEnvelope,
@@ -27,6 +28,8 @@ const ACTIVATING = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchen
 /** The events that begin a gesture: one tap's other activating events follow within GESTURE_MS. */
 const GESTURE_START = ['keydown', 'pointerdown'];
 const GESTURE_MS = 1500;
+/** The least time between two batches of a page's storage changes. */
+const STORE_MS = 100;
 /** The longest wait a timer can hold; a refresh later than this never comes. */
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
@@ -100,7 +103,14 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
       send({ type: 'fetch', id, url });
     });
   };
-  installStandIns(win, () => win.document.baseURI, askFile);
+  // The page's changes of its folder's kept localStorage, batched (see keepChange below).
+  const kept = installStandIns(
+    win,
+    () => win.document.baseURI,
+    pageAddress(win),
+    askFile,
+    (change) => keepChange(change),
+  );
   const parent = win.parent;
   const doc = win.document;
   const trusted = options.trusted ?? ((event: Event) => event.isTrusted);
@@ -126,6 +136,34 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     if (port) apply(portPost, port, [bridgeEnvelope(message)]);
     else if (message.type === 'navigate') early = message;
   };
+
+  // The page's changes of its kept localStorage go to the view in batches, a key's last value
+  // only, at most one batch every STORE_MS: a page that writes in every frame sends a few a second.
+  let changed: Map<string, string | null> | undefined;
+  let cleared = false;
+  let storeTimer: number | undefined;
+  const keepChange = (change: StorageChange) => {
+    if (change === null) {
+      changed = new Map();
+      cleared = true;
+    } else {
+      changed ??= new Map();
+      // Deleted first, so that the batch keeps the order of the last writes.
+      changed.delete(change[0]);
+      changed.set(change[0], change[1]);
+    }
+    if (leaving) sendChanges();
+    else storeTimer ??= later(sendChanges, STORE_MS);
+  };
+  const sendChanges = () => {
+    storeTimer = undefined;
+    // Kept until the view's port comes.
+    if (!port || !changed) return;
+    const changes: StorageChange[] = cleared ? [null, ...changed] : [...changed];
+    changed = undefined;
+    cleared = false;
+    send({ type: 'store', changes });
+  };
   win.addEventListener(
     'message',
     (event) => {
@@ -144,12 +182,20 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
           asked.delete(said.id);
         }
         if (said?.type === 'place') place(said.hash);
+        if (said?.type === 'stored') kept.apply(said.changes);
+        // The view's next load is of this page's folder: the next document takes its entries.
+        if (said?.type === 'handOver') {
+          win.name = said.name;
+          send({ type: 'handedOver' });
+        }
       };
       if (portListen) apply(portListen, port, [hear]);
       portCame();
-      send({ type: 'hello', url: pageAddress(win, base()) });
+      const url = pageAddress(win, base());
+      send(kept.id === undefined ? { type: 'hello', url } : { type: 'hello', url, storage: kept.id });
       if (early) send(early);
       early = undefined;
+      sendChanges();
     },
     true,
   );
@@ -192,6 +238,8 @@ export function runPageBridge(win: Window & typeof globalThis = window, options:
     () => {
       send({ type: 'leaving', tapped: activated() });
       leaving = true;
+      // What the page writes as it goes (its own pagehide) is sent at once: no timer runs after.
+      sendChanges();
     },
     true,
   );

@@ -1,40 +1,57 @@
 // What a packaged page lacks in its frame, stood in for by the bridge before the page's own
 // scripts run. The frame's origin is opaque (see docs/web-view.md): the browser refuses it
 // `localStorage` and `sessionStorage` (SecurityError) and a Worker made from the page's own
-// files or from a module's blob: address. Pages written for a web server use both, so the bridge gives them stand-ins that keep
-// to the page: nothing of the app's, nor of another page's, is reachable through them.
+// files or from a module's blob: address. Pages written for a web server use both, so the bridge
+// gives them stand-ins that keep to the page: nothing of the app's, nor of another page folder's,
+// is reachable through them; what a page folder keeps across visits the app hands it.
+import type { StorageChange } from '../../../platform/pageStorageStore';
+import { readSnapshotName, STORAGE_NAME_MARK, StorageArea } from './storageArea';
 
-/** A `Storage` kept in memory: what the page writes lives as long as its document. */
-export function memoryStorage(): Storage {
-  const items = new Map<string, string>();
+/**
+ * A `Storage` over `area`: what the page writes lives as long as its document, and is reported
+ * to `report` when given (the app keeps the folder's `localStorage` across visits). A write past
+ * the area's quota throws `QuotaExceededError`, as browsers do.
+ */
+export function memoryStorage(
+  area: StorageArea = new StorageArea(),
+  report: (change: StorageChange) => void = () => {},
+  Exception: typeof DOMException = DOMException,
+): Storage {
+  const write = (change: StorageChange) => {
+    if (change !== null && change[1] !== null && area.get(change[0]) === change[1]) return;
+    if (area.change(change)) return report(change);
+    if (change !== null && change[1] !== null) {
+      throw new Exception(`Setting the value of '${change[0]}' exceeded the quota.`, 'QuotaExceededError');
+    }
+  };
   const api: Record<string, unknown> = {
-    getItem: (key: unknown) => items.get(String(key)) ?? null,
-    setItem: (key: unknown, value: unknown) => void items.set(String(key), String(value)),
-    removeItem: (key: unknown) => void items.delete(String(key)),
-    clear: () => items.clear(),
-    key: (index: unknown) => [...items.keys()][Number(index)] ?? null,
+    getItem: (key: unknown) => area.get(String(key)) ?? null,
+    setItem: (key: unknown, value: unknown) => write([String(key), String(value)]),
+    removeItem: (key: unknown) => write([String(key), null]),
+    clear: () => write(null),
+    key: (index: unknown) => area.keys()[Number(index)] ?? null,
   };
   const own = (key: string | symbol) => typeof key === 'string' && !(key in api) && key !== 'length';
   // Named properties (`localStorage.theme = 'dark'`, `'theme' in localStorage`) as on a real Storage.
   return new Proxy(api, {
     get: (target, key) => {
-      if (key === 'length') return items.size;
+      if (key === 'length') return area.size;
       if (key in target) return target[key as string];
-      return typeof key === 'string' ? (items.get(key) ?? undefined) : undefined;
+      return typeof key === 'string' ? (area.get(key) ?? undefined) : undefined;
     },
     set: (target, key, value) => {
-      if (own(key)) items.set(key as string, String(value));
+      if (own(key)) write([key as string, String(value)]);
       return true;
     },
-    has: (target, key) => key in target || key === 'length' || (typeof key === 'string' && items.has(key)),
+    has: (target, key) => key in target || key === 'length' || (typeof key === 'string' && area.has(key)),
     deleteProperty: (_target, key) => {
-      if (typeof key === 'string') items.delete(key);
+      if (typeof key === 'string') write([key, null]);
       return true;
     },
-    ownKeys: () => [...items.keys()],
+    ownKeys: () => area.keys(),
     getOwnPropertyDescriptor: (_target, key) =>
-      typeof key === 'string' && items.has(key)
-        ? { value: items.get(key), writable: true, enumerable: true, configurable: true }
+      typeof key === 'string' && area.has(key)
+        ? { value: area.get(key), writable: true, enumerable: true, configurable: true }
         : undefined,
   }) as unknown as Storage;
 }
@@ -49,12 +66,36 @@ function refused(win: Window, name: 'localStorage' | 'sessionStorage'): boolean 
   }
 }
 
-function installStorage(win: Window): void {
-  for (const name of ['localStorage', 'sessionStorage'] as const) {
-    if (!refused(win, name)) continue;
-    const storage = memoryStorage();
-    Object.defineProperty(win, name, { get: () => storage, configurable: true, enumerable: true });
+/** The folder's `localStorage` as this document got it from the app, and how the app's changes reach it. */
+export interface KeptStorage {
+  /** The hand-over this document took (see storageArea.ts), undefined when it took none. */
+  readonly id: string | undefined;
+  /** Changes another document of the folder made, which the app passes on. */
+  apply(changes: readonly StorageChange[]): void;
+}
+
+/**
+ * The stand-ins for `localStorage` and `sessionStorage`. The app hands a page of one of its page
+ * folders that folder's entries in the frame's name (read and cleared here, before any script of
+ * the page can read it); its `localStorage` starts with them, and what it writes goes to
+ * `report`. `sessionStorage`, like a new tab's, starts empty with each document.
+ */
+function installStorage(win: Window, page: string, report: (change: StorageChange) => void): KeptStorage {
+  const name = win.name;
+  const handed = readSnapshotName(name, page);
+  if (name.startsWith(STORAGE_NAME_MARK)) win.name = '';
+  const local = new StorageArea(handed?.entries);
+  for (const key of ['localStorage', 'sessionStorage'] as const) {
+    if (!refused(win, key)) continue;
+    const kept = key === 'localStorage' && handed !== undefined;
+    const storage = memoryStorage(
+      key === 'localStorage' ? local : new StorageArea(),
+      kept ? report : undefined,
+      (win as Window & typeof globalThis).DOMException,
+    );
+    Object.defineProperty(win, key, { get: () => storage, configurable: true, enumerable: true });
   }
+  return { id: handed?.id, apply: (changes) => changes.forEach((change) => local.force(change)) };
 }
 
 /**
@@ -213,14 +254,20 @@ function installMediaFallback(
   );
 }
 
-/** Installs the stand-ins; `base` gives the address the page's relative URLs resolve against. */
+/**
+ * Installs the stand-ins; `base` gives the address the page's relative URLs resolve against,
+ * `page` the page's own address, `report` takes the page's changes of its kept `localStorage`.
+ */
 export function installStandIns(
   win: Window & typeof globalThis,
   base: () => string,
+  page: string,
   ask: (url: string) => Promise<FileCopy | undefined>,
-): void {
-  installStorage(win);
+  report: (change: StorageChange) => void,
+): KeptStorage {
+  const kept = installStorage(win, page, report);
   installWorker(win, base);
   installFetchFallback(win, base, ask);
   installMediaFallback(win, base, ask);
+  return kept;
 }
