@@ -15,6 +15,7 @@ import { fixtureConfig } from './config/fixtures';
 import { settings } from './config/settings';
 import { bindIonic } from './ionic/ionicSetup';
 import { NavigationService, setNavigationService } from './navigation/navigationService';
+import { afterStartIdle } from './platform/afterStart';
 import { crashReporter } from './platform/crashReporter';
 import { debugLog, silenceDebugPrint } from './platform/debugLog';
 import { initFirebaseCore } from './platform/firebase';
@@ -22,6 +23,7 @@ import { loadPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { splashPaintTime } from './startup/splash';
 import { startApp } from './startup/startup';
+import { loadShippedFonts } from './theme/fontPreload';
 
 // Opened inside a frame (a page linking to the app itself), the app does not start.
 if (!refusedInFrame()) start();
@@ -32,6 +34,8 @@ function start(): void {
   void splashPaintTime();
   // The web build's offline copy; not in the Android and iOS apps.
   void registerServiceWorker();
+  // The next screens' text then comes in its own font with their first frame.
+  afterStartIdle(loadShippedFonts);
 
   void startApp({
     bindToolkit: () => {
