@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, relative, resolve, sep } from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { build as viteBuild, type Connect, defineConfig, type Plugin } from 'vite';
@@ -14,11 +14,13 @@ import {
   PAGE_POLICY,
 } from './src/screens/web/browser/bridgeInjection.ts';
 import { PAGE_HOST_FILE, pageHostHtml } from './src/screens/web/browser/pageHost.ts';
+import { PAGE_INDEXEDDB_PREFIX, pageIndexedDbFile } from './src/screens/web/browser/pageIndexedDb.ts';
 import { PACKAGED_DIRS } from './tooling/appCheck.ts';
 import { appFolder, appFolderPlugin, describedApp, listPackagedFiles, loadDescription } from './tooling/appFolder.ts';
 import { consentPreload } from './tooling/consentPreload.ts';
 import { earlyStart } from './tooling/earlyStart.ts';
 import { withDirection } from './tooling/pageDirection.ts';
+import { usesIndexedDb } from './tooling/pageIndexedDb.ts';
 import { precompress } from './tooling/precompress.ts';
 import { fallsBackToApp, packagedFileHeaders } from './tooling/servingRules.mjs';
 import { webApp } from './tooling/webApp.ts';
@@ -85,9 +87,10 @@ const noFallback: Connect.NextHandleFunction = (req, res, next) => {
 };
 
 const BRIDGE_ENTRY = 'src/screens/web/browser/pageBridgeMain.ts';
+const INDEXEDDB_ENTRY = 'src/screens/web/browser/pageIndexedDbMain.ts';
 
-/** The page bridge as one self-contained script (an IIFE of its own, not part of the app's chunks). */
-async function bundleBridge(root: string): Promise<string> {
+/** One self-contained script of `entry` (an IIFE of its own, not part of the app's chunks). */
+async function bundleScript(root: string, entry: string, name: string): Promise<string> {
   const result = await viteBuild({
     configFile: false,
     root,
@@ -97,7 +100,7 @@ async function bundleBridge(root: string): Promise<string> {
       write: false,
       // Packaged pages may be shown by an older web view than the app needs.
       target: 'es2017',
-      lib: { entry: resolve(root, BRIDGE_ENTRY), formats: ['iife'], name: 'vellacorPageBridge' },
+      lib: { entry: resolve(root, entry), formats: ['iife'], name },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
@@ -106,31 +109,48 @@ async function bundleBridge(root: string): Promise<string> {
     const chunk = output.output.find((item) => item.type === 'chunk');
     if (chunk && chunk.type === 'chunk') return chunk.code.trim();
   }
-  throw new Error('page bridge: the build produced no script');
+  throw new Error(`${entry}: the build produced no script`);
+}
+
+/** The IndexedDB script's text and its file name below the app's base (pageIndexedDb.ts). */
+async function bundleIndexedDb(root: string): Promise<{ code: string; fileName: string }> {
+  const code = await bundleScript(root, INDEXEDDB_ENTRY, 'vellacorPageIndexedDb');
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 12);
+  return { code, fileName: pageIndexedDbFile(hash) };
 }
 
 // Every packaged HTML page gets the page bridge and its own policy first in its
 // head (bridgeInjection.ts), and the app's direction when it gives none: in the built files, and as the dev server serves
-// them. The preview server serves the built files, already changed.
+// them. The preview server serves the built files, already changed. A page whose scripts use
+// IndexedDB gets the app's IndexedDB script after the bridge (pageIndexedDb.ts), a file of the build.
 export function packagedPageBridge(): Plugin {
   let root = '';
   let appDir = '';
+  let base = '/';
   let script: Promise<string> | undefined;
-  const bridge = () => (script ??= bundleBridge(root));
+  let indexedDbScript: Promise<{ code: string; fileName: string }> | undefined;
+  const bridge = () => (script ??= bundleScript(root, BRIDGE_ENTRY, 'vellacorPageBridge'));
+  const indexedDb = () => (indexedDbScript ??= bundleIndexedDb(root));
   const direction = () => loadDescription(appDir).language.direction;
-  const htmlFiles = (dir: string): string[] =>
-    listPackagedFiles(dir)
-      .filter((path) => /\.html?$/i.test(path))
-      .map((path) => join(dir, path));
+  /** The page at `path` below `dir`, as it is packaged. */
+  const packaged = async (dir: string, path: string, files: readonly string[]) => {
+    const [html, code] = await Promise.all([readFile(join(dir, path), 'utf8'), bridge()]);
+    const more = usesIndexedDb(dir, path, files) ? [`${base}${(await indexedDb()).fileName}`] : [];
+    return injectBridge(withDirection(html, direction()), code, more);
+  };
   return {
     name: 'packaged-page-bridge',
     configResolved(config) {
       root = config.root;
       appDir = appFolder(config.root);
+      base = config.base;
     },
-    // The document that opens packaged pages' offline copies under the page policy (pageHost.ts).
-    generateBundle() {
+    // The document that opens packaged pages' offline copies under the page policy (pageHost.ts),
+    // and the IndexedDB script, kept offline with the rest of the build.
+    async generateBundle() {
       this.emitFile({ type: 'asset', fileName: PAGE_HOST_FILE, source: pageHostHtml(PAGE_POLICY) });
+      const { code, fileName } = await indexedDb();
+      this.emitFile({ type: 'asset', fileName, source: code });
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -138,6 +158,16 @@ export function packagedPageBridge(): Plugin {
         if (url === `/${PAGE_HOST_FILE}`) {
           res.setHeader('Content-Type', 'text/html; charset=utf-8');
           return res.end(pageHostHtml(PAGE_POLICY));
+        }
+        if (url.startsWith(`/${PAGE_INDEXEDDB_PREFIX}`)) {
+          indexedDb()
+            .then(({ code, fileName }) => {
+              if (url !== `/${fileName}`) return next();
+              res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+              res.end(code);
+            })
+            .catch(next);
+          return;
         }
         if ((req.method !== 'GET' && req.method !== 'HEAD') || !isPackagedHtml(url, PACKAGED_DIRS)) return next();
         let file: string | undefined;
@@ -147,11 +177,11 @@ export function packagedPageBridge(): Plugin {
           return next();
         }
         if (file === undefined) return next();
-        Promise.all([readFile(file, 'utf8'), bridge()])
-          .then(([html, code]) => {
+        packaged(appDir, relative(appDir, file).split(sep).join('/'), listPackagedFiles(appDir))
+          .then((html) => {
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
             res.setHeader('Cache-Control', 'no-cache');
-            res.end(req.method === 'HEAD' ? undefined : injectBridge(withDirection(html, direction()), code));
+            res.end(req.method === 'HEAD' ? undefined : html);
           })
           .catch(next);
       });
@@ -173,13 +203,11 @@ export function packagedPageBridge(): Plugin {
       sequential: true,
       async handler(options) {
         const outDir = options.dir ?? join(root, 'dist');
-        const files = htmlFiles(outDir);
-        if (files.length === 0) return;
-        const code = await bridge();
+        const files = listPackagedFiles(outDir);
         await Promise.all(
-          files.map(async (file) =>
-            writeFile(file, injectBridge(withDirection(await readFile(file, 'utf8'), direction()), code)),
-          ),
+          files
+            .filter((path) => /\.html?$/i.test(path))
+            .map(async (path) => writeFile(join(outDir, path), await packaged(outDir, path, files))),
         );
       },
     },

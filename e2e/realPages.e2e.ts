@@ -2,7 +2,7 @@
 // app's view as it does opened directly from the same server, online and on a second start
 // without network.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,13 +68,8 @@ const CHECKS: Readonly<Record<string, readonly [Check, string, string?]>> = {
   // Its API description is the page's own JSON, read by fetch.
   swagger: [text('.info .title', /Rock pool creatures/), 'Rock pool creatures 1.0.0 OAS 3.0'],
   lit: [text('#result', /rendered/), 'rendered 3 items'],
-  // An opaque origin has no IndexedDB: localForage takes its localStorage driver, which the
-  // bridge's stand-in keeps.
-  storage: [
-    text('#result', /,|failed/),
-    'asyncStorage, forage kept, local kept, session kept',
-    'localStorageWrapper, forage kept, local kept, session kept',
-  ],
+  // On IndexedDB: in the view, the in-memory one the build gave the page.
+  storage: [text('#result', /,|failed/), 'asyncStorage, forage kept, local kept, session kept'],
   // A tap on a link its router takes: the next view is drawn in the same document.
   spa: [
     async (frame) => {
@@ -97,6 +92,7 @@ const CHECKS: Readonly<Record<string, readonly [Check, string, string?]>> = {
   ],
   pdf: [text('#result', /rendered|failed/), `1 page rendered in a worker: ${PDF_TEXT}`],
   media: [text('#result', /sound/), 'sound 0.5 s, picture shown'],
+  indexeddb: [text('#result', /cursor|failed/), 'first anemone, 2 in pool, cursor blenny anemone'],
 };
 
 const current = (page: Page) => page.locator('.vc-route--current');
@@ -120,6 +116,13 @@ async function workerActive(page: Page): Promise<void> {
 
 describe('real pages', () => {
   const app = useApp({ serviceWorkers: true }, { dist });
+
+  it('the pages that use IndexedDB, and only they, load the app’s IndexedDB script', () => {
+    const given = REAL_PAGES.filter((page) =>
+      readFileSync(join(dist, 'downloaded_assets', page.name, 'index.html'), 'utf8').includes('/app/page-indexeddb-'),
+    ).map((page) => page.name);
+    expect(given).toEqual(['storage', 'indexeddb']);
+  });
 
   it.each(REAL_PAGES.map((page) => [page.name, page.title] as const))(
     '%s: opened directly, the reference',

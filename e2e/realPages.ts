@@ -115,6 +115,8 @@ export const REAL_PAGES: readonly RealPage[] = [
   },
   // Ours: a sound by address and a picture a script adds, which an offline copy must answer too.
   { name: 'media', title: 'Sound and a picture', files: {}, licences: [], ours: ['index.html'] },
+  // Ours: a database with an index and a cursor.
+  { name: 'indexeddb', title: 'IndexedDB notes', files: {}, licences: [], ours: ['index.html'] },
 ];
 
 /** Half a second of a 440 Hz tone, as 8 kHz 8-bit mono WAV. */

@@ -76,6 +76,17 @@ describe('injectBridge', () => {
     expect(injectBridge(page, BRIDGE)).toBe(ADDED + page);
   });
 
+  it('loads the app’s scripts it is given right after the bridge, before any of the page’s', () => {
+    const page = '<!doctype html><script>page()</script><head><script src="own.js"></script></head>';
+    const doc = new DOMParser().parseFromString(injectBridge(page, BRIDGE, ['/app/page-indexeddb-0a.js']), 'text/html');
+    expect([...doc.scripts].map((script) => script.getAttribute('src') ?? script.textContent)).toEqual([
+      'runBridge("<\\/script>")',
+      '/app/page-indexeddb-0a.js',
+      'page()',
+      'own.js',
+    ]);
+  });
+
   it('keeps an HTML comment opener in the script from swallowing the page', () => {
     expect(injectBridge('<head></head>', 'a("<!--")')).toContain('<script>a("<\\!--")</script>');
   });

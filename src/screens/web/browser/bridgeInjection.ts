@@ -31,10 +31,13 @@ const HTML_NS = 'http://www.w3.org/1999/xhtml';
  * loads before them. A charset declaration goes first, since the bridge would push the page's own
  * out of the bytes a browser looks at for one: the built files are UTF-8. Each meta refresh of the
  * page (an element, whatever its attribute's spelling) is renamed so that the bridge asks for it.
+ * `scripts` (addresses of the app's, such as its IndexedDB) load right after the bridge, before
+ * any script of the page.
  */
-export function injectBridge(html: string, bridgeScript: string): string {
+export function injectBridge(html: string, bridgeScript: string, scripts: readonly string[] = []): string {
   const script = inlineBridgeScript(bridgeScript);
-  const added = `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${script}</script>`;
+  const more = scripts.map((src) => `<script src="${src.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`);
+  const added = `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${script}</script>${more.join('')}`;
   const document = parse(html, { sourceCodeLocationInfo: true });
   const edits: { start: number; end: number; text: string }[] = [];
   const doctype = document.childNodes.find((node) => node.nodeName === '#documentType');

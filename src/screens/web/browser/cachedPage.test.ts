@@ -199,3 +199,23 @@ describe('cachedPage and what the page could load online', () => {
     expect([...doc.querySelectorAll('base')].map((base) => base.getAttribute('href'))).toEqual([expected]);
   });
 });
+
+describe('cachedPage and the app’s IndexedDB script', () => {
+  const own = `${APP}app/page-indexeddb-0123abcd.js`;
+  const stored: Record<string, string> = {
+    [own]: 'installIndexedDb();',
+    [`${APP}app/main-0123abcd.js`]: 'app();',
+  };
+  const read = async (url: string) =>
+    url in stored ? new Response(stored[url], { headers: { 'Content-Type': 'text/javascript' } }) : undefined;
+
+  it.each([
+    ['the script the build gave the page', '/app/page-indexeddb-0123abcd.js', 'installIndexedDb();'],
+    ['not the app’s other code', '/app/main-0123abcd.js', ''],
+  ])('writes in %s', async (_name, src, expected) => {
+    const body = `<head><script>bridge()</script><script src="${src}"></script></head>`;
+    const html = await cachedPage(PAGE, async (url) => (url === PAGE ? new Response(body) : read(url)), APP);
+    const scripts = [...new DOMParser().parseFromString(html ?? '', 'text/html').querySelectorAll('script')];
+    expect(scripts.map((script) => script.textContent)).toEqual(['bridge()', expected]);
+  });
+});

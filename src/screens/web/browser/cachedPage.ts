@@ -6,6 +6,7 @@
 
 import { moduleImports, moduleMap } from './cachedModules';
 import { isOwnAddress, isPackagedAddress } from './linkTarget';
+import { isPageIndexedDbScript } from './pageIndexedDb';
 
 /** Files a page needs from the cache, as absolute URLs. */
 export interface PageFiles {
@@ -299,7 +300,9 @@ export async function cachedPage(
       if (response) files.set(file, await dataUrl(response));
     }),
     ...scripts.map(async (script) => {
-      const response = await readAs(script, (media) => JAVASCRIPT.test(media));
+      // The app's IndexedDB script, which the build gave the page, is written in as the page's own.
+      const own = isPageIndexedDbScript(script, appBase) ? await read(script) : undefined;
+      const response = own?.ok ? own : await readAs(script, (media) => JAVASCRIPT.test(media));
       if (response) files.set(script, await response.text());
     }),
   ]);
