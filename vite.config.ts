@@ -114,7 +114,14 @@ async function bundleScript(root: string, entry: string, name: string): Promise<
 
 /** The IndexedDB script's text and its file name below the app's base (pageIndexedDb.ts). */
 async function bundleIndexedDb(root: string): Promise<{ code: string; fileName: string }> {
-  const code = await bundleScript(root, INDEXEDDB_ENTRY, 'vellacorPageIndexedDb');
+  const library = JSON.parse(await readFile(join(root, 'node_modules/fake-indexeddb/package.json'), 'utf8')) as {
+    version: string;
+    license: string;
+    homepage: string;
+  };
+  // The library's notice goes with its code.
+  const notice = `/*! fake-indexeddb ${library.version} | ${library.license} | ${library.homepage} */`;
+  const code = `${notice}\n${await bundleScript(root, INDEXEDDB_ENTRY, 'vellacorPageIndexedDb')}`;
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 12);
   return { code, fileName: pageIndexedDbFile(hash) };
 }
