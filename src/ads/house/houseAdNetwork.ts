@@ -5,11 +5,11 @@ import './houseAds.css';
 
 import type { HouseAd } from '../../config/records';
 import { assetUrl } from '../../platform/assetReader';
-import { onBackButton } from '../../platform/lifecycle';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { cssColour, parseColour } from '../../theme/colour';
 import { cssUrl } from '../../theme/themeCss';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../network/adNetwork';
+import { closeButton, el } from '../network/pageAdParts';
 
 export interface HouseAdDeps {
   /** Opens an ad's page outside the app. */
@@ -24,13 +24,6 @@ const defaultDeps: HouseAdDeps = {
       .catch(() => {}),
   random: Math.random,
 };
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function picture(ad: HouseAd, className: string): HTMLImageElement {
   const img = el('img', className);
@@ -68,21 +61,7 @@ export function houseAdNetwork(ads: readonly HouseAd[], deps: HouseAdDeps = defa
       toSlot('clicked', { placement_id: id });
       deps.open(ad.url);
     });
-    const close = el('button', 'vc-house-interstitial-close', '×');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    let offBack = () => {};
-    const dismiss = () => {
-      offBack();
-      overlay.remove();
-      toSlot('dismissed', { placement_id: id });
-    };
-    close.addEventListener('click', (event) => {
-      event.stopPropagation();
-      dismiss();
-    });
-    // Back closes a full-screen ad before anything of the app, as it does over any network's.
-    offBack = onBackButton(200, dismiss);
+    const close = closeButton('vc-house-interstitial-close', overlay, () => toSlot('dismissed', { placement_id: id }));
     overlay.append(open, close);
     document.body.append(overlay);
     close.focus();

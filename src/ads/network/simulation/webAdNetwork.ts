@@ -4,21 +4,14 @@ import './simulation.css';
 
 import { settings } from '../../../config/settings';
 import { assetUrl } from '../../../platform/assetReader';
-import { onBackButton } from '../../../platform/lifecycle';
 import { cssColour, parseColour } from '../../../theme/colour';
 import { cssUrl } from '../../../theme/themeCss';
 import type { AdArguments, AdListener, AdNetwork, AdView, InterstitialResult } from '../adNetwork';
+import { closeButton, el } from '../pageAdParts';
 import { type BannerCreative, loadCreatives, type NativeCreative, pick } from './creatives';
 import { type SimulatedKind, type SimulationOptions, simulationOptions } from './simulationOptions';
 
 const NO_FILL: AdArguments = { error_code: 1001, error_message: 'No fill' };
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** The "Ad" mark; a picture that carries its own keeps this one for screen readers only. */
 function adLabel(pictureHasOne = false): HTMLElement {
@@ -59,21 +52,7 @@ export function webAdNetwork(
       media.append(img);
     }
     media.append(adLabel(creative.image !== ''));
-    const close = el('button', 'vc-sim-interstitial-close', '×');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    let offBack = () => {};
-    const dismiss = () => {
-      offBack();
-      overlay.remove();
-      toSlot('dismissed', { placement_id: id });
-    };
-    close.addEventListener('click', (event) => {
-      event.stopPropagation();
-      dismiss();
-    });
-    // Back closes a full-screen ad, as it does over the network's own, before anything of the app.
-    offBack = onBackButton(200, dismiss);
+    const close = closeButton('vc-sim-interstitial-close', overlay, () => toSlot('dismissed', { placement_id: id }));
     media.addEventListener('click', () => toSlot('clicked', { placement_id: id }));
     overlay.append(media, close);
     if (!creative.image) overlay.append(el('div', 'vc-sim-interstitial-title', creative.title));
