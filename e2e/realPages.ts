@@ -4,6 +4,8 @@
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { toneWav } from './toneWav';
+
 const ROOT = join(import.meta.dirname, '..');
 const OURS = join(import.meta.dirname, 'realPages');
 
@@ -119,28 +121,6 @@ export const REAL_PAGES: readonly RealPage[] = [
   { name: 'indexeddb', title: 'IndexedDB notes', files: {}, licences: [], ours: ['index.html'] },
 ];
 
-/** Half a second of a 440 Hz tone, as 8 kHz 8-bit mono WAV. */
-function toneWav(): Buffer {
-  const rate = 8000;
-  const samples = Buffer.from(
-    Array.from({ length: rate / 2 }, (_, i) => 128 + Math.round(60 * Math.sin((2 * Math.PI * 440 * i) / rate))),
-  );
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
-}
-
 /** A one-page PDF of ours that says `text`, with its cross-reference table right. */
 function onePagePdf(text: string): Buffer {
   const objects = [
@@ -198,7 +178,7 @@ export function writeRealPagesApp(dir: string): void {
     writeFileSync(index, withDirection(readFileSync(index, 'utf8')));
   }
   writeFileSync(join(dir, 'downloaded_assets/pdf/sample.pdf'), onePagePdf(PDF_TEXT));
-  writeFileSync(join(dir, 'downloaded_assets/media/tone.wav'), toneWav());
+  writeFileSync(join(dir, 'downloaded_assets/media/tone.wav'), toneWav(0.5, 60));
   cpSync(
     join(ROOT, 'apps/vellacor/downloaded_assets/file_1712213368409.jpg'),
     join(dir, 'downloaded_assets/media/picture.jpg'),

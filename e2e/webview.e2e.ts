@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { injectBridge } from '../src/screens/web/browser/bridgeInjection';
 import { type App, currentFrame, type InitScript, useApp } from './fixture';
 import { builtBridge, P8, TEST_PAGE, testPageHtml } from './testPages';
+import { toneWav as toneWavFile } from './toneWav';
 import { pause, readWithoutGesture } from './withoutGesture';
 
 const P3 = '/custompage_1712213347_115a9d816a';
@@ -983,23 +984,7 @@ describe('a page’s own moves and back', () => {
 
 /** A second of a quiet tone, as a WAV file's data: URL. */
 function toneWav(): string {
-  const rate = 8000;
-  const samples = Buffer.alloc(rate, 0);
-  for (let i = 0; i < rate; i++) samples[i] = 128 + Math.round(20 * Math.sin((i / rate) * 2 * Math.PI * 440));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + rate, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(rate, 40);
-  return 'data:audio/wav;base64,' + Buffer.concat([header, samples]).toString('base64');
+  return 'data:audio/wav;base64,' + toneWavFile(1, 20).toString('base64');
 }
 
 describe('a covered page', () => {
