@@ -70,10 +70,8 @@ export function resolveRef(ref: string, from: string): string | undefined {
 }
 
 /** Every finding of one packaged HTML page. */
-export function checkPage(html: string, context: PageContext): Finding[] {
-  const findings: Finding[] = [];
-  const document = parse(html, { sourceCodeLocationInfo: true });
-  const base = { path: context.path };
+/** Every element of a parsed page in document order, those inside a template's content too. */
+export function elementsOf(document: DefaultTreeAdapterTypes.Document): Element[] {
   const elements: Element[] = [];
   const walk = (node: Node) => {
     if ('tagName' in node) elements.push(node);
@@ -82,6 +80,14 @@ export function checkPage(html: string, context: PageContext): Finding[] {
     if ('content' in node && node.content) walk(node.content as unknown as Node);
   };
   walk(document);
+  return elements;
+}
+
+export function checkPage(html: string, context: PageContext): Finding[] {
+  const findings: Finding[] = [];
+  const document = parse(html, { sourceCodeLocationInfo: true });
+  const base = { path: context.path };
+  const elements = elementsOf(document);
 
   const baseHref = elements.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   if (baseHref) base.path = resolveRef(attr(baseHref, 'href')!, context.path) ?? context.path;

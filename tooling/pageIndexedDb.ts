@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 
-import { type DefaultTreeAdapterTypes, parse } from 'parse5';
+import { parse } from 'parse5';
 
-type Node = DefaultTreeAdapterTypes.ParentNode | DefaultTreeAdapterTypes.ChildNode;
+import { elementsOf } from './pageCheck.ts';
 
 /** `indexedDB`, as scripts write it (`window.indexedDB`, `webkitIndexedDB`, `IndexedDB` in a name). */
 const NAMES_INDEXEDDB = /indexeddb/i;
@@ -16,19 +16,11 @@ const SCRIPT_FILE = /\.m?js$/i;
 function pageScripts(html: string): { inline: string[]; sources: string[] } {
   const inline: string[] = [];
   const sources: string[] = [];
-  const walk = (node: Node) => {
-    if (!('childNodes' in node)) return;
-    for (const child of node.childNodes) {
-      if (!('tagName' in child)) continue;
-      if (child.tagName === 'script') {
-        const src = child.attrs.find((attr) => attr.name === 'src')?.value;
-        if (src !== undefined) sources.push(src);
-        else inline.push(child.childNodes.map((text) => ('value' in text ? text.value : '')).join(''));
-      }
-      walk('content' in child ? child.content : child);
-    }
-  };
-  walk(parse(html));
+  for (const script of elementsOf(parse(html)).filter((element) => element.tagName === 'script')) {
+    const src = script.attrs.find((attr) => attr.name === 'src')?.value;
+    if (src !== undefined) sources.push(src);
+    else inline.push(script.childNodes.map((text) => ('value' in text ? text.value : '')).join(''));
+  }
   return { inline, sources };
 }
 
